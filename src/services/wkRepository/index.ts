@@ -1,0 +1,2 @@
+export { initBackendClient } from './backendClient';
+export type { WkStream, WkSubscription } from './wkStream';
