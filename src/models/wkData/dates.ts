@@ -38,8 +38,15 @@ const UNKNOWN_MINUTE = '59';
 const UNNUMBERED_SORT_NUMBER = 9999;
 
 const TIME_IN_LABEL = /(\d{1,2}):(\d{2})/;
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(Z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+// ISO-8601: a date, then optionally a time, which may name a zone; hyphens and colons may
+// be left out.
+const ISO_DATE_TIME = new RegExp(
+  [
+    '^(?<year>[+-]?\\d{4,6})-?(?<month>\\d\\d)-?(?<day>\\d\\d)',
+    '(?:[T ](?<hour>\\d\\d)(?::?(?<minute>\\d\\d)(?::?(?<second>\\d\\d)(?:[.,](?<fraction>\\d+))?)?)?',
+    '(?<zone>Z|(?<sign>[+-])(?<offsetHour>\\d\\d)(?::?(?<offsetMinute>\\d\\d))?)?)?$',
+  ].join(''),
+);
 const US_DATE_TIME =
   /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 const MILLIS_DIGITS = 3;
@@ -88,27 +95,23 @@ export function parseDateTime(
 }
 
 function parseIso(text: string): WkInstant | undefined {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) return undefined;
-  const [, year, month, day, hour, minute, second, fraction, zone] = m;
+  const g = ISO_DATE_TIME.exec(text)?.groups;
+  if (!g) return undefined;
   const parts: DateParts = {
-    year: Number(year),
-    month: Number(month),
-    day: Number(day),
-    hour: Number(hour ?? 0),
-    minute: Number(minute ?? 0),
-    second: Number(second ?? 0),
-    millisecond: fraction
-      ? Number(fraction.slice(0, MILLIS_DIGITS).padEnd(MILLIS_DIGITS, '0'))
+    year: Number(g.year),
+    month: Number(g.month),
+    day: Number(g.day),
+    hour: Number(g.hour ?? 0),
+    minute: Number(g.minute ?? 0),
+    second: Number(g.second ?? 0),
+    // Digits beyond the millisecond are cut off, not rounded.
+    millisecond: g.fraction
+      ? Number(g.fraction.slice(0, MILLIS_DIGITS).padEnd(MILLIS_DIGITS, '0'))
       : 0,
   };
-  if (zone === undefined) return instant(localDate(parts), false);
-  let offsetMinutes = 0;
-  if (zone !== 'Z') {
-    const [, , , , , , , , , sign, offsetHour, offsetMinute] = m;
-    const magnitude = Number(offsetHour) * 60 + Number(offsetMinute ?? 0);
-    offsetMinutes = sign === '-' ? -magnitude : magnitude;
-  }
+  if (g.zone === undefined) return instant(localDate(parts), false);
+  const offset = Number(g.offsetHour ?? 0) * 60 + Number(g.offsetMinute ?? 0);
+  const offsetMinutes = g.sign === '-' ? -offset : offset;
   return instant(
     utcDate({ ...parts, minute: parts.minute - offsetMinutes }),
     true,
