@@ -1,0 +1,234 @@
+/**
+ * Match starts. A match carries its start as a machine-readable text (`matchDate`) and as
+ * Dutch display labels; these rules turn either into an instant and order matches by it.
+ * An instant read from a text with a zone is absolute; one without a zone is the device's
+ * local wall-clock time, which is how the built-in schedule's keys are meant.
+ */
+import { integerFromText } from './integers';
+import type { WkMatch } from './wkMatch';
+
+/** A match start: the instant, and whether the text it came from named a zone. */
+export interface WkInstant {
+  readonly date: Date;
+  readonly isUtc: boolean;
+}
+
+/** Dutch month names, lower case, to their two-digit numbers. */
+export const dutchMonths: Readonly<Record<string, string>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, string>, {
+    januari: '01',
+    februari: '02',
+    maart: '03',
+    april: '04',
+    mei: '05',
+    juni: '06',
+    juli: '07',
+    augustus: '08',
+    september: '09',
+    oktober: '10',
+    november: '11',
+    december: '12',
+  }),
+);
+
+// A match without a known time sorts at the end of its day.
+const UNKNOWN_HOUR = '23';
+const UNKNOWN_MINUTE = '59';
+// Matches without a number sort after every numbered one with the same start.
+const UNNUMBERED_SORT_NUMBER = 9999;
+
+const TIME_IN_LABEL = /(\d{1,2}):(\d{2})/;
+// ISO-8601: a date, then optionally a time, which may name a zone; hyphens and colons may
+// be left out.
+const ISO_DATE_TIME = new RegExp(
+  [
+    '^(?<year>[+-]?\\d{4,6})-?(?<month>\\d\\d)-?(?<day>\\d\\d)',
+    '(?:[T ](?<hour>\\d\\d)(?::?(?<minute>\\d\\d)(?::?(?<second>\\d\\d)(?:[.,](?<fraction>\\d+))?)?)?',
+    '(?<zone>Z|(?<sign>[+-])(?<offsetHour>\\d\\d)(?::?(?<offsetMinute>\\d\\d))?)?)?$',
+  ].join(''),
+);
+const US_DATE_TIME =
+  /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const MILLIS_DIGITS = 3;
+
+/**
+ * Turns a Dutch date label ("14 juni 2026") and a time label into a zone-less sort key
+ * (2026-06-14T20:00:00), or into the two labels joined by a space when the date is unreadable.
+ */
+export function sortKeyFromDutchDateTime(
+  dateLabel: string,
+  timeLabel: string,
+): string {
+  const unreadable = `${dateLabel} ${timeLabel}`;
+  const pieces = dateLabel.trim().toLowerCase().split(/\s+/);
+  const [dayPiece, monthPiece, year] = pieces;
+  if (
+    dayPiece === undefined ||
+    monthPiece === undefined ||
+    year === undefined
+  ) {
+    return unreadable;
+  }
+  const dayNumber = integerFromText(dayPiece);
+  const month = Object.hasOwn(dutchMonths, monthPiece)
+    ? dutchMonths[monthPiece]
+    : undefined;
+  if (dayNumber === undefined || month === undefined) return unreadable;
+  const day = String(dayNumber).padStart(2, '0');
+  const time = TIME_IN_LABEL.exec(timeLabel);
+  const hour = time?.[1]?.padStart(2, '0') ?? UNKNOWN_HOUR;
+  const minute = time?.[2] ?? UNKNOWN_MINUTE;
+  return `${year}-${month}-${day}T${hour}:${minute}:00`;
+}
+
+/**
+ * Reads an ISO-8601 date-time, or a US month/day/year text, as a start instant; values
+ * beyond their range carry over into the next unit. Anything else gives undefined.
+ */
+export function parseDateTime(
+  text: string | null | undefined,
+): WkInstant | undefined {
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  return parseIso(trimmed) ?? parseUs(trimmed);
+}
+
+function parseIso(text: string): WkInstant | undefined {
+  const g = ISO_DATE_TIME.exec(text)?.groups;
+  if (!g) return undefined;
+  const parts: DateParts = {
+    year: Number(g.year),
+    month: Number(g.month),
+    day: Number(g.day),
+    hour: Number(g.hour ?? 0),
+    minute: Number(g.minute ?? 0),
+    second: Number(g.second ?? 0),
+    // Digits beyond the millisecond are cut off, not rounded.
+    millisecond: g.fraction
+      ? Number(g.fraction.slice(0, MILLIS_DIGITS).padEnd(MILLIS_DIGITS, '0'))
+      : 0,
+  };
+  if (g.zone === undefined) return instant(localDate(parts), false);
+  const offset = Number(g.offsetHour ?? 0) * 60 + Number(g.offsetMinute ?? 0);
+  const offsetMinutes = g.sign === '-' ? -offset : offset;
+  return instant(
+    utcDate({ ...parts, minute: parts.minute - offsetMinutes }),
+    true,
+  );
+}
+
+function parseUs(text: string): WkInstant | undefined {
+  const m = US_DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [, month, day, year, hour, minute, second] = m;
+  return instant(
+    localDate({
+      year: Number(year),
+      month: Number(month),
+      day: Number(day),
+      hour: Number(hour ?? 0),
+      minute: Number(minute ?? 0),
+      second: Number(second ?? 0),
+      millisecond: 0,
+    }),
+    false,
+  );
+}
+
+interface DateParts {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+// The setters rather than the Date constructor: the constructor maps years 0–99 to the
+// 1900s. Both carry values beyond their range over into the next unit.
+function localDate(p: DateParts): Date {
+  const date = new Date(0);
+  date.setFullYear(p.year, p.month - 1, p.day);
+  date.setHours(p.hour, p.minute, p.second, p.millisecond);
+  return date;
+}
+
+function utcDate(p: DateParts): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(p.year, p.month - 1, p.day);
+  date.setUTCHours(p.hour, p.minute, p.second, p.millisecond);
+  return date;
+}
+
+// Texts beyond the range of Date give no instant rather than an invalid one.
+function instant(date: Date, isUtc: boolean): WkInstant | undefined {
+  if (Number.isNaN(date.getTime())) return undefined;
+  return Object.freeze({ date, isUtc });
+}
+
+/** The text a match sorts by: its `matchDate`, or a key made from its labels when that is blank. */
+export function wkMatchSortKey(match: WkMatch): string {
+  if (match.matchDate.trim() !== '') return match.matchDate;
+  return sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel);
+}
+
+/** The start of a match, from its sort key or else its labels; undefined when neither reads. */
+export function wkMatchStartDateTime(match: WkMatch): WkInstant | undefined {
+  return (
+    parseDateTime(wkMatchSortKey(match)) ??
+    parseDateTime(sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel))
+  );
+}
+
+/**
+ * A new list of the matches ordered by start (matches without one last), then by number
+ * (absent numbers last). The input is left alone.
+ */
+export function sortWkMatches(matches: Iterable<WkMatch>): readonly WkMatch[] {
+  return Object.freeze(Array.from(matches).sort(compareMatches));
+}
+
+function compareMatches(a: WkMatch, b: WkMatch): number {
+  const startA = wkMatchStartDateTime(a)?.date.getTime();
+  const startB = wkMatchStartDateTime(b)?.date.getTime();
+  if (startA !== undefined && startB !== undefined && startA !== startB) {
+    return startA - startB;
+  }
+  if (startA !== undefined && startB === undefined) return -1;
+  if (startA === undefined && startB !== undefined) return 1;
+  const numberA = a.matchNumber ?? UNNUMBERED_SORT_NUMBER;
+  const numberB = b.matchNumber ?? UNNUMBERED_SORT_NUMBER;
+  return numberA < numberB ? -1 : numberA > numberB ? 1 : 0;
+}
+
+/**
+ * The date label of a backend start: day-month-year of the device's own calendar, so that
+ * it agrees with the local kick-off time beside it; "Vandaag" when the text does not read.
+ */
+export function formatDate(text: string | null | undefined): string {
+  const start = parseDateTime(text);
+  if (!start) return 'Vandaag';
+  // A local start's own wall-clock date is its device-local date, and an absolute start is
+  // shown in the device's calendar, so the local fields serve both.
+  const day = String(start.date.getDate()).padStart(2, '0');
+  const month = String(start.date.getMonth() + 1).padStart(2, '0');
+  return `${day}-${month}-${start.date.getFullYear()}`;
+}
+
+const TIME_SUFFIX_UK = ' UK';
+const TIME_UNKNOWN_WORD = 'tbd';
+
+/** The time label of a backend time text without its " UK" suffix, or the fallback when blank or TBD. */
+export function formatTimeLabel(
+  text: string | null | undefined,
+  fallback: string,
+): string {
+  if (typeof text !== 'string') return fallback;
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.toLowerCase() === TIME_UNKNOWN_WORD) {
+    return fallback;
+  }
+  return trimmed.split(TIME_SUFFIX_UK).join('').trim();
+}
