@@ -42,7 +42,9 @@ function read(file) {
 
 const entries = GLYPHS.map(([name, withFill]) => {
   const outlined = JSON.stringify(pathOf(read(name)));
-  const filled = withFill ? `, filled: ${JSON.stringify(pathOf(read(`${name}-fill`)))}` : '';
+  const filled = withFill
+    ? `, filled: ${JSON.stringify(pathOf(read(`${name}-fill`)))}`
+    : '';
   return `  ${name}: Object.freeze({ outlined: ${outlined}${filled} }),`;
 });
 
@@ -62,5 +64,8 @@ export type IconGlyph = keyof typeof iconPaths;
 `;
 
 const options = (await prettier.resolveConfig(OUT.pathname)) ?? {};
-writeFileSync(OUT, await prettier.format(source, { ...options, parser: 'typescript' }));
+writeFileSync(
+  OUT,
+  await prettier.format(source, { ...options, parser: 'typescript' }),
+);
 console.log(`wrote ${GLYPHS.length} glyphs to src/widgets/iconPaths.ts`);
