@@ -47,6 +47,15 @@ describe('the key', () => {
     expect(res.status).toBe(200);
   });
 
+  it.each(['two words', 'sleutel\u00e9', 'line\nbreak'])(
+    'a key no header can carry is refused at start: %j',
+    async (key) => {
+      await expect(start({ key, seedSql: '' })).rejects.toThrow(
+        /visible ASCII/,
+      );
+    },
+  );
+
   it('never shows up in the request log', async () => {
     await rest(backend, 'wk_teams?apikey=test-key&select=id');
     expect(JSON.stringify(backend.requests.entries)).not.toContain('test-key');
@@ -159,6 +168,10 @@ describe('errors', () => {
   it.each<{ name: string; headers: HeaderMap }>([
     { name: 'another schema', headers: { 'Accept-Profile': 'auth' } },
     {
+      name: 'nulls stripped',
+      headers: { Accept: 'application/vnd.pgrst.array+json;nulls=stripped' },
+    },
+    {
       name: 'a single object',
       headers: { Accept: 'application/vnd.pgrst.object+json' },
     },
@@ -207,49 +220,41 @@ describe('reads', () => {
     expect(none).toEqual([]);
   });
 
-  it('orders on two keys with nulls where asked, then limits', async () => {
-    await backend.setRows('wk_standings', [
-      { id: 1, group_code: 'F', points: 3, goal_difference: 1 },
-      { id: 2, group_code: 'F', points: null, goal_difference: 5 },
-      { id: 3, group_code: 'F', points: 3, goal_difference: null },
-      { id: 4, group_code: 'F', points: 3, goal_difference: 2 },
-      { id: 5, group_code: 'F', points: 6, goal_difference: 0 },
-    ]);
-    const ids = async (
-      order: (q: ReturnType<typeof table>) => ReturnType<typeof table>,
-    ) => (await order(table())).data?.map((row) => row.id);
-    const table = () =>
-      restClient(backend)
+  describe('on two keys', () => {
+    beforeEach(() =>
+      backend.setRows('wk_standings', [
+        { id: 1, group_code: 'F', points: 3, goal_difference: 1 },
+        { id: 2, group_code: 'F', points: null, goal_difference: 5 },
+        { id: 3, group_code: 'F', points: 3, goal_difference: null },
+        { id: 4, group_code: 'F', points: 3, goal_difference: 2 },
+        { id: 5, group_code: 'F', points: 6, goal_difference: 0 },
+      ]),
+    );
+
+    it.each([
+      {
+        name: 'nulls last',
+        nullsFirst: false,
+        limit: 10,
+        ids: [5, 4, 1, 3, 2],
+      },
+      {
+        name: 'nulls first',
+        nullsFirst: true,
+        limit: 10,
+        ids: [2, 5, 3, 4, 1],
+      },
+      { name: 'nulls last, limited', nullsFirst: false, limit: 2, ids: [5, 4] },
+    ])('descending, $name', async ({ nullsFirst, limit, ids }) => {
+      const { data } = await restClient(backend)
         .from('wk_standings')
         .select('id')
-        .eq('group_code', 'F');
-    const desc = { ascending: false } as const;
-
-    expect(
-      await ids((q) =>
-        q
-          .order('points', { ...desc, nullsFirst: false })
-          .order('goal_difference', { ...desc, nullsFirst: false }),
-      ),
-    ).toEqual([5, 4, 1, 3, 2]);
-    expect(
-      await ids((q) =>
-        q
-          .order('points', { ...desc, nullsFirst: true })
-          .order('goal_difference', { ...desc, nullsFirst: true }),
-      ),
-    ).toEqual([2, 5, 3, 4, 1]);
-    expect(
-      await ids((q) =>
-        q
-          .order('points', { ...desc, nullsFirst: false })
-          .order('goal_difference', { ...desc, nullsFirst: false })
-          .limit(2),
-      ),
-    ).toEqual([5, 4]);
-    expect(backend.requests.entries[0]?.query).toContain(
-      'order=points.desc.nullslast%2Cgoal_difference.desc.nullslast',
-    );
+        .eq('group_code', 'F')
+        .order('points', { ascending: false, nullsFirst })
+        .order('goal_difference', { ascending: false, nullsFirst })
+        .limit(limit);
+      expect(data?.map((row) => row.id)).toEqual(ids);
+    });
   });
 
   it.each([

@@ -107,7 +107,12 @@ function acceptsArray(accept: string | undefined): boolean {
   return accept
     .split(',')
     .map((part) => part.trim().toLowerCase())
-    .some((part) => ACCEPTED_TYPES.has(part.split(';', 1)[0]?.trim() ?? ''));
+    .some(
+      (part) =>
+        ACCEPTED_TYPES.has(part.split(';', 1)[0]?.trim() ?? '') &&
+        // Null stripping is not implemented; answering with the nulls would be a silent lie.
+        !/;\s*nulls\s*=\s*stripped/.test(part),
+    );
 }
 
 function faultAnswer(fault: Fault): Answer | undefined {

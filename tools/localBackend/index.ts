@@ -64,18 +64,29 @@ async function seedText(options: StartOptions): Promise<string> {
     : '';
 }
 
+/** Visible ASCII only: anything else cannot travel in a header, so no client could ever match it. */
+const SENDABLE_KEY = /^[\x21-\x7e]+$/;
+
 function chooseKey(given: string | undefined): string {
-  const key = given || process.env[KEY_ENV];
-  return key || randomBytes(GENERATED_KEY_BYTES).toString('base64url');
+  const key =
+    given ||
+    process.env[KEY_ENV] ||
+    randomBytes(GENERATED_KEY_BYTES).toString('base64url');
+  if (!SENDABLE_KEY.test(key)) {
+    throw new Error(
+      `the key (${KEY_ENV}) must be visible ASCII without blanks`,
+    );
+  }
+  return key;
 }
 
 /** Starts a seeded local backend and resolves once it accepts connections. */
 export async function start(options: StartOptions = {}): Promise<LocalBackend> {
+  const key = chooseKey(options.key);
   const database = await openDatabase({
     migrationsDir: options.migrationsDir ?? DEFAULT_MIGRATIONS_DIR,
     seedSql: await seedText(options),
   });
-  const key = chooseKey(options.key);
   const faults = new FaultSwitches();
   const requests = new RequestLog();
   const gateway = createGateway({ database, key, faults, requests });
