@@ -1,0 +1,611 @@
+/**
+ * The fault matrix: whatever the backend does, every tab shows data (its built-in data, or what
+ * the lenient row readers make of bad rows), no error text reaches the screen, the console shows
+ * no error of the app, and the next cycle after the fault ends shows the backend's data again.
+ *
+ * Each case runs on all six tabs at once, one phone per tab, each on its own paused clock: the
+ * test turns the fault on, runs the tab's refresh interval (and the query time-out while a request
+ * hangs), checks the screen, turns the fault off, runs one interval more and checks again.
+ * Failed backend requests are expected here; see `clockedPhone.ts` for how they are told apart
+ * from the app's own errors.
+ */
+import type { Browser, BrowserContext, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { fallbackNews, wkHostCities } from '../src/models/wkData';
+import { QUERY_TIMEOUT_MS } from '../src/services/wkRepository/backendClient';
+import type { FaultKind, FaultOptions } from '../tools/localBackend';
+import {
+  BACKED_APP_PORTS,
+  BACKED_APP_TIMEOUT_MS,
+  type BackedApp,
+  startBackedApp,
+} from './support/backedApp';
+import { BACKEND_MARKS, markedBackendRows } from './support/backendData';
+import { launchChromium } from './support/chromium';
+import {
+  type ClockedPhone,
+  FRAME_MS,
+  openClockedPhone,
+} from './support/clockedPhone';
+import {
+  cardLeaves,
+  cardText,
+  ERROR_TEXT,
+  orderIn,
+  tableRows,
+} from './support/screenReading';
+
+/** Before the tournament: match 1 is the only result (built in), every other match is to come. */
+const START = new Date('2026-06-10T12:00:00+02:00');
+const MATCHES_INTERVAL_MS = 5_000;
+const OTHER_INTERVAL_MS = 30_000;
+/** Real time for a screen to show what a finished load brought. */
+const SHOW_TIMEOUT_MS = 5_000;
+/** Query time-outs a faulted cycle may need: the standings load makes four queries in a row. */
+const MAX_TIMEOUT_STEPS = 6;
+/** Fail, recover, fail, recover. */
+const FLAP_CYCLES = 4;
+/** Every text the backend sends becomes this number in the wrong-kind case. */
+const WRONG_KIND_NUMBER = 4242;
+/** Long in real time: the client must give up on its own clock long before. */
+const SLOW_ANSWER_MS = 60_000;
+const CASE_TIMEOUT_MS = 120_000;
+
+type StateName =
+  'backend' | 'builtIn' | 'builtInSorted' | 'nullRows' | 'wrongKinds';
+/** What differs from the state asked for; empty when the screen shows it. */
+type Check = (phone: ClockedPhone) => Promise<string[]>;
+
+interface TabSpec {
+  readonly label: string;
+  /** The longest refresh interval of the tab's streams: one of these runs every stream once. */
+  readonly cycleMs: number;
+  readonly states: Readonly<Partial<Record<StateName, Check>>>;
+}
+
+function need(holds: boolean, what: string): string[] {
+  return holds ? [] : [what];
+}
+
+function same(
+  shown: readonly string[] | undefined,
+  wanted: readonly string[],
+  what: string,
+): string[] {
+  return need(
+    JSON.stringify(shown) === JSON.stringify(wanted),
+    `${what}: ${JSON.stringify(shown)}, wanted ${JSON.stringify(wanted)}`,
+  );
+}
+
+const FALLBACK_TITLES = fallbackNews.map((item) => item.title);
+const NO_UPCOMING = 'Geen komende wedstrijden gevonden.';
+const OPENING_RESULT = 'Mexico 2 - 0 Zuid-Afrika';
+const GROUP_A = ['Mexico', 'Zuid-Afrika', 'Zuid-Korea', 'Tsjechie'];
+const GROUP_A_BY_NAME = [...GROUP_A].sort();
+const GROUP_F = ['Nederland', 'Japan', 'Zweden', 'Tunesie'];
+const WRONG = String(WRONG_KIND_NUMBER);
+
+async function duelChecks(
+  phone: ClockedPhone,
+  wanted: readonly string[],
+  unwanted: readonly string[],
+): Promise<string[]> {
+  const text = await phone.screenText();
+  return [
+    ...wanted.flatMap((word) => need(text.includes(word), `no "${word}"`)),
+    ...unwanted.flatMap((word) => need(!text.includes(word), `"${word}"`)),
+  ];
+}
+
+async function homeChecks(
+  phone: ClockedPhone,
+  expected: {
+    readonly latest?: string;
+    readonly next: string;
+    readonly notNext?: string;
+    readonly news: string;
+  },
+): Promise<string[]> {
+  const latest = await cardText(phone.page, 'Laatste uitslag');
+  const next = (await cardText(phone.page, 'Volgende WK-momenten')) ?? '';
+  const news = (await cardText(phone.page, 'Laatste nieuws')) ?? '';
+  return [
+    ...(expected.latest === undefined
+      ? need(latest === undefined, `a latest result: ${latest}`)
+      : need(
+          latest?.includes(expected.latest) ?? false,
+          `latest result ${latest}`,
+        )),
+    ...need(next.includes(expected.next), `next matches: ${next}`),
+    ...(expected.notNext
+      ? need(!next.includes(expected.notNext), `next matches: ${next}`)
+      : []),
+    ...need(news.includes(expected.news), `latest news: ${news}`),
+  ];
+}
+
+async function newsChecks(phone: ClockedPhone, wanted: string[]) {
+  const text = await phone.screenText();
+  const titles = [...FALLBACK_TITLES, BACKEND_MARKS.newsTitle];
+  return [
+    ...wanted.flatMap((title) => need(text.includes(title), `no "${title}"`)),
+    ...titles
+      .filter((title) => !wanted.includes(title))
+      .flatMap((title) => need(!text.includes(title), `"${title}"`)),
+  ];
+}
+
+async function teamsChecks(
+  phone: ClockedPhone,
+  groupA: readonly string[],
+  profile: boolean,
+) {
+  const text = await phone.screenText();
+  const cardA = (await cardText(phone.page, 'Groep A')) ?? '';
+  return [
+    ...same(orderIn(cardA, GROUP_A), groupA, 'group A'),
+    ...need(
+      text.includes(BACKEND_MARKS.teamProfile) === profile,
+      profile ? 'no backend profile' : 'the backend profile',
+    ),
+  ];
+}
+
+async function groupF(phone: ClockedPhone) {
+  return tableRows((await cardText(phone.page, 'Groep F')) ?? '');
+}
+
+const TABS: readonly TabSpec[] = [
+  {
+    label: 'Home',
+    cycleMs: OTHER_INTERVAL_MS,
+    states: {
+      backend: (phone) =>
+        homeChecks(phone, {
+          latest: OPENING_RESULT,
+          next: BACKEND_MARKS.city,
+          news: BACKEND_MARKS.newsTitle,
+        }),
+      builtIn: (phone) =>
+        homeChecks(phone, {
+          latest: OPENING_RESULT,
+          next: '11 juni 2026 | 21:00 | Boston',
+          notNext: BACKEND_MARKS.city,
+          news: FALLBACK_TITLES[0] ?? '',
+        }),
+      nullRows: (phone) =>
+        homeChecks(phone, { next: NO_UPCOMING, news: 'WK nieuws' }),
+      wrongKinds: (phone) =>
+        homeChecks(phone, { next: NO_UPCOMING, news: WRONG }),
+    },
+  },
+  {
+    label: 'Duel',
+    cycleMs: MATCHES_INTERVAL_MS,
+    states: {
+      backend: (phone) => duelChecks(phone, [BACKEND_MARKS.city], ['Knockout']),
+      builtIn: (phone) =>
+        duelChecks(phone, ['Knockout', 'Boston'], [BACKEND_MARKS.city]),
+      nullRows: (phone) =>
+        duelChecks(
+          phone,
+          ['Team TBD', 'Host city TBD'],
+          ['Knockout', BACKEND_MARKS.city],
+        ),
+      wrongKinds: (phone) =>
+        duelChecks(phone, [WRONG], ['Knockout', BACKEND_MARKS.city]),
+    },
+  },
+  {
+    label: 'Stand',
+    cycleMs: OTHER_INTERVAL_MS,
+    states: {
+      backend: async (phone) => {
+        const rows = await groupF(phone);
+        return same(
+          rows.map((row) => row.team),
+          [BACKEND_MARKS.groupFLeader, 'Japan', 'Nederland', 'Tunesie'],
+          'group F',
+        );
+      },
+      builtIn: async (phone) => {
+        const rows = await groupF(phone);
+        return [
+          ...same(
+            rows.map((row) => row.team),
+            GROUP_F,
+            'group F',
+          ),
+          ...need(
+            rows.every(
+              (row) =>
+                row.played === '0' &&
+                row.goalDifference === '0' &&
+                row.points === '0',
+            ),
+            `group F figures ${JSON.stringify(rows)}`,
+          ),
+        ];
+      },
+    },
+  },
+  {
+    label: 'Teams',
+    cycleMs: OTHER_INTERVAL_MS,
+    states: {
+      backend: (phone) => teamsChecks(phone, GROUP_A_BY_NAME, true),
+      builtIn: (phone) => teamsChecks(phone, GROUP_A, false),
+      builtInSorted: (phone) => teamsChecks(phone, GROUP_A_BY_NAME, false),
+    },
+  },
+  {
+    label: 'Nieuws',
+    cycleMs: OTHER_INTERVAL_MS,
+    states: {
+      backend: (phone) => newsChecks(phone, [BACKEND_MARKS.newsTitle]),
+      builtIn: (phone) => newsChecks(phone, FALLBACK_TITLES),
+      nullRows: (phone) => newsChecks(phone, ['WK nieuws']),
+      wrongKinds: (phone) => newsChecks(phone, [WRONG]),
+    },
+  },
+  {
+    label: 'Info',
+    cycleMs: OTHER_INTERVAL_MS,
+    states: {
+      backend: async (phone) => {
+        const cities = await cardLeaves(phone.page, 'Host cities');
+        return need(
+          cities?.includes(BACKEND_MARKS.city) ?? false,
+          `host cities ${JSON.stringify(cities)}`,
+        );
+      },
+      builtIn: async (phone) =>
+        same(
+          await cardLeaves(phone.page, 'Host cities'),
+          wkHostCities,
+          'host cities',
+        ),
+      wrongKinds: async (phone) =>
+        same(
+          await cardLeaves(phone.page, 'Host cities'),
+          Array.from({ length: wkHostCities.length + 1 }, () => WRONG),
+          'host cities',
+        ),
+    },
+  },
+];
+
+/** What each tab should show while a fault lasts, by what the fault does to the answers. */
+type Outcome = 'failure' | 'nullRows' | 'wrongKinds';
+const EXPECTED: Readonly<Record<Outcome, Readonly<Record<string, StateName>>>> =
+  {
+    // Every loader catches the failure and answers its built-in data; the teams loader answers
+    // the built-in table order, unsorted.
+    failure: {
+      Home: 'builtIn',
+      Duel: 'builtIn',
+      Stand: 'builtIn',
+      Teams: 'builtIn',
+      Nieuws: 'builtIn',
+      Info: 'builtIn',
+    },
+    // Rows read with placeholders: matches without start or teams, news "WK nieuws"; teams named
+    // "Team TBD" fit no built-in team (built-in list, sorted by group and name); standings fit no
+    // group; host cities without names are dropped.
+    nullRows: {
+      Home: 'nullRows',
+      Duel: 'nullRows',
+      Stand: 'builtIn',
+      Teams: 'builtInSorted',
+      Nieuws: 'nullRows',
+      Info: 'builtIn',
+    },
+    // Texts read as the number's digits; numbers sent as text are absent, and standings with a
+    // text in a number column fail the group; teams in "Groep 4242" fill no group card.
+    wrongKinds: {
+      Home: 'wrongKinds',
+      Duel: 'wrongKinds',
+      Stand: 'builtIn',
+      Teams: 'builtIn',
+      Nieuws: 'wrongKinds',
+      Info: 'wrongKinds',
+    },
+  };
+
+interface FaultCase {
+  readonly name: string;
+  readonly outcome: Outcome;
+  /** Chromium reports the failed requests of this fault as failed loads. */
+  readonly failedLoads?: boolean;
+  /** Fails every other cycle instead of lasting until it ends. */
+  readonly flapping?: boolean;
+  start(app: BackedApp, phones: readonly ClockedPhone[]): Promise<void>;
+  stop(app: BackedApp, phones: readonly ClockedPhone[]): Promise<void>;
+}
+
+function switchCase(
+  name: string,
+  kind: FaultKind,
+  options: FaultOptions & { failedLoads?: boolean } = {},
+): FaultCase {
+  const { failedLoads = false, ...faultOptions } = options;
+  return {
+    name,
+    outcome: 'failure',
+    failedLoads,
+    start: async (app) => app.backend.faults.set('*', kind, faultOptions),
+    stop: async (app) => app.backend.faults.clear(),
+  };
+}
+
+type RouteHandler = (route: Route) => Promise<void>;
+const backendRoutes = (origin: string) => `${origin}/rest/v1/**`;
+
+function routeCase(
+  name: string,
+  outcome: Outcome,
+  handler: RouteHandler,
+): FaultCase {
+  const routed = new Set<BrowserContext>();
+  return {
+    name,
+    outcome,
+    start: async (app, phones) => {
+      for (const { context } of phones) {
+        await context.route(backendRoutes(app.backendOrigin), handler);
+        routed.add(context);
+      }
+    },
+    stop: async (app) => {
+      for (const context of routed) {
+        await context.unroute(backendRoutes(app.backendOrigin), handler);
+      }
+      routed.clear();
+    },
+  };
+}
+
+/** The backend's own answer, with every value of every row replaced. */
+function everyValue(replace: (value: unknown) => unknown): RouteHandler {
+  return async (route) => {
+    const response = await route.fetch();
+    const body: unknown = response.ok() ? await response.json() : undefined;
+    if (!Array.isArray(body)) {
+      await route.fulfill({ response });
+      return;
+    }
+    const rows = body.map((row: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(row).map(([column, value]) => [column, replace(value)]),
+      ),
+    );
+    await route.fulfill({ response, json: rows });
+  };
+}
+
+/** A value of another kind than the column's: texts become numbers, numbers texts, and so on. */
+function wrongKind(value: unknown): unknown {
+  if (typeof value === 'string') return WRONG_KIND_NUMBER;
+  if (typeof value === 'number') return `${value} (tekst)`;
+  if (typeof value === 'boolean') return value ? 'waar' : 'onwaar';
+  return { leeg: true };
+}
+
+/** Asks the backend for a table that is not there: its real answer is PostgREST's 404. */
+const missingTable: RouteHandler = async (route) => {
+  const address = new URL(route.request().url());
+  address.pathname = address.pathname.replace(/([^/]+)$/, '$1_ontbreekt');
+  await route.continue({ url: address.toString() });
+};
+
+const FAULTS: readonly FaultCase[] = [
+  switchCase('refusing connections', 'refuse', { failedLoads: true }),
+  switchCase('answering 500', '500', { failedLoads: true }),
+  switchCase('answering 503', '503', { failedLoads: true }),
+  switchCase('answering 401', '401', { failedLoads: true }),
+  switchCase('answering HTML', 'html'),
+  switchCase('answering truncated JSON', 'truncated'),
+  switchCase('answering an object instead of an array', 'object'),
+  routeCase(
+    'rows of all-null columns',
+    'nullRows',
+    everyValue(() => null),
+  ),
+  routeCase(
+    'rows with values of the wrong kind in every column',
+    'wrongKinds',
+    everyValue(wrongKind),
+  ),
+  routeCase('a missing table', 'failure', missingTable),
+  switchCase('answering slower than the query timeout', 'slow', {
+    delayMs: SLOW_ANSWER_MS,
+  }),
+  switchCase('hanging', 'hang'),
+  {
+    ...switchCase('flapping (every other cycle fails)', '503'),
+    failedLoads: true,
+    flapping: true,
+  },
+];
+
+interface TabRun {
+  readonly tab: TabSpec;
+  phone?: ClockedPhone;
+  failure?: string;
+}
+
+const results: { readonly name: string; readonly failure?: string }[] = [];
+let browser: Browser;
+let app: BackedApp;
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs one step on every tab still passing; a tab that fails keeps its first failure. */
+async function phase(
+  runs: readonly TabRun[],
+  label: string,
+  step: (run: TabRun, phone: ClockedPhone) => Promise<void>,
+): Promise<void> {
+  await Promise.all(
+    runs.map(async (run) => {
+      if (run.failure !== undefined || !run.phone) return;
+      try {
+        await step(run, run.phone);
+      } catch (error) {
+        run.failure = `${label}: ${message(error)}`;
+      }
+    }),
+  );
+}
+
+function checkOf(tab: TabSpec, state: StateName): Check {
+  const check = tab.states[state];
+  if (!check) throw new Error(`${tab.label} has no check for ${state}`);
+  return async (phone) => {
+    const text = await phone.screenText();
+    const leak = ERROR_TEXT.exec(text)?.[0];
+    return [
+      ...(await check(phone)),
+      ...need(leak === undefined, `error text "${leak}" on screen`),
+    ];
+  };
+}
+
+/** Waits in real time, without moving the clock, until the screen shows `state`. */
+async function shows(run: TabRun, phone: ClockedPhone, state: StateName) {
+  const check = checkOf(run.tab, state);
+  let missing: string[] = [];
+  const until = Date.now() + SHOW_TIMEOUT_MS;
+  do {
+    missing = await check(phone);
+    if (missing.length === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+  } while (Date.now() < until);
+  throw new Error(`not ${state}: ${missing.join('; ')}`);
+}
+
+/**
+ * Runs one refresh interval, then lets every hung query time out, until the tab's loads are done;
+ * then the screen must show `state`.
+ */
+async function nextCycleShows(
+  run: TabRun,
+  phone: ClockedPhone,
+  state: StateName,
+) {
+  await phone.page.clock.runFor(run.tab.cycleMs);
+  for (let step = 0; step < MAX_TIMEOUT_STEPS; step++) {
+    if (await phone.backendSettled()) {
+      await shows(run, phone, state);
+      return;
+    }
+    await phone.page.clock.runFor(QUERY_TIMEOUT_MS);
+  }
+  throw new Error(
+    `${phone.backendInFlight()} backend requests still open after ${MAX_TIMEOUT_STEPS} time-outs`,
+  );
+}
+
+async function runCase(fault: FaultCase): Promise<TabRun[]> {
+  const runs: TabRun[] = TABS.map((tab) => ({ tab, phone: undefined }));
+  await Promise.all(
+    runs.map(async (run) => {
+      try {
+        run.phone = await openClockedPhone(browser, app.url, {
+          time: START,
+          backendOrigin: app.backendOrigin,
+        });
+      } catch (error) {
+        run.failure = `open: ${message(error)}`;
+      }
+    }),
+  );
+  const phones = () => runs.flatMap((run) => (run.phone ? [run.phone] : []));
+  const faulted = (run: TabRun) => EXPECTED[fault.outcome][run.tab.label]!;
+  try {
+    await phase(runs, 'before the fault', async (run, phone) => {
+      await phone.openTab(run.tab.label);
+      await shows(run, phone, 'backend');
+    });
+    if (fault.flapping) {
+      for (let cycle = 1; cycle <= FLAP_CYCLES; cycle++) {
+        const failing = cycle % 2 === 1;
+        if (failing) await fault.start(app, phones());
+        else await fault.stop(app, phones());
+        await phase(runs, `cycle ${cycle}`, (run, phone) =>
+          nextCycleShows(run, phone, failing ? faulted(run) : 'backend'),
+        );
+      }
+    } else {
+      await fault.start(app, phones());
+      await phase(runs, 'during the fault', (run, phone) =>
+        nextCycleShows(run, phone, faulted(run)),
+      );
+      await fault.stop(app, phones());
+      await phase(runs, 'after the fault', (run, phone) =>
+        nextCycleShows(run, phone, 'backend'),
+      );
+    }
+  } finally {
+    await fault.stop(app, phones());
+    for (const run of runs) {
+      const phone = run.phone;
+      if (!phone) continue;
+      if (phone.appErrors.length > 0) {
+        run.failure ??= `app errors: ${phone.appErrors.join(' | ')}`;
+      } else if (fault.failedLoads && phone.backendFailures.length === 0) {
+        run.failure ??= 'no failed backend load reported by Chromium';
+      }
+      await phone.close();
+    }
+  }
+  return runs;
+}
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([
+    startBackedApp({
+      name: 'faults',
+      port: BACKED_APP_PORTS.faults,
+      rows: markedBackendRows(),
+    }),
+    launchChromium(),
+  ]);
+}, BACKED_APP_TIMEOUT_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  const held = results.filter((result) => result.failure === undefined);
+  for (const result of results) {
+    console.log(
+      `${result.failure === undefined ? 'held' : 'FAILED'}  ${result.name}${result.failure ? `: ${result.failure}` : ''}`,
+    );
+  }
+  console.log(`${held.length} of ${results.length} fault cases held`);
+});
+
+describe('a backend that fails in every way, on every tab', () => {
+  it.each(FAULTS.map((fault) => ({ name: fault.name, fault })))(
+    'the backend $name',
+    async ({ fault }) => {
+      const runs = await runCase(fault);
+      for (const run of runs) {
+        results.push({
+          name: `${fault.name} on ${run.tab.label}`,
+          failure: run.failure,
+        });
+      }
+      expect(
+        runs.flatMap((run) =>
+          run.failure ? [`${run.tab.label}: ${run.failure}`] : [],
+        ),
+      ).toEqual([]);
+    },
+    CASE_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,151 @@
+/**
+ * A phone page on a paused fake clock, for browser tests that drive the refresh intervals and the
+ * query time-out by hand, and that tell the app's own errors from the backend's failures.
+ *
+ * Chromium writes "Failed to load resource" to the console for every failed request, with the
+ * request's address as the message's location. A failing backend request is what a fault test
+ * sets up, so those messages go to `backendFailures` when their address is on the backend's
+ * origin. Everything else of type error, every uncaught exception and every unhandled rejection
+ * goes to `appErrors`, which a test expects to stay empty: that includes a failed load of one of
+ * our own files and a Content-Security-Policy refusal of the backend.
+ */
+import type {
+  Browser,
+  BrowserContext,
+  ConsoleMessage,
+  Page,
+  Request,
+} from 'playwright-core';
+
+import { PHONE } from './phone';
+
+/** Long enough for Preact's effects, which wait for the next animation frame. */
+export const FRAME_MS = 100;
+/** How long a backend request may take on loopback before the test counts it as stuck. */
+const STUCK_AFTER_MS = 1_500;
+const STUCK_POLL_MS = 25;
+const FAILED_LOAD = /^Failed to load resource\b/;
+
+export interface ClockedPhone {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** App-level console errors, uncaught exceptions and unhandled rejections. */
+  readonly appErrors: readonly string[];
+  /** Failed loads of backend addresses, as Chromium reports them. */
+  readonly backendFailures: readonly string[];
+  /** Backend requests of this page that have neither finished nor failed. */
+  backendInFlight(): number;
+  /**
+   * Waits until this page has no backend request in flight; answers false when some are still
+   * in flight after a while (hung, or slower than the test waits for).
+   */
+  backendSettled(): Promise<boolean>;
+  /** Taps a destination of the bottom navigation bar and lets the new screen's effects run. */
+  openTab(label: string): Promise<void>;
+  /** The text of the shown tab screen (without the navigation bar). */
+  screenText(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface ClockedPhoneOptions {
+  /** The fake clock starts here, paused. */
+  readonly time: Date;
+  /** Failed loads of this origin are expected, not app errors. */
+  readonly backendOrigin: string;
+  /** Set up routes or scripts before the first load. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+function describeConsole(message: ConsoleMessage): string {
+  const where = message.location().url;
+  return `console: ${message.text()}${where ? ` (${where})` : ''}`;
+}
+
+/** Opens `url` on a phone with the clock installed and paused at `time`, and waits for the shell. */
+export async function openClockedPhone(
+  browser: Browser,
+  url: string,
+  { time, backendOrigin, prepare }: ClockedPhoneOptions,
+): Promise<ClockedPhone> {
+  const context = await browser.newContext({
+    viewport: { ...PHONE },
+    screen: { ...PHONE },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'nl-NL',
+    timezoneId: 'Europe/Amsterdam',
+    colorScheme: 'dark',
+  });
+  const appErrors: string[] = [];
+  const backendFailures: string[] = [];
+  const inFlight = new Set<Request>();
+  const isBackend = (address: string) => {
+    try {
+      return new URL(address).origin === backendOrigin;
+    } catch {
+      return false;
+    }
+  };
+
+  // The context sees requests of the page and of its service worker alike.
+  context.on('request', (request) => {
+    if (isBackend(request.url())) inFlight.add(request);
+  });
+  context.on('requestfinished', (request) => inFlight.delete(request));
+  context.on('requestfailed', (request) => inFlight.delete(request));
+  await context.exposeBinding('reportUnhandledRejection', (_source, text) => {
+    appErrors.push(`unhandled rejection: ${String(text)}`);
+  });
+  await context.addInitScript(() => {
+    addEventListener('unhandledrejection', (event) => {
+      const report = (
+        globalThis as unknown as {
+          reportUnhandledRejection?: (text: string) => void;
+        }
+      ).reportUnhandledRejection;
+      report?.(String(event.reason));
+    });
+  });
+  await context.clock.install({ time });
+  await context.clock.pauseAt(time);
+  if (prepare) await prepare(context);
+
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const expected =
+      FAILED_LOAD.test(message.text()) && isBackend(message.location().url);
+    (expected ? backendFailures : appErrors).push(describeConsole(message));
+  });
+  page.on('pageerror', (error) => appErrors.push(`page: ${error.message}`));
+  await page.goto(url, { waitUntil: 'load' });
+  await page.getByRole('navigation').waitFor();
+  await page.clock.runFor(FRAME_MS);
+
+  const nav = page.getByRole('navigation');
+  return {
+    page,
+    context,
+    appErrors,
+    backendFailures,
+    backendInFlight: () => inFlight.size,
+    async backendSettled() {
+      const until = Date.now() + STUCK_AFTER_MS;
+      while (inFlight.size > 0 && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, STUCK_POLL_MS));
+      }
+      return inFlight.size === 0;
+    },
+    async openTab(label) {
+      await nav.getByRole('button', { name: label, exact: true }).tap();
+      await page.clock.runFor(FRAME_MS);
+    },
+    screenText: () =>
+      nav.evaluate(
+        (bar) =>
+          (bar.previousElementSibling as HTMLElement | null)?.innerText ?? '',
+      ),
+    close: () => context.close(),
+  };
+}
