@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { WkMatch, WkStanding, wkGroups, wkMatches } from '../../models/wkData';
+import { wkGroups, WkMatch, wkMatches, WkStanding } from '../../models/wkData';
 import {
   canonicalTeamName,
   hasUsefulStandings,
