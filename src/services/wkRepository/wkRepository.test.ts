@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { WkMatch, WkStanding } from '../../models/wkData';
 import {
   fallbackNews,
   fallbackStandingsForGroup,
   sortWkMatches,
-  WkMatch,
   wkHostCities,
   wkMatches,
-  WkStanding,
   wkTeams,
 } from '../../models/wkData';
 import {
@@ -557,7 +556,14 @@ describe('watch operations', () => {
     vi.restoreAllMocks();
   });
 
-  const operations = [
+  const operations: readonly {
+    name: string;
+    open: (r: WkRepository) => WkStream<readonly unknown[]>;
+    loader: string;
+    interval: number;
+    perCycle: number;
+    fallback: readonly unknown[];
+  }[] = [
     {
       name: 'watchMatches',
       open: (r: WkRepository) => r.watchMatches(),
@@ -598,7 +604,7 @@ describe('watch operations', () => {
       perCycle: 1,
       fallback: wkHostCities,
     },
-  ] as const;
+  ];
 
   it.each(operations)(
     '$name loads again each interval after delivery, until cancelled',
