@@ -8,6 +8,9 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     env: { TZ: 'Europe/Amsterdam' },
+    // The colour library has extensionless relative imports that Node's ESM loader rejects;
+    // letting Vite resolve it makes it loadable in tests (it is never part of the bundle).
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,
@@ -27,6 +30,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['./vitest.dom-setup.ts'],
         },
       },
     ],

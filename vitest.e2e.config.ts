@@ -6,6 +6,8 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/globalSetup.ts'],
+    env: { TZ: 'Europe/Amsterdam' },
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

@@ -1,8 +1,19 @@
 import { render } from 'preact';
 
-function WkApp() {
-  return <h1>TOLVAN WK 2026</h1>;
+import { initBackendClient } from './services/wkRepository';
+import { connectBackend } from './startup';
+import { WkApp } from './WkApp';
+
+// Start-up waits for the backend client and nothing else: the first queries come from the
+// screens' refresh streams.
+async function main(): Promise<void> {
+  await connectBackend(
+    import.meta.env.VITE_SUPABASE_URL,
+    import.meta.env.VITE_SUPABASE_ANON_KEY,
+    initBackendClient,
+  );
+  const root = document.getElementById('app');
+  if (root) render(<WkApp />, root);
 }
 
-const root = document.getElementById('app');
-if (root) render(<WkApp />, root);
+void main();

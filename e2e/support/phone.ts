@@ -1,0 +1,75 @@
+/** Phone-sized pages that record what a browser test checks afterwards. */
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A large and a small current phone, in CSS pixels. */
+export const PHONE: Viewport = Object.freeze({ width: 412, height: 915 });
+export const SMALL_PHONE: Viewport = Object.freeze({ width: 360, height: 780 });
+
+export interface PhonePage {
+  readonly page: Page;
+  /** Console messages of type error, and uncaught page errors. */
+  readonly errors: readonly string[];
+  /** Every request the page (and its workers) made, in order. */
+  readonly requests: readonly string[];
+  /** The requests that went to another origin than `origin`. */
+  requestsOutside(origin: string): string[];
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions extends BrowserContextOptions {
+  readonly phone?: Viewport;
+}
+
+/** Opens `url` in a fresh touch-screen context at a phone's size and waits for it to load. */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  { phone = PHONE, ...options }: PhoneOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { ...phone },
+    screen: { ...phone },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'nl-NL',
+    timezoneId: 'Europe/Amsterdam',
+    colorScheme: 'dark',
+    ...options,
+  });
+  const errors: string[] = [];
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  // The console names no address for a failed load; this does.
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      errors.push(`http ${response.status()}: ${response.url()}`);
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  return {
+    page,
+    errors,
+    requests,
+    requestsOutside(origin) {
+      const own = new URL(origin).origin;
+      return requests.filter((address) => {
+        const { protocol, origin: other } = new URL(address);
+        // data: and blob: addresses never leave the page.
+        return (
+          !['data:', 'blob:', 'about:'].includes(protocol) && other !== own
+        );
+      });
+    },
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,74 @@
+import { type GlyphPaths, type IconGlyph, iconPaths } from './iconPaths';
+
+export type { IconGlyph } from './iconPaths';
+
+/** Material Symbols' glyph box: every path is drawn in it. */
+const GLYPH_VIEW_BOX = '0 -960 960 960';
+const DEFAULT_SIZE = 24;
+
+export interface IconProps {
+  readonly name: IconGlyph;
+  /** The filled variant where the glyph has one; otherwise the outlined glyph. */
+  readonly filled?: boolean;
+  /** Width and height in CSS pixels. */
+  readonly size?: number;
+  /** Makes the icon an image with this accessible name; without it the icon is decorative. */
+  readonly label?: string;
+  readonly class?: string;
+}
+
+/** One Material Symbols glyph, inline, drawn in the text colour. */
+export function Icon({
+  name,
+  filled = false,
+  size = DEFAULT_SIZE,
+  label,
+  class: className,
+}: IconProps) {
+  const paths: GlyphPaths = iconPaths[name];
+  const d = (filled && paths.filled) || paths.outlined;
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox={GLYPH_VIEW_BOX}
+      width={size}
+      height={size}
+      fill="currentColor"
+      focusable="false"
+      class={className}
+      style={{ flex: 'none' }}
+      {...(label
+        ? { role: 'img', 'aria-label': label }
+        : { 'aria-hidden': 'true' })}
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+/**
+ * The icon identities of news items (the models' `WkIcon`). Declared here until the models export
+ * it; it must stay the same union.
+ */
+export type WkNewsIcon =
+  | 'flag'
+  | 'football'
+  | 'trophy'
+  | 'stadium'
+  | 'bolt'
+  | 'groups'
+  | 'personPin'
+  | 'article';
+
+/** The glyph drawn for each news icon identity. */
+export const wkIconGlyphs: Readonly<Record<WkNewsIcon, IconGlyph>> =
+  Object.freeze({
+    flag: 'flag',
+    football: 'sports_soccer',
+    trophy: 'trophy',
+    stadium: 'stadium',
+    bolt: 'bolt',
+    groups: 'groups',
+    personPin: 'person_pin_circle',
+    article: 'article',
+  });
