@@ -14,6 +14,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { fallbackNews, wkHostCities } from '../src/models/wkData';
 import { QUERY_TIMEOUT_MS } from '../src/services/wkRepository/backendClient';
+import {
+  HOST_CITIES_REFRESH,
+  MATCHES_REFRESH,
+  NEWS_REFRESH,
+  STANDINGS_REFRESH,
+  TEAMS_REFRESH,
+} from '../src/services/wkRepository/wkRepository';
 import type { FaultKind, FaultOptions } from '../tools/localBackend';
 import {
   BACKED_APP_PORTS,
@@ -38,8 +45,6 @@ import {
 
 /** Before the tournament: match 1 is the only result (built in), every other match is to come. */
 const START = new Date('2026-06-10T12:00:00+02:00');
-const MATCHES_INTERVAL_MS = 5_000;
-const OTHER_INTERVAL_MS = 30_000;
 /** Real time for a screen to show what a finished load brought. */
 const SHOW_TIMEOUT_MS = 5_000;
 /** Query time-outs a faulted cycle may need: the standings load makes four queries in a row. */
@@ -160,7 +165,7 @@ async function groupF(phone: ClockedPhone) {
 const TABS: readonly TabSpec[] = [
   {
     label: 'Home',
-    cycleMs: OTHER_INTERVAL_MS,
+    cycleMs: Math.max(MATCHES_REFRESH, NEWS_REFRESH),
     states: {
       backend: (phone) =>
         homeChecks(phone, {
@@ -183,7 +188,7 @@ const TABS: readonly TabSpec[] = [
   },
   {
     label: 'Duel',
-    cycleMs: MATCHES_INTERVAL_MS,
+    cycleMs: MATCHES_REFRESH,
     states: {
       backend: (phone) => duelChecks(phone, [BACKEND_MARKS.city], ['Knockout']),
       builtIn: (phone) =>
@@ -200,7 +205,7 @@ const TABS: readonly TabSpec[] = [
   },
   {
     label: 'Stand',
-    cycleMs: OTHER_INTERVAL_MS,
+    cycleMs: STANDINGS_REFRESH,
     states: {
       backend: async (phone) => {
         const rows = await groupF(phone);
@@ -233,7 +238,7 @@ const TABS: readonly TabSpec[] = [
   },
   {
     label: 'Teams',
-    cycleMs: OTHER_INTERVAL_MS,
+    cycleMs: TEAMS_REFRESH,
     states: {
       backend: (phone) => teamsChecks(phone, GROUP_A_BY_NAME, true),
       builtIn: (phone) => teamsChecks(phone, GROUP_A, false),
@@ -242,7 +247,7 @@ const TABS: readonly TabSpec[] = [
   },
   {
     label: 'Nieuws',
-    cycleMs: OTHER_INTERVAL_MS,
+    cycleMs: NEWS_REFRESH,
     states: {
       backend: (phone) => newsChecks(phone, [BACKEND_MARKS.newsTitle]),
       builtIn: (phone) => newsChecks(phone, FALLBACK_TITLES),
@@ -252,7 +257,7 @@ const TABS: readonly TabSpec[] = [
   },
   {
     label: 'Info',
-    cycleMs: OTHER_INTERVAL_MS,
+    cycleMs: HOST_CITIES_REFRESH,
     states: {
       backend: async (phone) => {
         const cities = await cardLeaves(phone.page, 'Host cities');

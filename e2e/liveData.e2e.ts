@@ -5,6 +5,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import {
+  HOST_CITIES_REFRESH,
+  MATCHES_REFRESH,
+  NEWS_REFRESH,
+  STANDINGS_REFRESH,
+  TEAMS_REFRESH,
+} from '../src/services/wkRepository/wkRepository';
 import type { Row } from '../tools/localBackend';
 import {
   BACKED_APP_PORTS,
@@ -25,8 +32,6 @@ import {
 } from './support/clockedPhone';
 import { cardText, tableRows } from './support/screenReading';
 
-const MATCHES_INTERVAL_MS = 5_000;
-const OTHER_INTERVAL_MS = 30_000;
 const MINUTE_MS = 60_000;
 const SHOW_TIMEOUT_MS = 5_000;
 /** Nederland - Japan, group F, 14 June 2026 at 18:00 in the Netherlands. */
@@ -140,8 +145,8 @@ describe('a result that arrives while the app is open', () => {
       }),
     });
     await Promise.all([
-      runCycle(home, MATCHES_INTERVAL_MS),
-      runCycle(stand, OTHER_INTERVAL_MS),
+      runCycle(home, MATCHES_REFRESH),
+      runCycle(stand, STANDINGS_REFRESH),
     ]);
 
     await poll(latest).toContain('Nederland 2 - 1 Japan');
@@ -241,7 +246,7 @@ describe('a refresh under the user', () => {
         away_score: 1,
       }),
     });
-    await runCycle(duel, MATCHES_INTERVAL_MS);
+    await runCycle(duel, MATCHES_REFRESH);
 
     await poll(async () =>
       (await innermostWith(duel.page, ['Nederland', 'Japan', 'Toronto'])).join(
@@ -254,26 +259,36 @@ describe('a refresh under the user', () => {
   });
 
   it.each([
-    { name: 'Stand keeps its group', tab: 'Stand', chip: 'Groep A' },
-    { name: 'Nieuws keeps its category', tab: 'Nieuws', chip: 'Oranje' },
-  ])('$name', async ({ tab, chip }) => {
+    {
+      name: 'Stand keeps its group',
+      tab: 'Stand',
+      chip: 'Groep A',
+      interval: STANDINGS_REFRESH,
+    },
+    {
+      name: 'Nieuws keeps its category',
+      tab: 'Nieuws',
+      chip: 'Oranje',
+      interval: NEWS_REFRESH,
+    },
+  ])('$name', async ({ tab, chip, interval }) => {
     const phone = await phoneOn(tab, BEFORE_ORANJE_OPENER);
     await phone.page.getByRole('button', { name: chip, exact: true }).tap();
     await runCycle(phone, FRAME_MS);
     expect(await pressedChips(phone.page)).toEqual([chip]);
 
-    await runCycle(phone, OTHER_INTERVAL_MS);
-    await runCycle(phone, OTHER_INTERVAL_MS);
+    await runCycle(phone, interval);
+    await runCycle(phone, interval);
     expect(await pressedChips(phone.page)).toEqual([chip]);
   });
 
   it.each([
-    { name: 'Home', interval: OTHER_INTERVAL_MS },
-    { name: 'Nieuws', interval: OTHER_INTERVAL_MS },
-    { name: 'Duel', interval: MATCHES_INTERVAL_MS },
-    { name: 'Stand', interval: OTHER_INTERVAL_MS },
-    { name: 'Teams', interval: OTHER_INTERVAL_MS },
-    { name: 'Info', interval: OTHER_INTERVAL_MS },
+    { name: 'Home', interval: Math.max(MATCHES_REFRESH, NEWS_REFRESH) },
+    { name: 'Nieuws', interval: NEWS_REFRESH },
+    { name: 'Duel', interval: MATCHES_REFRESH },
+    { name: 'Stand', interval: STANDINGS_REFRESH },
+    { name: 'Teams', interval: TEAMS_REFRESH },
+    { name: 'Info', interval: HOST_CITIES_REFRESH },
   ])(
     'changes nothing in the DOM of $name when it brings the same data',
     async ({ name, interval }) => {
