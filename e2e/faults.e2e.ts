@@ -4,8 +4,8 @@
  * no error of the app, and the next cycle after the fault ends shows the backend's data again.
  *
  * Each case runs on all six tabs at once, one phone per tab, each on its own paused clock: the
- * test turns the fault on, runs the tab's refresh interval (and the query time-out while a request
- * hangs), checks the screen, turns the fault off, runs one interval more and checks again.
+ * test turns the fault on, jumps the tab's refresh interval ahead (and the query time-out while a
+ * request hangs), checks the screen, turns the fault off, jumps one interval more and checks again.
  * Failed backend requests are expected here; see `clockedPhone.ts` for how they are told apart
  * from the app's own errors.
  */
@@ -494,21 +494,22 @@ async function shows(run: TabRun, phone: ClockedPhone, state: StateName) {
 }
 
 /**
- * Runs one refresh interval, then lets every hung query time out, until the tab's loads are done;
- * then the screen must show `state`.
+ * Jumps one refresh interval ahead, then one query time-out at a time while a query hangs, until
+ * the tab's loads are done; then the screen must show `state`. Jumps fire only the timers already
+ * due, so a load started by a jump is never timed out by the same jump.
  */
 async function nextCycleShows(
   run: TabRun,
   phone: ClockedPhone,
   state: StateName,
 ) {
-  await phone.page.clock.runFor(run.tab.cycleMs);
+  await phone.page.clock.fastForward(run.tab.cycleMs);
   for (let step = 0; step < MAX_TIMEOUT_STEPS; step++) {
     if (await phone.backendSettled()) {
       await shows(run, phone, state);
       return;
     }
-    await phone.page.clock.runFor(QUERY_TIMEOUT_MS);
+    await phone.page.clock.fastForward(QUERY_TIMEOUT_MS);
   }
   throw new Error(
     `${phone.backendInFlight()} backend requests still open after ${MAX_TIMEOUT_STEPS} time-outs`,
@@ -592,6 +593,50 @@ afterAll(async () => {
     );
   }
   console.log(`${held.length} of ${results.length} fault cases held`);
+});
+
+describe('the fault harness', () => {
+  it("expects failed backend loads and counts every other error of the page as the app's", async () => {
+    const phone = await openClockedPhone(browser, app.url, {
+      time: START,
+      backendOrigin: app.backendOrigin,
+    });
+    try {
+      // The preview server answers every path, so our own failed load is made to fail.
+      await phone.page.route('**/harness-check-missing.js', (route) =>
+        route.abort(),
+      );
+      await phone.page.evaluate(async (backend) => {
+        // A table the app never reads (without a key: the backend answers 401), and our own file.
+        await fetch(`${backend}/rest/v1/wk_harness_check`);
+        await fetch('/harness-check-missing.js').catch(() => undefined);
+        console.error('app error');
+        queueMicrotask(() => {
+          throw new Error('uncaught');
+        });
+        void Promise.reject(new Error('unhandled'));
+      }, app.backendOrigin);
+
+      const reported = () => phone.appErrors.join('\n');
+      for (const error of [
+        'harness-check-missing.js',
+        'app error',
+        'page: uncaught',
+        'unhandled rejection: Error: unhandled',
+      ]) {
+        await expect
+          .poll(reported, { timeout: SHOW_TIMEOUT_MS })
+          .toContain(error);
+      }
+      const errors = reported();
+      expect(errors).not.toContain('wk_harness_check');
+      expect(phone.backendFailures).toEqual([
+        expect.stringMatching(/Failed to load resource.*wk_harness_check/),
+      ]);
+    } finally {
+      await phone.close();
+    }
+  });
 });
 
 describe('a backend that fails in every way, on every tab', () => {

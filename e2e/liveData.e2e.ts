@@ -87,13 +87,10 @@ function matchRowsWith(matchNumber: number, changes: Row): Row[] {
   );
 }
 
-/** Runs the clock by `ms` and waits until the loads it started are done. */
-async function runCycle(phone: ClockedPhone, ms: number): Promise<void> {
-  await phone.page.clock.runFor(ms);
-  expect(await phone.backendSettled()).toBe(true);
-}
-
-/** Jumps the clock ahead by `ms`, firing a due refresh once, and waits for its loads. */
+/**
+ * Jumps the clock ahead by `ms`, firing each due timer once (so a load it starts is not timed out
+ * by the same jump), and waits until the loads it started are done.
+ */
 async function jump(phone: ClockedPhone, ms: number): Promise<void> {
   await phone.page.clock.fastForward(ms);
   expect(await phone.backendSettled()).toBe(true);
@@ -145,8 +142,8 @@ describe('a result that arrives while the app is open', () => {
       }),
     });
     await Promise.all([
-      runCycle(home, MATCHES_REFRESH),
-      runCycle(stand, STANDINGS_REFRESH),
+      jump(home, MATCHES_REFRESH),
+      jump(stand, STANDINGS_REFRESH),
     ]);
 
     await poll(latest).toContain('Nederland 2 - 1 Japan');
@@ -246,7 +243,7 @@ describe('a refresh under the user', () => {
         away_score: 1,
       }),
     });
-    await runCycle(duel, MATCHES_REFRESH);
+    await jump(duel, MATCHES_REFRESH);
 
     await poll(async () =>
       (await innermostWith(duel.page, ['Nederland', 'Japan', 'Toronto'])).join(
@@ -274,11 +271,11 @@ describe('a refresh under the user', () => {
   ])('$name', async ({ tab, chip, interval }) => {
     const phone = await phoneOn(tab, BEFORE_ORANJE_OPENER);
     await phone.page.getByRole('button', { name: chip, exact: true }).tap();
-    await runCycle(phone, FRAME_MS);
+    await jump(phone, FRAME_MS);
     expect(await pressedChips(phone.page)).toEqual([chip]);
 
-    await runCycle(phone, interval);
-    await runCycle(phone, interval);
+    await jump(phone, interval);
+    await jump(phone, interval);
     expect(await pressedChips(phone.page)).toEqual([chip]);
   });
 
@@ -311,7 +308,7 @@ describe('a refresh under the user', () => {
         });
       });
 
-      await runCycle(phone, interval);
+      await jump(phone, interval);
       expect(app.backend.requests.count()).toBeGreaterThan(requests);
       await phone.page.clock.runFor(FRAME_MS);
       expect(

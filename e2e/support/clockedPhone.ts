@@ -23,6 +23,11 @@ import { PHONE } from './phone';
 export const FRAME_MS = 100;
 /** How long a backend request may take on loopback before the test counts it as stuck. */
 const STUCK_AFTER_MS = 1_500;
+/**
+ * One load may make several queries in a row; the next starts a moment after the previous one
+ * ends. Only this long without a request in flight counts as done.
+ */
+const QUIET_MS = 150;
 const STUCK_POLL_MS = 25;
 const FAILED_LOAD = /^Failed to load resource\b/;
 
@@ -36,8 +41,8 @@ export interface ClockedPhone {
   /** Backend requests of this page that have neither finished nor failed. */
   backendInFlight(): number;
   /**
-   * Waits until this page has no backend request in flight; answers false when some are still
-   * in flight after a while (hung, or slower than the test waits for).
+   * Waits until this page has had no backend request in flight for a moment; answers false when
+   * some are still in flight after a while (hung, or slower than the test waits for).
    */
   backendSettled(): Promise<boolean>;
   /** Taps a destination of the bottom navigation bar and lets the new screen's effects run. */
@@ -132,10 +137,13 @@ export async function openClockedPhone(
     backendInFlight: () => inFlight.size,
     async backendSettled() {
       const until = Date.now() + STUCK_AFTER_MS;
-      while (inFlight.size > 0 && Date.now() < until) {
+      let quietSince = Date.now();
+      for (;;) {
+        if (inFlight.size > 0) quietSince = Date.now();
+        else if (Date.now() - quietSince >= QUIET_MS) return true;
+        if (Date.now() >= until && inFlight.size > 0) return false;
         await new Promise((resolve) => setTimeout(resolve, STUCK_POLL_MS));
       }
-      return inFlight.size === 0;
     },
     async openTab(label) {
       await nav.getByRole('button', { name: label, exact: true }).tap();
