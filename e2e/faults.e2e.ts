@@ -58,7 +58,13 @@ const SLOW_ANSWER_MS = 60_000;
 const CASE_TIMEOUT_MS = 120_000;
 
 type StateName =
-  'backend' | 'builtIn' | 'builtInSorted' | 'nullRows' | 'wrongKinds';
+  | 'backend'
+  | 'builtIn'
+  | 'builtInMatches'
+  | 'builtInNews'
+  | 'builtInSorted'
+  | 'nullRows'
+  | 'wrongKinds';
 /** What differs from the state asked for; empty when the screen shows it. */
 type Check = (phone: ClockedPhone) => Promise<string[]>;
 
@@ -162,6 +168,17 @@ async function groupF(phone: ClockedPhone) {
   return tableRows((await cardText(phone.page, 'Groep F')) ?? '');
 }
 
+const HOME_BACKEND_MATCHES = {
+  latest: OPENING_RESULT,
+  next: BACKEND_MARKS.city,
+};
+const HOME_BUILT_IN_MATCHES = {
+  latest: OPENING_RESULT,
+  next: '11 juni 2026 | 21:00 | Boston',
+  notNext: BACKEND_MARKS.city,
+};
+const HOME_BUILT_IN_NEWS = FALLBACK_TITLES[0] ?? '';
+
 const TABS: readonly TabSpec[] = [
   {
     label: 'Home',
@@ -169,16 +186,23 @@ const TABS: readonly TabSpec[] = [
     states: {
       backend: (phone) =>
         homeChecks(phone, {
-          latest: OPENING_RESULT,
-          next: BACKEND_MARKS.city,
+          ...HOME_BACKEND_MATCHES,
           news: BACKEND_MARKS.newsTitle,
         }),
       builtIn: (phone) =>
         homeChecks(phone, {
-          latest: OPENING_RESULT,
-          next: '11 juni 2026 | 21:00 | Boston',
-          notNext: BACKEND_MARKS.city,
-          news: FALLBACK_TITLES[0] ?? '',
+          ...HOME_BUILT_IN_MATCHES,
+          news: HOME_BUILT_IN_NEWS,
+        }),
+      builtInMatches: (phone) =>
+        homeChecks(phone, {
+          ...HOME_BUILT_IN_MATCHES,
+          news: BACKEND_MARKS.newsTitle,
+        }),
+      builtInNews: (phone) =>
+        homeChecks(phone, {
+          ...HOME_BACKEND_MATCHES,
+          news: HOME_BUILT_IN_NEWS,
         }),
       nullRows: (phone) =>
         homeChecks(phone, { next: NO_UPCOMING, news: 'WK nieuws' }),
@@ -282,46 +306,68 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
-/** What each tab should show while a fault lasts, by what the fault does to the answers. */
-type Outcome = 'failure' | 'nullRows' | 'wrongKinds';
-const EXPECTED: Readonly<Record<Outcome, Readonly<Record<string, StateName>>>> =
-  {
-    // Every loader catches the failure and answers its built-in data; the teams loader answers
-    // the built-in table order, unsorted.
-    failure: {
-      Home: 'builtIn',
-      Duel: 'builtIn',
-      Stand: 'builtIn',
-      Teams: 'builtIn',
-      Nieuws: 'builtIn',
-      Info: 'builtIn',
-    },
-    // Rows read with placeholders: matches without start or teams, news "WK nieuws"; teams named
-    // "Team TBD" fit no built-in team (built-in list, sorted by group and name); standings fit no
-    // group; host cities without names are dropped.
-    nullRows: {
-      Home: 'nullRows',
-      Duel: 'nullRows',
-      Stand: 'builtIn',
-      Teams: 'builtInSorted',
-      Nieuws: 'nullRows',
-      Info: 'builtIn',
-    },
-    // Texts read as the number's digits; numbers sent as text are absent, and standings with a
-    // text in a number column fail the group; teams in "Groep 4242" fill no group card.
-    wrongKinds: {
-      Home: 'wrongKinds',
-      Duel: 'wrongKinds',
-      Stand: 'builtIn',
-      Teams: 'builtIn',
-      Nieuws: 'wrongKinds',
-      Info: 'wrongKinds',
-    },
-  };
+/** What each tab shows while a fault lasts, by tab. */
+type Expected = Readonly<Record<string, StateName>>;
+
+const ALL_BACKEND: Expected = {
+  Home: 'backend',
+  Duel: 'backend',
+  Stand: 'backend',
+  Teams: 'backend',
+  Nieuws: 'backend',
+  Info: 'backend',
+};
+
+// Every loader catches the failure and answers its built-in data; the teams loader answers the
+// built-in table order, unsorted.
+const FAILURE: Expected = {
+  Home: 'builtIn',
+  Duel: 'builtIn',
+  Stand: 'builtIn',
+  Teams: 'builtIn',
+  Nieuws: 'builtIn',
+  Info: 'builtIn',
+};
+
+// Rows read with placeholders: matches without start or teams, news "WK nieuws"; teams named
+// "Team TBD" fit no built-in team (built-in list, sorted by group and name); standings fit no
+// group; host cities without names are dropped.
+const NULL_ROWS: Expected = {
+  Home: 'nullRows',
+  Duel: 'nullRows',
+  Stand: 'builtIn',
+  Teams: 'builtInSorted',
+  Nieuws: 'nullRows',
+  Info: 'builtIn',
+};
+
+// Texts read as the number's digits; numbers sent as text are absent, and standings with a text
+// in a number column fail the group; teams in "Groep 4242" fill no group card.
+const WRONG_KINDS: Expected = {
+  Home: 'wrongKinds',
+  Duel: 'wrongKinds',
+  Stand: 'builtIn',
+  Teams: 'builtIn',
+  Nieuws: 'wrongKinds',
+  Info: 'wrongKinds',
+};
+
+/**
+ * The tabs one failing table reaches, and what they show; every other tab keeps the backend's
+ * data. Match rows carry their labels, so failing team names leave the matches alone; failing
+ * matches leave group F without results, so its table still comes from `wk_standings`.
+ */
+const ONE_TABLE_FAILING: Readonly<Record<string, Expected>> = {
+  wk_matches: { ...ALL_BACKEND, Home: 'builtInMatches', Duel: 'builtIn' },
+  wk_teams: { ...ALL_BACKEND, Stand: 'builtIn', Teams: 'builtIn' },
+  wk_standings: { ...ALL_BACKEND, Stand: 'builtIn' },
+  wk_articles: { ...ALL_BACKEND, Home: 'builtInNews', Nieuws: 'builtIn' },
+  wk_host_cities: { ...ALL_BACKEND, Info: 'builtIn' },
+};
 
 interface FaultCase {
   readonly name: string;
-  readonly outcome: Outcome;
+  readonly expected: Expected;
   /** Chromium reports the failed requests of this fault as failed loads. */
   readonly failedLoads?: boolean;
   /** Fails every other cycle instead of lasting until it ends. */
@@ -330,17 +376,29 @@ interface FaultCase {
   stop(app: BackedApp, phones: readonly ClockedPhone[]): Promise<void>;
 }
 
+interface SwitchOptions extends FaultOptions {
+  readonly failedLoads?: boolean;
+  /** One table, or every table (`*`). */
+  readonly table?: string;
+  readonly expected?: Expected;
+}
+
 function switchCase(
   name: string,
   kind: FaultKind,
-  options: FaultOptions & { failedLoads?: boolean } = {},
+  options: SwitchOptions = {},
 ): FaultCase {
-  const { failedLoads = false, ...faultOptions } = options;
+  const {
+    failedLoads = false,
+    table = '*',
+    expected = FAILURE,
+    ...faultOptions
+  } = options;
   return {
     name,
-    outcome: 'failure',
+    expected,
     failedLoads,
-    start: async (app) => app.backend.faults.set('*', kind, faultOptions),
+    start: async (app) => app.backend.faults.set(table, kind, faultOptions),
     stop: async (app) => app.backend.faults.clear(),
   };
 }
@@ -350,13 +408,13 @@ const backendRoutes = (origin: string) => `${origin}/rest/v1/**`;
 
 function routeCase(
   name: string,
-  outcome: Outcome,
+  expected: Expected,
   handler: RouteHandler,
 ): FaultCase {
   const routed = new Set<BrowserContext>();
   return {
     name,
-    outcome,
+    expected,
     start: async (app, phones) => {
       for (const { context } of phones) {
         await context.route(backendRoutes(app.backendOrigin), handler);
@@ -415,15 +473,15 @@ const FAULTS: readonly FaultCase[] = [
   switchCase('answering an object instead of an array', 'object'),
   routeCase(
     'rows of all-null columns',
-    'nullRows',
+    NULL_ROWS,
     everyValue(() => null),
   ),
   routeCase(
     'rows with values of the wrong kind in every column',
-    'wrongKinds',
+    WRONG_KINDS,
     everyValue(wrongKind),
   ),
-  routeCase('a missing table', 'failure', missingTable),
+  routeCase('a missing table', FAILURE, missingTable),
   switchCase('answering slower than the query timeout', 'slow', {
     delayMs: SLOW_ANSWER_MS,
   }),
@@ -433,6 +491,13 @@ const FAULTS: readonly FaultCase[] = [
     failedLoads: true,
     flapping: true,
   },
+  ...Object.entries(ONE_TABLE_FAILING).map(([table, expected]) =>
+    switchCase(`answering 503 for ${table} alone`, '503', {
+      table,
+      expected,
+      failedLoads: true,
+    }),
+  ),
 ];
 
 interface TabRun {
@@ -531,7 +596,7 @@ async function runCase(fault: FaultCase): Promise<TabRun[]> {
     }),
   );
   const phones = () => runs.flatMap((run) => (run.phone ? [run.phone] : []));
-  const faulted = (run: TabRun) => EXPECTED[fault.outcome][run.tab.label]!;
+  const faulted = (run: TabRun) => fault.expected[run.tab.label] ?? 'backend';
   try {
     await phase(runs, 'before the fault', async (run, phone) => {
       await phone.openTab(run.tab.label);
@@ -563,7 +628,11 @@ async function runCase(fault: FaultCase): Promise<TabRun[]> {
       if (!phone) continue;
       if (phone.appErrors.length > 0) {
         run.failure ??= `app errors: ${phone.appErrors.join(' | ')}`;
-      } else if (fault.failedLoads && phone.backendFailures.length === 0) {
+      } else if (
+        fault.failedLoads &&
+        faulted(run) !== 'backend' &&
+        phone.backendFailures.length === 0
+      ) {
         run.failure ??= 'no failed backend load reported by Chromium';
       }
       await phone.close();
