@@ -106,7 +106,9 @@ function NewsCardView({ item, openUrl }: NewsCardProps) {
     <article class={styles.card}>
       <div class={styles.header}>
         <span class={styles.marker} aria-hidden="true" />
-        <WkTag label={item.category} selected={false} />
+        <span class={styles.tagSlot}>
+          <WkTag label={item.category} selected={false} />
+        </span>
         <span class={styles.date}>{item.dateLabel}</span>
       </div>
       <h2 class={styles.title}>{item.title}</h2>

@@ -46,12 +46,13 @@ export function fakeDataSource() {
         },
       };
     };
+  // Loosely typed on purpose: tests also deliver lists a careless backend might produce.
   const source: WkDataSource = {
-    watchMatches: open('matches'),
-    watchStandings: open('standings'),
-    watchTeams: open('teams'),
-    watchNews: open('news'),
-    watchHostCities: open('hostCities'),
+    watchMatches: open('matches') as WkDataSource['watchMatches'],
+    watchStandings: open('standings') as WkDataSource['watchStandings'],
+    watchTeams: open('teams') as WkDataSource['watchTeams'],
+    watchNews: open('news') as WkDataSource['watchNews'],
+    watchHostCities: open('hostCities') as WkDataSource['watchHostCities'],
   };
   const live = (kind: StreamKind) =>
     streams.filter(
