@@ -18,9 +18,7 @@ let backend: LocalBackend;
 let app: ServedApp;
 let browser: Browser;
 
-// Until the repository's loaders are merged here, the screens' data source never delivers and the
-// backend's rows cannot reach the screen.
-describe.skip('content from the backend (waits for the repository to land)', () => {
+describe('content from the backend', () => {
   beforeAll(async () => {
     backend = await start({ seedSql: '' });
     await backend.setRows('wk_articles', [
