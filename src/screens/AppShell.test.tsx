@@ -19,14 +19,20 @@ vi.mock('./HomeScreen', () => ({
   },
 }));
 
-const TABS = [
+// `heading`: the screen's page title, where it differs from the tab's label.
+const TABS: readonly {
+  readonly name: string;
+  readonly glyph:
+    'home' | 'article' | 'sports_soccer' | 'table_chart' | 'groups' | 'info';
+  readonly heading?: string;
+}[] = [
   { name: 'Home', glyph: 'home' },
   { name: 'Nieuws', glyph: 'article' },
-  { name: 'Duel', glyph: 'sports_soccer' },
-  { name: 'Stand', glyph: 'table_chart' },
+  { name: 'Duel', glyph: 'sports_soccer', heading: 'Wedstrijden & uitslagen' },
+  { name: 'Stand', glyph: 'table_chart', heading: 'Standen & statistieken' },
   { name: 'Teams', glyph: 'groups' },
   { name: 'Info', glyph: 'info' },
-] as const;
+];
 
 function bar() {
   return within(screen.getByRole('navigation'));
@@ -54,12 +60,12 @@ describe('AppShell', () => {
 
   it.each(TABS)(
     'shows only the $name screen when $name is picked',
-    ({ name }) => {
+    ({ name, heading }) => {
       render(<AppShell />);
       fireEvent.click(destination(name));
       expect(
         screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent),
-      ).toEqual([name]);
+      ).toEqual([heading ?? name]);
       for (const tab of TABS) {
         const button = destination(tab.name);
         const selected = tab.name === name;
