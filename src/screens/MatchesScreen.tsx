@@ -2,6 +2,7 @@ import { memo } from 'preact/compat';
 import { useState } from 'preact/hooks';
 
 import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
+import type { WkStream } from '../services/wkRepository';
 import { AppPage } from '../widgets/AppPage';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
@@ -71,6 +72,14 @@ const MatchCard = memo(
     shown.status === next.status && structurallyEqual(shown.match, next.match),
 );
 
+/**
+ * Wraps each delivery in a new object, so that even a list handed back unchanged (a failed load
+ * delivers the last good list again) redraws the screen: the status labels follow the clock.
+ */
+function everyDelivery<T>(stream: WkStream<T>): WkStream<{ readonly list: T }> {
+  return { listen: (onValue) => stream.listen((list) => onValue({ list })) };
+}
+
 function isMatch(value: unknown): value is WkMatch {
   return value instanceof WkMatch;
 }
@@ -79,8 +88,11 @@ function isMatch(value: unknown): value is WkMatch {
 export function MatchesScreen() {
   const repository = useWkRepository();
   const [selectedFilter, setSelectedFilter] = useState<MatchFilter>('Alles');
-  const delivered = useRefreshStream(() => repository.watchMatches(), []);
-  const matches = delivered ? delivered.filter(isMatch) : wkMatches;
+  const delivered = useRefreshStream(
+    () => everyDelivery(repository.watchMatches()),
+    [],
+  );
+  const matches = delivered ? delivered.list.filter(isMatch) : wkMatches;
   const sections = matchSections(matches, selectedFilter);
 
   return (
