@@ -1,4 +1,3 @@
-import { memo } from 'preact/compat';
 import { useState } from 'preact/hooks';
 
 import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
@@ -13,6 +12,7 @@ import {
   type MatchFilter,
   matchSections,
 } from './matchSections';
+import { memoCard } from './memoCard';
 import { useWkRepository } from './repository';
 
 const TITLE = 'Wedstrijden & uitslagen';
@@ -66,7 +66,7 @@ function MatchCardView({ match, status }: MatchCardProps) {
 }
 
 // Every delivery brings new record objects; a card redraws only when its match really changed.
-const MatchCard = memo(
+const MatchCard = memoCard(
   MatchCardView,
   (shown, next) =>
     shown.status === next.status && structurallyEqual(shown.match, next.match),

@@ -1,4 +1,3 @@
-import { memo } from 'preact/compat';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 import {
@@ -11,6 +10,7 @@ import { InfoCard } from '../widgets/InfoCard';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag } from '../widgets/WkWidgets';
+import { memoCard } from './memoCard';
 import { useWkRepository } from './repository';
 import styles from './StandingsScreen.module.css';
 
@@ -68,7 +68,7 @@ function StandingRowView({ standing }: { readonly standing: WkStanding }) {
 }
 
 // Each delivery brings new records; a line redraws only when its figures changed.
-const StandingRow = memo(StandingRowView, (shown, next) =>
+const StandingRow = memoCard(StandingRowView, (shown, next) =>
   structurallyEqual(shown.standing, next.standing),
 );
 
