@@ -139,8 +139,8 @@ describe('Stand on a phone, without a backend', () => {
     });
   });
 
-  // Needs the repository's standings loader, which computes group A from the opening result.
-  it.skip('shows Tsjechie above Zuid-Korea in group A after its first load', async () => {
+  // Without a backend the table is computed from the built-in opening result.
+  it('shows Tsjechie above Zuid-Korea in group A after its first load', async () => {
     await withPhone(async (page) => {
       await tab(page, 'Stand').tap();
       await choice(page, 'Groep A').tap();

@@ -28,8 +28,9 @@ export interface FakeDataSource extends WkDataSource {
 /** A fresh fake data source with nothing opened yet. */
 export function fakeDataSource(): FakeDataSource {
   const opened: FakeStream[] = [];
-  const open = (kind: Kind, group?: string): WkStream<readonly unknown[]> => {
-    let onValue: ((list: readonly unknown[]) => void) | undefined;
+  // Typed as the repository's streams, yet a test may deliver anything: bad rows included.
+  const open = <T,>(kind: Kind, group?: string): WkStream<T> => {
+    let onValue: ((list: T) => void) | undefined;
     let cancelled = false;
     const stream: FakeStream = {
       kind,
@@ -38,7 +39,7 @@ export function fakeDataSource(): FakeDataSource {
         return cancelled;
       },
       // A careless stream may deliver after cancelling; the screens must not care.
-      emit: (list) => act(() => onValue?.(list)),
+      emit: (list) => act(() => onValue?.(list as T)),
     };
     opened.push(stream);
     return {
