@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
 import type { WkStream } from '../services/wkRepository';
 import { AppPage } from '../widgets/AppPage';
+import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag } from '../widgets/WkWidgets';
@@ -12,7 +13,6 @@ import {
   type MatchFilter,
   matchSections,
 } from './matchSections';
-import { memoCard } from './memoCard';
 import { useWkRepository } from './repository';
 
 const TITLE = 'Wedstrijden & uitslagen';
@@ -66,7 +66,7 @@ function MatchCardView({ match, status }: MatchCardProps) {
 }
 
 // Every delivery brings new record objects; a card redraws only when its match really changed.
-const MatchCard = memoCard(
+const MatchCard = memoWith(
   MatchCardView,
   (shown, next) =>
     shown.status === next.status && structurallyEqual(shown.match, next.match),

@@ -7,10 +7,10 @@ import {
 } from '../models/wkData';
 import { AppPage } from '../widgets/AppPage';
 import { InfoCard } from '../widgets/InfoCard';
+import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag } from '../widgets/WkWidgets';
-import { memoCard } from './memoCard';
 import { useWkRepository } from './repository';
 import styles from './StandingsScreen.module.css';
 
@@ -68,7 +68,7 @@ function StandingRowView({ standing }: { readonly standing: WkStanding }) {
 }
 
 // Each delivery brings new records; a line redraws only when its figures changed.
-const StandingRow = memoCard(StandingRowView, (shown, next) =>
+const StandingRow = memoWith(StandingRowView, (shown, next) =>
   structurallyEqual(shown.standing, next.standing),
 );
 

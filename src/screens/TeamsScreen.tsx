@@ -1,10 +1,10 @@
 import { wkGroups, WkTeam, wkTeams } from '../models/wkData';
 import { AppPage } from '../widgets/AppPage';
 import { InfoCard } from '../widgets/InfoCard';
+import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag } from '../widgets/WkWidgets';
-import { memoCard } from './memoCard';
 import { useWkRepository } from './repository';
 import styles from './TeamsScreen.module.css';
 
@@ -56,7 +56,7 @@ function TeamCardView({ team }: { readonly team: WkTeam }) {
 }
 
 // Each delivery brings new records; a card redraws only when its team really changed.
-const TeamCard = memoCard(TeamCardView, (shown, next) =>
+const TeamCard = memoWith(TeamCardView, (shown, next) =>
   structurallyEqual(shown.team, next.team),
 );
 
