@@ -1,12 +1,12 @@
 import { useState } from 'preact/hooks';
 
 import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
-import type { WkStream } from '../services/wkRepository';
 import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag } from '../widgets/WkWidgets';
+import { listOf, stampDeliveries } from './deliveries';
 import styles from './MatchesScreen.module.css';
 import {
   MATCH_FILTERS,
@@ -72,14 +72,6 @@ const MatchCard = memoWith(
     shown.status === next.status && structurallyEqual(shown.match, next.match),
 );
 
-/**
- * Wraps each delivery in a new object, so that even a list handed back unchanged (a failed load
- * delivers the last good list again) redraws the screen: the status labels follow the clock.
- */
-function everyDelivery<T>(stream: WkStream<T>): WkStream<{ readonly list: T }> {
-  return { listen: (onValue) => stream.listen((list) => onValue({ list })) };
-}
-
 function isMatch(value: unknown): value is WkMatch {
   return value instanceof WkMatch;
 }
@@ -88,11 +80,13 @@ function isMatch(value: unknown): value is WkMatch {
 export function MatchesScreen() {
   const repository = useWkRepository();
   const [selectedFilter, setSelectedFilter] = useState<MatchFilter>('Alles');
+  // Every delivery counts, even of an unchanged list (a failed load delivers the last good list
+  // again): the status labels follow the clock.
   const delivered = useRefreshStream(
-    () => everyDelivery(repository.watchMatches()),
+    () => stampDeliveries(repository.watchMatches()),
     [],
   );
-  const matches = delivered ? delivered.list.filter(isMatch) : wkMatches;
+  const matches = listOf(delivered?.value, isMatch) ?? wkMatches;
   const sections = matchSections(matches, selectedFilter);
 
   return (

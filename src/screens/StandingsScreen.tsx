@@ -11,6 +11,7 @@ import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag } from '../widgets/WkWidgets';
+import { listOf, occurrenceKeys } from './deliveries';
 import { useWkRepository } from './repository';
 import styles from './StandingsScreen.module.css';
 
@@ -72,16 +73,6 @@ const StandingRow = memoWith(StandingRowView, (shown, next) =>
   structurallyEqual(shown.standing, next.standing),
 );
 
-// Team names key the lines; a name the backend repeats still gets a line of its own.
-function rowKeys(standings: readonly WkStanding[]): string[] {
-  const seen = new Map<string, number>();
-  return standings.map(({ teamName }) => {
-    const count = seen.get(teamName) ?? 0;
-    seen.set(teamName, count + 1);
-    return count === 0 ? teamName : `${teamName}~${count}`;
-  });
-}
-
 function isStanding(value: unknown): value is WkStanding {
   return value instanceof WkStanding;
 }
@@ -96,10 +87,11 @@ export function StandingsScreen() {
     [selectedGroup],
     { isEqual: structurallyEqual },
   );
-  const loaded = delivered ? delivered.filter(isStanding) : [];
+  const loaded = listOf(delivered, isStanding) ?? [];
   const standings =
     loaded.length > 0 ? loaded : fallbackStandingsForGroup(selectedGroup);
-  const keys = rowKeys(standings);
+  // Team names key the lines; a name the backend repeats still gets a line of its own.
+  const keys = occurrenceKeys(standings.map(({ teamName }) => teamName));
   const chipRow = useRef<HTMLDivElement>(null);
 
   // Group F sits beyond the right edge of a phone; bring the chip of the group shown into view
