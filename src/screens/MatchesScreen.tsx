@@ -5,6 +5,7 @@ import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
+import { WkChipRow } from '../widgets/WkChipRow';
 import { WkTag } from '../widgets/WkWidgets';
 import { listOf, stampDeliveries } from './deliveries';
 import styles from './MatchesScreen.module.css';
@@ -91,16 +92,13 @@ export function MatchesScreen() {
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
-      <div class={styles.filters} role="group" aria-label="Filters">
-        {MATCH_FILTERS.map((filter) => (
-          <WkTag
-            key={filter}
-            label={filter}
-            selected={filter === selectedFilter}
-            onSelect={() => setSelectedFilter(filter)}
-          />
-        ))}
-      </div>
+      <WkChipRow
+        class={styles.filters}
+        label="Filters"
+        choices={MATCH_FILTERS}
+        selected={selectedFilter}
+        onSelect={setSelectedFilter}
+      />
       {sections.map((section) => {
         const cards = section.entries.map(({ key, match }) => (
           <MatchCard

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 
 import {
   fallbackStandingsForGroup,
@@ -10,7 +10,7 @@ import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
-import { WkTag } from '../widgets/WkWidgets';
+import { WkChipRow } from '../widgets/WkChipRow';
 import { listOf, occurrenceKeys } from './deliveries';
 import { useWkRepository } from './repository';
 import styles from './StandingsScreen.module.css';
@@ -92,38 +92,19 @@ export function StandingsScreen() {
     loaded.length > 0 ? loaded : fallbackStandingsForGroup(selectedGroup);
   // Team names key the lines; a name the backend repeats still gets a line of its own.
   const keys = occurrenceKeys(standings.map(({ teamName }) => teamName));
-  const chipRow = useRef<HTMLDivElement>(null);
-
-  // Group F sits beyond the right edge of a phone; bring the chip of the group shown into view
-  // once, when the tab opens. After that the row stays where the user scrolled it.
-  useLayoutEffect(() => {
-    const row = chipRow.current;
-    const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (!row || !chip) return;
-    // jsdom has no element scrolling.
-    if (typeof row.scrollTo !== 'function') return;
-    row.scrollTo({
-      left: chip.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2,
-    });
-  }, []);
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
-      <div
-        ref={chipRow}
+      {/* Group F sits beyond the right edge of a phone: its chip is brought into view. */}
+      <WkChipRow
         class={styles.groups}
-        role="group"
-        aria-label="Groepen"
-      >
-        {GROUP_LETTERS.map((letter) => (
-          <WkTag
-            key={letter}
-            label={`Groep ${letter}`}
-            selected={letter === selectedGroup}
-            onSelect={() => setSelectedGroup(letter)}
-          />
-        ))}
-      </div>
+        label="Groepen"
+        choices={GROUP_LETTERS}
+        selected={selectedGroup}
+        onSelect={setSelectedGroup}
+        labelOf={(letter) => `Groep ${letter}`}
+        revealSelected
+      />
       <InfoCard title={`Groep ${selectedGroup}`}>
         <table class={styles.table}>
           <StandingHeader />
