@@ -372,12 +372,15 @@ interface FaultCase {
   readonly failedLoads?: boolean;
   /** Fails every other cycle instead of lasting until it ends. */
   readonly flapping?: boolean;
+  /** Already fails when the app starts: no backend data has ever been on screen. */
+  readonly fromStart?: boolean;
   start(app: BackedApp, phones: readonly ClockedPhone[]): Promise<void>;
   stop(app: BackedApp, phones: readonly ClockedPhone[]): Promise<void>;
 }
 
 interface SwitchOptions extends FaultOptions {
   readonly failedLoads?: boolean;
+  readonly fromStart?: boolean;
   /** One table, or every table (`*`). */
   readonly table?: string;
   readonly expected?: Expected;
@@ -390,6 +393,7 @@ function switchCase(
 ): FaultCase {
   const {
     failedLoads = false,
+    fromStart = false,
     table = '*',
     expected = FAILURE,
     ...faultOptions
@@ -398,6 +402,7 @@ function switchCase(
     name,
     expected,
     failedLoads,
+    fromStart,
     start: async (app) => app.backend.faults.set(table, kind, faultOptions),
     stop: async (app) => app.backend.faults.clear(),
   };
@@ -465,6 +470,10 @@ const missingTable: RouteHandler = async (route) => {
 
 const FAULTS: readonly FaultCase[] = [
   switchCase('refusing connections', 'refuse', { failedLoads: true }),
+  switchCase('refusing connections from the start', 'refuse', {
+    failedLoads: true,
+    fromStart: true,
+  }),
   switchCase('answering 500', '500', { failedLoads: true }),
   switchCase('answering 503', '503', { failedLoads: true }),
   switchCase('answering 401', '401', { failedLoads: true }),
@@ -583,6 +592,7 @@ async function nextCycleShows(
 
 async function runCase(fault: FaultCase): Promise<TabRun[]> {
   const runs: TabRun[] = TABS.map((tab) => ({ tab, phone: undefined }));
+  if (fault.fromStart) await fault.start(app, []);
   await Promise.all(
     runs.map(async (run) => {
       try {
@@ -598,6 +608,19 @@ async function runCase(fault: FaultCase): Promise<TabRun[]> {
   const phones = () => runs.flatMap((run) => (run.phone ? [run.phone] : []));
   const faulted = (run: TabRun) => fault.expected[run.tab.label] ?? 'backend';
   try {
+    if (fault.fromStart) {
+      // The tab's first load fails: the screen shows what that load delivered.
+      await phase(runs, 'first load', async (run, phone) => {
+        await phone.openTab(run.tab.label);
+        expect(await phone.backendSettled()).toBe(true);
+        await shows(run, phone, faulted(run));
+      });
+      await fault.stop(app, phones());
+      await phase(runs, 'after the fault', (run, phone) =>
+        nextCycleShows(run, phone, 'backend'),
+      );
+      return runs;
+    }
     await phase(runs, 'before the fault', async (run, phone) => {
       await phone.openTab(run.tab.label);
       await shows(run, phone, 'backend');
