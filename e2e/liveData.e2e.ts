@@ -134,6 +134,17 @@ describe('a result that arrives while the app is open', () => {
       'Tunesie 1 -3 0',
     ]);
 
+    // The user reads the news, below the match cards, while the result comes in. The new
+    // result is a shorter text, so the cards above get shorter: what the user reads stays put.
+    const newsHeading = home.page.getByRole('heading', {
+      name: 'Laatste nieuws',
+    });
+    await newsHeading.evaluate((heading) =>
+      heading.scrollIntoView({ block: 'start' }),
+    );
+    const where = (await newsHeading.boundingBox())?.y;
+    expect(await scrollTop(home.page)).toBeGreaterThan(0);
+
     await app.seed({
       wk_matches: matchRowsWith(ORANJE_OPENER, {
         status: 'finished',
@@ -148,6 +159,7 @@ describe('a result that arrives while the app is open', () => {
 
     await poll(latest).toContain('Nederland 2 - 1 Japan');
     expect(await next()).not.toContain('Nederland - Japan');
+    expect((await newsHeading.boundingBox())?.y).toBe(where);
     // The table now comes from the results: one match counted.
     await poll(groupF).toEqual([
       'Nederland 1 1 3',
