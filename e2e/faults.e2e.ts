@@ -329,6 +329,10 @@ const FAILURE: Expected = {
   Info: 'builtIn',
 };
 
+// No rows: every loader answers its built-in data; the teams merge keeps the built-in teams,
+// sorted by group and name.
+const NO_ROWS: Expected = { ...FAILURE, Teams: 'builtInSorted' };
+
 // Rows read with placeholders: matches without start or teams, news "WK nieuws"; teams named
 // "Team TBD" fit no built-in team (built-in list, sorted by group and name); standings fit no
 // group; host cities without names are dropped.
@@ -435,8 +439,10 @@ function routeCase(
   };
 }
 
-/** The backend's own answer, with every value of every row replaced. */
-function everyValue(replace: (value: unknown) => unknown): RouteHandler {
+/** The backend's own answer with its rows replaced; error answers pass unchanged. */
+function everyAnswer(
+  replace: (rows: readonly Record<string, unknown>[]) => unknown,
+): RouteHandler {
   return async (route) => {
     const response = await route.fetch();
     const body: unknown = response.ok() ? await response.json() : undefined;
@@ -444,13 +450,19 @@ function everyValue(replace: (value: unknown) => unknown): RouteHandler {
       await route.fulfill({ response });
       return;
     }
-    const rows = body.map((row: Record<string, unknown>) =>
+    await route.fulfill({ response, json: replace(body) });
+  };
+}
+
+/** The backend's own answer, with every value of every row replaced. */
+function everyValue(replace: (value: unknown) => unknown): RouteHandler {
+  return everyAnswer((rows) =>
+    rows.map((row) =>
       Object.fromEntries(
         Object.entries(row).map(([column, value]) => [column, replace(value)]),
       ),
-    );
-    await route.fulfill({ response, json: rows });
-  };
+    ),
+  );
 }
 
 /** A value of another kind than the column's: texts become numbers, numbers texts, and so on. */
@@ -480,6 +492,16 @@ const FAULTS: readonly FaultCase[] = [
   switchCase('answering HTML', 'html'),
   switchCase('answering truncated JSON', 'truncated'),
   switchCase('answering an object instead of an array', 'object'),
+  routeCase(
+    'answering empty tables',
+    NO_ROWS,
+    everyAnswer(() => []),
+  ),
+  routeCase(
+    'answering a list of values that are not rows',
+    FAILURE,
+    everyAnswer(() => [1, 'rij', null, [2], true]),
+  ),
   routeCase(
     'rows of all-null columns',
     NULL_ROWS,
@@ -732,9 +754,10 @@ describe('the fault harness', () => {
 });
 
 describe('a backend that fails in every way, on every tab', () => {
-  it.each(FAULTS.map((fault) => ({ name: fault.name, fault })))(
-    'the backend $name',
-    async ({ fault }) => {
+  // `%s` keeps the whole name; `$name` would be cut short at 40 characters.
+  it.each(FAULTS.map((fault) => [fault.name, fault] as const))(
+    'the backend %s',
+    async (_name, fault) => {
       const runs = await runCase(fault);
       for (const run of runs) {
         results.push({
