@@ -33,6 +33,7 @@ import { launchChromium } from './support/chromium';
 import {
   type ClockedPhone,
   FRAME_MS,
+  HUNG_AFTER_MS,
   openClockedPhone,
 } from './support/clockedPhone';
 import {
@@ -378,6 +379,8 @@ interface FaultCase {
   readonly flapping?: boolean;
   /** Already fails when the app starts: no backend data has ever been on screen. */
   readonly fromStart?: boolean;
+  /** Leaves requests unanswered, so the app's own query time-out must end them. */
+  readonly hangs?: boolean;
   start(app: BackedApp, phones: readonly ClockedPhone[]): Promise<void>;
   stop(app: BackedApp, phones: readonly ClockedPhone[]): Promise<void>;
 }
@@ -385,6 +388,7 @@ interface FaultCase {
 interface SwitchOptions extends FaultOptions {
   readonly failedLoads?: boolean;
   readonly fromStart?: boolean;
+  readonly hangs?: boolean;
   /** One table, or every table (`*`). */
   readonly table?: string;
   readonly expected?: Expected;
@@ -398,6 +402,7 @@ function switchCase(
   const {
     failedLoads = false,
     fromStart = false,
+    hangs = false,
     table = '*',
     expected = FAILURE,
     ...faultOptions
@@ -407,6 +412,7 @@ function switchCase(
     expected,
     failedLoads,
     fromStart,
+    hangs,
     start: async (app) => app.backend.faults.set(table, kind, faultOptions),
     stop: async (app) => app.backend.faults.clear(),
   };
@@ -515,8 +521,9 @@ const FAULTS: readonly FaultCase[] = [
   routeCase('a missing table', FAILURE, missingTable),
   switchCase('answering slower than the query timeout', 'slow', {
     delayMs: SLOW_ANSWER_MS,
+    hangs: true,
   }),
-  switchCase('hanging', 'hang'),
+  switchCase('hanging', 'hang', { hangs: true }),
   {
     ...switchCase('flapping (every other cycle fails)', '503'),
     failedLoads: true,
@@ -590,18 +597,26 @@ async function shows(run: TabRun, phone: ClockedPhone, state: StateName) {
 }
 
 /**
- * Jumps one refresh interval ahead, then one query time-out at a time while a query hangs, until
- * the tab's loads are done; then the screen must show `state`. Jumps fire only the timers already
- * due, so a load started by a jump is never timed out by the same jump.
+ * Jumps one refresh interval ahead and waits for the tab's loads; then the screen must show
+ * `state`. Where queries hang, it jumps one query time-out at a time while one is open. Jumps
+ * fire only the timers already due, so a load started by a jump is never timed out by it.
  */
 async function nextCycleShows(
   run: TabRun,
   phone: ClockedPhone,
   state: StateName,
+  hanging = false,
 ) {
   await phone.page.clock.fastForward(run.tab.cycleMs);
+  if (!hanging) {
+    if (!(await phone.backendSettled())) {
+      throw new Error(`${phone.backendInFlight()} backend requests never end`);
+    }
+    await shows(run, phone, state);
+    return;
+  }
   for (let step = 0; step < MAX_TIMEOUT_STEPS; step++) {
-    if (await phone.backendSettled()) {
+    if (await phone.backendSettled(HUNG_AFTER_MS)) {
       await shows(run, phone, state);
       return;
     }
@@ -659,7 +674,7 @@ async function runCase(fault: FaultCase): Promise<TabRun[]> {
     } else {
       await fault.start(app, phones());
       await phase(runs, 'during the fault', (run, phone) =>
-        nextCycleShows(run, phone, faulted(run)),
+        nextCycleShows(run, phone, faulted(run), fault.hangs),
       );
       await fault.stop(app, phones());
       await phase(runs, 'after the fault', (run, phone) =>

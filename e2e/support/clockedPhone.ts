@@ -21,14 +21,16 @@ import { PHONE } from './phone';
 
 /** Long enough for Preact's effects, which wait for the next animation frame. */
 export const FRAME_MS = 100;
-/** How long a backend request may take on loopback before the test counts it as stuck. */
-const STUCK_AFTER_MS = 1_500;
+/** Real time a load may take when nothing hangs, also on a busy machine. */
+const LOAD_PATIENCE_MS = 15_000;
+/** Where a test makes requests hang: how long one may take before it counts as hung. */
+export const HUNG_AFTER_MS = 1_500;
 /**
  * One load may make several queries in a row; the next starts a moment after the previous one
  * ends. Only this long without a request in flight counts as done.
  */
 const QUIET_MS = 150;
-const STUCK_POLL_MS = 25;
+const SETTLE_POLL_MS = 25;
 const FAILED_LOAD = /^Failed to load resource\b/;
 
 export interface ClockedPhone {
@@ -42,9 +44,10 @@ export interface ClockedPhone {
   backendInFlight(): number;
   /**
    * Waits until this page has had no backend request in flight for a moment; answers false when
-   * some are still in flight after a while (hung, or slower than the test waits for).
+   * some are still in flight after `patienceMs` (hung, or slower than the test waits for).
+   * The default waits for any load that is not meant to hang.
    */
-  backendSettled(): Promise<boolean>;
+  backendSettled(patienceMs?: number): Promise<boolean>;
   /** Taps a destination of the bottom navigation bar and lets the new screen's effects run. */
   openTab(label: string): Promise<void>;
   /** The text of the shown tab screen (without the navigation bar). */
@@ -135,14 +138,14 @@ export async function openClockedPhone(
     appErrors,
     backendFailures,
     backendInFlight: () => inFlight.size,
-    async backendSettled() {
-      const until = Date.now() + STUCK_AFTER_MS;
+    async backendSettled(patienceMs = LOAD_PATIENCE_MS) {
+      const until = Date.now() + patienceMs;
       let quietSince = Date.now();
       for (;;) {
         if (inFlight.size > 0) quietSince = Date.now();
         else if (Date.now() - quietSince >= QUIET_MS) return true;
         if (Date.now() >= until && inFlight.size > 0) return false;
-        await new Promise((resolve) => setTimeout(resolve, STUCK_POLL_MS));
+        await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
       }
     },
     async openTab(label) {
