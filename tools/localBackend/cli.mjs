@@ -1,0 +1,108 @@
+#!/usr/bin/env node
+// `npm run backend` and `npm run demo`. Plain JavaScript because Node 20 cannot run TypeScript;
+// the TypeScript library is loaded through Vite's module runner (Vite is already a dev dependency),
+// so a fresh checkout needs nothing beyond `npm install`.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { runnerImport } from 'vite';
+
+/** The port of Supabase's own local API, so the URL looks familiar. */
+const PORT = 54321;
+/** How long the dev server gets to exit on its own before it is killed. */
+const CHILD_EXIT_GRACE_MS = 5_000;
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const SAMPLE_SEED_FILE = fileURLToPath(
+  new URL('./fixtures/sample.sql', import.meta.url),
+);
+
+const mode = process.argv[2];
+if (mode !== 'backend' && mode !== 'demo') {
+  console.error('usage: node tools/localBackend/cli.mjs backend|demo');
+  process.exit(2);
+}
+
+const begun = performance.now();
+const { module: local } = await runnerImport(
+  join(ROOT, 'tools/localBackend/index.ts'),
+  { configFile: false, root: ROOT, logLevel: 'error' },
+);
+const seedFile = existsSync(local.DEFAULT_SEED_FILE)
+  ? local.DEFAULT_SEED_FILE
+  : SAMPLE_SEED_FILE;
+
+let backend;
+try {
+  backend = await local.start({ port: PORT, seedFile });
+} catch (error) {
+  if (error?.code === 'EADDRINUSE') {
+    console.error(
+      `Port ${PORT} is in use: is another local backend (or \`supabase start\`) running?`,
+    );
+  } else {
+    console.error(
+      `The local backend did not start: ${error?.message ?? error}`,
+    );
+  }
+  process.exit(1);
+}
+
+const seconds = ((performance.now() - begun) / 1000).toFixed(1);
+console.log(
+  `Local backend on ${backend.url} (seed: ${relative(ROOT, seedFile)}), ready in ${seconds} s.`,
+);
+
+let child;
+if (mode === 'backend') {
+  console.log(
+    [
+      'Put these two lines in .env.local, then `npm start`:',
+      `  VITE_SUPABASE_URL=${backend.url}`,
+      `  VITE_SUPABASE_ANON_KEY=${backend.key}`,
+      `The key is new at every start unless ${local.KEY_ENV} is set.`,
+      'A stand-in for development and tests, not a replacement for the hosted backend. Ctrl-C stops it.',
+    ].join('\n'),
+  );
+} else {
+  const require = createRequire(import.meta.url);
+  const viteBin = join(
+    dirname(require.resolve('vite/package.json')),
+    'bin/vite.js',
+  );
+  child = spawn(process.execPath, [viteBin, ...process.argv.slice(3)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    // Environment variables win over .env.local in Vite, so the app reads this backend.
+    env: {
+      ...process.env,
+      VITE_SUPABASE_URL: backend.url,
+      VITE_SUPABASE_ANON_KEY: backend.key,
+    },
+  });
+  child.on('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
+}
+
+let stopping = false;
+
+async function stopChild() {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), CHILD_EXIT_GRACE_MS);
+  await exited;
+  clearTimeout(timer);
+}
+
+async function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  await stopChild();
+  await backend.stop();
+  process.exit(code);
+}
+
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));

@@ -1,0 +1,260 @@
+/**
+ * The in-memory Postgres (PGlite) behind the local backend, set up the way a Supabase project is:
+ * Supabase's roles and default privileges first, then every migration in order, then the seed.
+ * Reads run as `anon` inside a transaction, so the migration's grants and policies are what decide.
+ */
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { PGlite } from '@electric-sql/pglite';
+
+import { planRead, quoteIdent, RequestError } from './query';
+
+/**
+ * What a fresh Supabase project has before its first migration: the API roles, their use of the
+ * public schema, and the default privileges that hand them ALL on every new table. Reproducing the
+ * default privileges matters: a migration that forgets to revoke them fails the access tests here.
+ */
+const SUPABASE_BOOTSTRAP_SQL = `
+create role anon nologin noinherit;
+create role authenticated nologin noinherit;
+create role service_role nologin noinherit bypassrls;
+grant usage on schema public to anon, authenticated, service_role;
+alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+set time zone 'UTC';
+`;
+
+/** The roles a caller may read as; kept to a fixed list because a role name cannot be bound. */
+export const API_ROLES = Object.freeze(['anon', 'authenticated'] as const);
+export type ApiRole = (typeof API_ROLES)[number];
+
+export interface DatabaseOptions {
+  /** Folder of `*.sql` migrations, applied in file-name order. */
+  readonly migrationsDir: string;
+  /** SQL run as the superuser after the migrations; none when absent or empty. */
+  readonly seedSql?: string;
+}
+
+/** A table row as handed to `replaceRows`: column name to a JSON value. */
+export type Row = Readonly<Record<string, unknown>>;
+
+/** Opens a fresh in-memory database with the roles, the migrations and the seed applied. */
+export async function openDatabase(
+  options: DatabaseOptions,
+): Promise<LocalDatabase> {
+  const db = await PGlite.create();
+  try {
+    await db.exec(SUPABASE_BOOTSTRAP_SQL);
+    for (const file of await migrationFiles(options.migrationsDir)) {
+      await execFile(db, file, await readFile(file, 'utf8'));
+    }
+    if (options.seedSql) await execFile(db, 'seed', options.seedSql);
+    return new LocalDatabase(db, await loadSchema(db));
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
+
+async function migrationFiles(dir: string): Promise<string[]> {
+  const names = (await readdir(dir)).filter((name) => name.endsWith('.sql'));
+  return names.sort().map((name) => join(dir, name));
+}
+
+async function execFile(db: PGlite, label: string, sql: string): Promise<void> {
+  try {
+    await db.exec(sql);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`${label}: ${message}`, { cause: error });
+  }
+}
+
+async function loadSchema(
+  db: PGlite,
+): Promise<ReadonlyMap<string, ReadonlySet<string>>> {
+  const { rows } = await db.query<{ table_name: string; column_name: string }>(
+    `select c.table_name, c.column_name
+       from information_schema.columns c
+       join information_schema.tables t using (table_schema, table_name)
+      where c.table_schema = 'public' and t.table_type = 'BASE TABLE'
+      order by c.table_name, c.ordinal_position`,
+  );
+  const tables = new Map<string, Set<string>>();
+  for (const { table_name, column_name } of rows) {
+    const columns = tables.get(table_name) ?? new Set<string>();
+    columns.add(column_name);
+    tables.set(table_name, columns);
+  }
+  return tables;
+}
+
+/** Postgres error fields that PostgREST passes on to the client. */
+interface PgError {
+  readonly code?: unknown;
+  readonly message?: unknown;
+  readonly detail?: unknown;
+  readonly hint?: unknown;
+}
+
+/** PostgREST's HTTP status for a Postgres error code (its own table, trimmed to what can occur). */
+function statusForPgCode(code: string): number {
+  if (code === '42501') return 401;
+  if (code === '42P01') return 404;
+  if (code.startsWith('53')) return 503;
+  if (/^(08|57|58|XX|F0|HV)/.test(code)) return 500;
+  return 400;
+}
+
+function asRequestError(error: unknown): RequestError {
+  if (error instanceof RequestError) return error;
+  const pg = (error ?? {}) as PgError;
+  if (typeof pg.code === 'string' && /^[0-9A-Z]{5}$/.test(pg.code)) {
+    return new RequestError(
+      statusForPgCode(pg.code),
+      pg.code,
+      typeof pg.message === 'string' ? pg.message : 'database error',
+      typeof pg.detail === 'string' ? pg.detail : null,
+      typeof pg.hint === 'string' ? pg.hint : null,
+    );
+  }
+  return new RequestError(
+    500,
+    'PGRST000',
+    'Internal error of the local backend',
+  );
+}
+
+/** The database with its schema cache; every statement runs one at a time. */
+export class LocalDatabase {
+  private readonly db: PGlite;
+  /** Table name to its column names, read once after the migrations. */
+  readonly tables: ReadonlyMap<string, ReadonlySet<string>>;
+  // PGlite has a single connection; one chain keeps reads and test writes from interleaving.
+  private queue: Promise<unknown> = Promise.resolve();
+  private closing = false;
+  private closed?: Promise<void>;
+
+  constructor(db: PGlite, tables: ReadonlyMap<string, ReadonlySet<string>>) {
+    this.db = db;
+    this.tables = tables;
+  }
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closing) {
+      return Promise.reject(new Error('the local database is closed'));
+    }
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Answers a PostgREST read of `table` as the JSON text of an array of rows, read as `anon`;
+   * throws `RequestError` with PostgREST's status and error body.
+   */
+  async read(table: string, query: URLSearchParams): Promise<string> {
+    const columns = this.tables.get(table);
+    if (!columns) {
+      throw new RequestError(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${table}' in the schema cache`,
+      );
+    }
+    const plan = planRead(table, columns, query);
+    try {
+      return await this.exclusive(() =>
+        this.db.transaction(async (tx) => {
+          await tx.exec('set local role anon');
+          const { rows } = await tx.query<{ body: string }>(plan.sql, [
+            ...plan.params,
+          ]);
+          return rows[0]?.body ?? '[]';
+        }),
+      );
+    } catch (error) {
+      throw asRequestError(error);
+    }
+  }
+
+  /**
+   * Runs SQL as an API role inside a transaction that is always rolled back, and returns its rows;
+   * for tests of what the public key may do.
+   */
+  queryAs<T = Record<string, unknown>>(
+    role: ApiRole,
+    sql: string,
+    params: readonly unknown[] = [],
+  ): Promise<T[]> {
+    if (!API_ROLES.includes(role)) throw new Error(`unknown role ${role}`);
+    return this.exclusive(async () => {
+      let rows: T[] = [];
+      await this.db.transaction(async (tx) => {
+        await tx.exec(`set local role ${role}`);
+        rows = (await tx.query<T>(sql, [...params])).rows;
+        await tx.rollback();
+      });
+      return rows;
+    });
+  }
+
+  /** Runs SQL as the superuser (test set-up and inspection). */
+  async queryAsOwner<T = Record<string, unknown>>(
+    sql: string,
+    params: readonly unknown[] = [],
+  ): Promise<T[]> {
+    return this.exclusive(
+      async () => (await this.db.query<T>(sql, [...params])).rows,
+    );
+  }
+
+  /**
+   * Replaces every row of `table` with `rows`, as the superuser. Foreign keys are not checked, so a
+   * test can load matches whose team ids the teams table lacks.
+   */
+  async replaceRows(table: string, rows: readonly Row[]): Promise<void> {
+    const columns = this.tables.get(table);
+    if (!columns) throw new Error(`unknown table ${table}`);
+    const used = new Set<string>();
+    for (const row of rows) {
+      if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+        throw new Error(`rows of ${table} must be objects`);
+      }
+      for (const key of Object.keys(row)) {
+        if (!columns.has(key))
+          throw new Error(`unknown column ${table}.${key}`);
+        used.add(key);
+      }
+    }
+    const target = `public.${quoteIdent(table)}`;
+    const list = [...used].map(quoteIdent).join(', ');
+    await this.exclusive(() =>
+      this.db.transaction(async (tx) => {
+        await tx.exec('set local session_replication_role = replica');
+        await tx.exec(`delete from ${target}`);
+        if (rows.length > 0 && used.size > 0) {
+          await tx.query(
+            `insert into ${target} (${list})
+             select ${list} from json_populate_recordset(null::${target}, $1::json)`,
+            [JSON.stringify(rows)],
+          );
+        } else if (rows.length > 0) {
+          // Rows without any column: each becomes a row of defaults.
+          for (let i = 0; i < rows.length; i++) {
+            await tx.exec(`insert into ${target} default values`);
+          }
+        }
+      }),
+    );
+  }
+
+  /** Waits for the statements in hand, then closes the database. */
+  close(): Promise<void> {
+    this.closing = true;
+    this.closed ??= this.queue.then(() => this.db.close());
+    return this.closed;
+  }
+}

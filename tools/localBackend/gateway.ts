@@ -1,0 +1,333 @@
+/**
+ * The HTTP side of the local backend: the slice of PostgREST (behind Supabase's key check) that the
+ * app uses, plus the fault switches. It never logs; the request log is for tests to read.
+ */
+import { createHash, timingSafeEqual } from 'node:crypto';
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+
+import type { LocalDatabase } from './database';
+import type { Fault, FaultSwitches } from './faults';
+import { type PostgrestErrorBody, RequestError } from './query';
+import type { RequestLog } from './requestLog';
+
+const TABLE_PATH = /^\/rest\/v1\/([^/]+)$/;
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+/** The headers postgrest-js (and supabase-js around it) send. */
+const ALLOWED_HEADERS = [
+  'apikey',
+  'authorization',
+  'content-type',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'range',
+  'x-client-info',
+  'x-retry-count',
+].join(', ');
+/** How long a browser may reuse a preflight answer. */
+const PREFLIGHT_MAX_AGE_S = 600;
+/** Accept values that ask for a JSON array; anything more specific (single object, CSV) is refused. */
+const ACCEPTED_TYPES = new Set([
+  '*/*',
+  'application/*',
+  'application/json',
+  'application/vnd.pgrst.array+json',
+]);
+const FAULT_HTML =
+  '<!doctype html><html><head><title>Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+
+interface Answer {
+  readonly status: number;
+  readonly body: string;
+  readonly contentType: string;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+function errorBody(
+  code: string,
+  message: string,
+  hint: string | null = null,
+): PostgrestErrorBody {
+  return { code, message, details: null, hint };
+}
+
+function jsonAnswer(status: number, body: unknown): Answer {
+  return { status, body: JSON.stringify(body), contentType: JSON_TYPE };
+}
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value).digest();
+}
+
+/** Compares in constant time; hashing first makes the lengths equal. */
+function sameSecret(given: string, expected: string): boolean {
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** The query string as logged: without its `?` and without any `apikey` parameter. */
+function loggedQuery(search: string): string {
+  return search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((pair) => {
+      if (pair === '') return false;
+      const name = pair.split('=', 1)[0] ?? '';
+      try {
+        return decodeURIComponent(name.replaceAll('+', ' ')) !== 'apikey';
+      } catch {
+        return true;
+      }
+    })
+    .join('&');
+}
+
+function tableFromPath(pathname: string): string | null {
+  const match = TABLE_PATH.exec(pathname);
+  if (!match?.[1]) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+}
+
+function acceptsArray(accept: string | undefined): boolean {
+  if (accept === undefined || accept.trim() === '') return true;
+  return accept
+    .split(',')
+    .map((part) => part.trim().toLowerCase())
+    .some(
+      (part) =>
+        ACCEPTED_TYPES.has(part.split(';', 1)[0]?.trim() ?? '') &&
+        // Null stripping is not implemented; answering with the nulls would be a silent lie.
+        !/;\s*nulls\s*=\s*stripped/.test(part),
+    );
+}
+
+function faultAnswer(fault: Fault): Answer | undefined {
+  switch (fault.kind) {
+    case '500':
+      return jsonAnswer(500, errorBody('XX000', 'Internal server error'));
+    case '503':
+      return jsonAnswer(
+        503,
+        errorBody(
+          'PGRST001',
+          'Database client error. Retrying the connection.',
+        ),
+      );
+    case '401':
+      return jsonAnswer(401, errorBody('PGRST303', 'JWT expired'));
+    case 'html':
+      return { status: 200, body: FAULT_HTML, contentType: HTML_TYPE };
+    default:
+      return undefined;
+  }
+}
+
+/** Applies a data fault to a successful answer; error answers pass unchanged. */
+function spoil(answer: Answer, fault: Fault | undefined): Answer {
+  if (answer.status !== 200 || !fault) return answer;
+  if (fault.kind === 'truncated') {
+    // Any strict prefix of a JSON array is invalid JSON, and never empty (an empty body reads as null).
+    return {
+      ...answer,
+      body: answer.body.slice(0, Math.ceil(answer.body.length / 2)),
+    };
+  }
+  if (fault.kind === 'object') {
+    const rows = JSON.parse(answer.body) as unknown[];
+    return { ...answer, body: JSON.stringify(rows[0] ?? {}) };
+  }
+  return answer;
+}
+
+export interface GatewayOptions {
+  readonly database: LocalDatabase;
+  readonly key: string;
+  readonly faults: FaultSwitches;
+  readonly requests: RequestLog;
+}
+
+/** The gateway's HTTP server (not yet listening) and how to shut it down for good. */
+export interface Gateway {
+  readonly server: Server;
+  /** Ends every connection (hung ones too) and every pending delay, then closes the server. */
+  close(): Promise<void>;
+}
+
+/** Builds the gateway for a database and key; call `server.listen` to open it. */
+export function createGateway(options: GatewayOptions): Gateway {
+  const { database, key, faults, requests } = options;
+  const delays = new Set<() => void>();
+  let closing = false;
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        delays.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      delays.add(done);
+    });
+
+  function authError(req: IncomingMessage): Answer | undefined {
+    const apikey = headerText(req.headers.apikey);
+    if (!apikey) {
+      return jsonAnswer(
+        401,
+        errorBody(
+          'PGRST302',
+          'No API key found in request',
+          'No `apikey` request header was found.',
+        ),
+      );
+    }
+    const authorization = headerText(req.headers.authorization);
+    const bearerOk =
+      authorization === undefined ||
+      (authorization.startsWith('Bearer ') &&
+        sameSecret(authorization.slice('Bearer '.length), key));
+    if (!sameSecret(apikey, key) || !bearerOk) {
+      return jsonAnswer(
+        401,
+        errorBody(
+          'PGRST301',
+          'Invalid API key',
+          'Use the key the local backend printed at start-up.',
+        ),
+      );
+    }
+    return undefined;
+  }
+
+  async function answer(
+    req: IncomingMessage,
+    url: URL,
+    table: string | null,
+  ): Promise<Answer> {
+    const rejected = authError(req);
+    if (rejected) return rejected;
+    if (req.method !== 'GET') {
+      return {
+        ...jsonAnswer(
+          405,
+          errorBody('PGRST117', `Unsupported HTTP method: ${req.method}`),
+        ),
+        headers: { Allow: 'GET, OPTIONS' },
+      };
+    }
+    if (table === null) {
+      return jsonAnswer(
+        404,
+        errorBody('PGRST125', 'Invalid path specified in request URL'),
+      );
+    }
+    const profile = headerText(req.headers['accept-profile']);
+    if (profile !== undefined && profile !== 'public') {
+      return jsonAnswer(
+        406,
+        errorBody(
+          'PGRST106',
+          `Invalid schema: ${profile}`,
+          'Only the following schemas are exposed: public',
+        ),
+      );
+    }
+    if (!acceptsArray(headerText(req.headers.accept))) {
+      return jsonAnswer(
+        406,
+        errorBody('PGRST107', 'The local backend answers JSON arrays only'),
+      );
+    }
+    try {
+      const body = await database.read(table, url.searchParams);
+      return { status: 200, body, contentType: JSON_TYPE };
+    } catch (error) {
+      if (error instanceof RequestError) {
+        return jsonAnswer(error.status, error.body);
+      }
+      return jsonAnswer(500, errorBody('PGRST000', 'Internal error'));
+    }
+  }
+
+  function send(res: ServerResponse, reply: Answer): void {
+    if (res.destroyed || res.headersSent) return;
+    res.writeHead(reply.status, {
+      ...reply.headers,
+      'Content-Type': reply.contentType,
+      'Content-Length': Buffer.byteLength(reply.body),
+    });
+    res.end(reply.body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const table = tableFromPath(url.pathname);
+    const method = req.method ?? 'GET';
+    const entry = requests.add(method, table, loggedQuery(url.search));
+    res.on('finish', () => (entry.status = res.statusCode));
+    res.on('close', () => (entry.endedAt = Date.now()));
+    res.setHeader('Access-Control-Allow-Origin', '*');
+
+    if (method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+      res.setHeader('Access-Control-Max-Age', String(PREFLIGHT_MAX_AGE_S));
+      if (req.headers['access-control-request-private-network'] === 'true') {
+        res.setHeader('Access-Control-Allow-Private-Network', 'true');
+      }
+      res.writeHead(204).end();
+      return;
+    }
+
+    const fault =
+      method === 'GET' && table !== null ? faults.take(table) : undefined;
+    if (fault) entry.fault = fault.kind;
+    if (fault?.kind === 'refuse') {
+      req.socket.resetAndDestroy();
+      return;
+    }
+    if (fault?.kind === 'hang') return;
+    if (fault?.kind === 'slow') {
+      await delay(fault.delayMs);
+      if (closing) return;
+    }
+    const failed = fault && faultAnswer(fault);
+    if (failed) {
+      send(res, failed);
+      return;
+    }
+    send(res, spoil(await answer(req, url, table), fault));
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      send(res, jsonAnswer(500, errorBody('PGRST000', 'Internal error')));
+    });
+  });
+
+  return {
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        closing = true;
+        for (const done of [...delays]) done();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
