@@ -163,7 +163,9 @@ describe('the installable app, without a backend', () => {
         await openTab(page, label);
         const text = online.get(label) ?? '';
         expect(text.trim(), label).not.toBe('');
-        await expect.poll(() => settledText(page), label).toBe(text);
+        await expect
+          .poll(() => settledText(page), { message: label })
+          .toBe(text);
         expect(await imagesShown(page), label).toBe(true);
       }
 
