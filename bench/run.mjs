@@ -353,7 +353,8 @@ async function main() {
     const servedApp = await serveStatic(app);
     try {
       console.log(
-        `steady state against the local backend (seed ${seed}), Chromium at ${PHONE.width}×${PHONE.height}, Playwright clock`,
+        `steady state against the local backend (seed ${seed}), Chromium at ${PHONE.width}×${PHONE.height}, Playwright clock; ` +
+          'preflights are cached by real time (the gateway allows 600 s), so after the first ones none show here',
       );
       await measureSteadyState({
         url: servedApp.url,

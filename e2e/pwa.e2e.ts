@@ -8,19 +8,27 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
+import {
+  fallbackNews,
+  fallbackStandingsForGroup,
+  wkHostCities,
+  wkTeams,
+} from '../src/models/wkData';
 import { launchChromium } from './support/chromium';
 import { openPhonePage } from './support/phone';
 
 const baseUrl = inject('baseUrl');
 
-const TAB_LABELS = Object.freeze([
-  'Home',
-  'Nieuws',
-  'Duel',
-  'Stand',
-  'Teams',
-  'Info',
+// A piece of the built-in data that each tab shows (Duel: its Oranje filter's team).
+const BUILT_IN = Object.freeze([
+  { label: 'Home', text: fallbackNews[0]?.title },
+  { label: 'Nieuws', text: fallbackNews[0]?.title },
+  { label: 'Duel', text: 'Nederland' },
+  { label: 'Stand', text: fallbackStandingsForGroup('F')[0]?.teamName },
+  { label: 'Teams', text: wkTeams[0]?.name },
+  { label: 'Info', text: wkHostCities[0] },
 ]);
+const TAB_LABELS = Object.freeze(BUILT_IN.map((tab) => tab.label));
 // Registration waits for load and an idle moment, then the worker precaches the shell.
 const CONTROL_TIMEOUT_MS = 20_000;
 const SETTLE_INTERVAL_MS = 100;
@@ -159,10 +167,11 @@ describe('the installable app, without a backend', () => {
 
       await page.context().setOffline(true);
       await page.reload({ waitUntil: 'load' });
-      for (const label of TAB_LABELS) {
+      for (const { label, text: builtIn } of BUILT_IN) {
         await openTab(page, label);
         const text = online.get(label) ?? '';
-        expect(text.trim(), label).not.toBe('');
+        expect(builtIn, label).toBeTruthy();
+        expect(text, label).toContain(builtIn);
         await expect
           .poll(() => settledText(page), { message: label })
           .toBe(text);

@@ -101,7 +101,17 @@ export async function launchDebuggableChromium() {
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helper processes may still be writing the profile for a moment.
+      try {
+        rmSync(profile, {
+          recursive: true,
+          force: true,
+          maxRetries: 10,
+          retryDelay: 100,
+        });
+      } catch {
+        // a leftover temporary profile is harmless
+      }
     },
   });
 }
