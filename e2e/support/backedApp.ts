@@ -1,0 +1,76 @@
+/**
+ * The app built against a local backend, for browser tests that watch the app react to what the
+ * backend does. The backend URL is baked into the build, so each test file starts its backend on a
+ * port of its own, fixed below, and builds once against it.
+ */
+import { type LocalBackend, type Row, start } from '../../tools/localBackend';
+import { START_TIMEOUT_MS } from '../../tools/localBackend/testing';
+import { buildApp, serveApp } from './app';
+
+/**
+ * One port per test file that bakes a backend into its build; files run side by side, so no two
+ * may share one. Kept clear of the CLI's 54321.
+ */
+export const BACKED_APP_PORTS = Object.freeze({
+  faults: 54_391,
+  liveData: 54_392,
+});
+
+/** The tables a test seeds, each replaced whole. */
+export type BackendRows = Readonly<Record<string, readonly Row[]>>;
+
+export interface BackedApp {
+  readonly backend: LocalBackend;
+  /** The served build, e.g. http://127.0.0.1:41234/ */
+  readonly url: string;
+  /** The backend's origin, as the page's requests name it. */
+  readonly backendOrigin: string;
+  /** Replaces the given tables with the given rows. */
+  seed(rows: BackendRows): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Time for a backend start, a build and a preview server, when test files start theirs together. */
+export const BACKED_APP_TIMEOUT_MS = START_TIMEOUT_MS + 60_000;
+
+export interface BackedAppOptions {
+  /** Names the build folder (dist-e2e/<name>) and the key. */
+  readonly name: string;
+  readonly port: number;
+  readonly rows: BackendRows;
+}
+
+/** Starts an empty backend on `port`, seeds `rows`, builds the app against it and serves it. */
+export async function startBackedApp({
+  name,
+  port,
+  rows,
+}: BackedAppOptions): Promise<BackedApp> {
+  const backend = await start({ port, key: `e2e-${name}-key`, seedSql: '' });
+  const seed = async (tables: BackendRows) => {
+    for (const [table, tableRows] of Object.entries(tables)) {
+      await backend.setRows(table, tableRows);
+    }
+  };
+  try {
+    await seed(rows);
+    const outDir = await buildApp(`dist-e2e/${name}`, {
+      VITE_SUPABASE_URL: backend.url,
+      VITE_SUPABASE_ANON_KEY: backend.key,
+    });
+    const served = await serveApp(outDir);
+    return Object.freeze({
+      backend,
+      url: served.url,
+      backendOrigin: new URL(backend.url).origin,
+      seed,
+      close: async () => {
+        await served.close();
+        await backend.stop();
+      },
+    });
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+}
