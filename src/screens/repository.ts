@@ -1,37 +1,17 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 
-import type { WkStream, WkSubscription } from '../services/wkRepository';
+import { type WkDataSource, WkRepository } from '../services/wkRepository';
+
+export type { WkDataSource } from '../services/wkRepository';
 
 /**
- * What the screens read their data from: one refresh stream per kind of data. The element types
- * are loose until the records land; the repository's own types then take their place.
+ * The data source of the screens below it: the repository on start-up's backend client (or on
+ * the built-in data alone when there is none). Tests provide a fake one.
  */
-export interface WkDataSource {
-  watchMatches(): WkStream<readonly unknown[]>;
-  watchStandings(group: string): WkStream<readonly unknown[]>;
-  watchTeams(): WkStream<readonly unknown[]>;
-  watchNews(): WkStream<readonly unknown[]>;
-  watchHostCities(): WkStream<readonly unknown[]>;
-}
-
-const idle: WkSubscription = Object.freeze({ cancel() {} });
-
-// A stream that never delivers: the screens keep showing their built-in data.
-function silentStream<T>(): WkStream<T> {
-  return { listen: () => idle };
-}
-
-const builtInOnly: WkDataSource = Object.freeze({
-  watchMatches: silentStream,
-  watchStandings: silentStream,
-  watchTeams: silentStream,
-  watchNews: silentStream,
-  watchHostCities: silentStream,
-});
-
-/** The data source of the screens below it; tests provide a fake one. */
-export const WkRepositoryContext = createContext<WkDataSource>(builtInOnly);
+export const WkRepositoryContext = createContext<WkDataSource>(
+  new WkRepository(),
+);
 
 /** The data source the screens read from. */
 export function useWkRepository(): WkDataSource {

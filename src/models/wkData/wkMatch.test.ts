@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { wkMatchIsFinished } from './status';
 import { WkMatch } from './wkMatch';
@@ -37,5 +37,170 @@ describe('WkMatch', () => {
     expect(() => {
       (m as { homeScore?: number }).homeScore = 3;
     }).toThrow(TypeError);
+  });
+});
+
+describe('WkMatch.fromSupabase', () => {
+  // Before the tournament, so that status words are not moved on by the clock.
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-05-01T12:00:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const names: ReadonlyMap<string, string> = new Map([['7', 'Japan']]);
+
+  it('fills every text field of an empty row with its placeholder', () => {
+    const m = WkMatch.fromSupabase({}, names);
+    expect({ ...m }).toEqual({
+      stage: 'Groepsfase',
+      group: 'TBD',
+      dateLabel: 'Datum TBD',
+      timeLabel: 'Tijd volgt',
+      homeLabel: 'Team TBD',
+      awayLabel: 'Team TBD',
+      hostCity: 'Host city TBD',
+      status: 'Nog te spelen',
+      matchDate: ' ',
+    });
+    expect(Object.hasOwn(m, 'matchNumber')).toBe(false);
+    expect(Object.isFrozen(m)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'a UTC start gives the local time and the ISO instant',
+      row: { match_date: '2026-06-14T16:00:00Z' },
+      expected: {
+        timeLabel: '18:00',
+        dateLabel: '14-06-2026',
+        matchDate: '2026-06-14T16:00:00.000Z',
+      },
+    },
+    {
+      name: 'a late UTC start names the local day of its local time',
+      row: { match_date: '2026-06-14T22:30:00+00:00' },
+      expected: {
+        timeLabel: '00:30',
+        dateLabel: '15-06-2026',
+        matchDate: '2026-06-14T22:30:00.000Z',
+      },
+    },
+    {
+      name: 'digits beyond the millisecond are cut off',
+      row: { match_date: '2026-06-14T16:00:00.123456Z' },
+      expected: { matchDate: '2026-06-14T16:00:00.123Z' },
+    },
+    {
+      name: 'labels without a start give a local sort key',
+      row: { date_label: '14 juni 2026', time_label: '18:00' },
+      expected: {
+        dateLabel: '14 juni 2026',
+        timeLabel: '18:00',
+        matchDate: '2026-06-14T18:00:00',
+      },
+    },
+    {
+      name: 'a start that does not read is kept as text',
+      row: { match_date: 'morgen', time_label: '20:00' },
+      expected: {
+        dateLabel: 'Datum TBD',
+        timeLabel: '20:00',
+        matchDate: 'morgen',
+      },
+    },
+    {
+      name: 'the row’s labels win over the start, a blank or TBD time does not',
+      row: {
+        match_date: '2026-06-14T16:00:00Z',
+        date_label: 'zondag',
+        time_label: ' tbd ',
+      },
+      expected: { dateLabel: 'zondag', timeLabel: '18:00' },
+    },
+    {
+      name: 'an empty date label gives way to the start',
+      row: { match_date: '2026-06-14T16:00:00Z', date_label: '' },
+      expected: { dateLabel: '14-06-2026' },
+    },
+    {
+      name: 'a UK time is shown without its suffix',
+      row: { time_label: ' 21:00 UK ' },
+      expected: { timeLabel: '21:00' },
+    },
+  ])('$name', ({ row, expected }) => {
+    expect(WkMatch.fromSupabase(row, names)).toMatchObject(expected);
+  });
+
+  it.each([
+    { name: 'missing', row: {}, group: 'TBD' },
+    { name: 'a letter', row: { group_code: 'F' }, group: 'Groep F' },
+    { name: 'empty', row: { group_code: '' }, group: 'Groep ' },
+    { name: 'kept as written', row: { group_code: ' f' }, group: 'Groep  f' },
+    { name: 'a number', row: { group_code: 6 }, group: 'Groep 6' },
+  ])('group code $name', ({ row, group }) => {
+    expect(WkMatch.fromSupabase(row, names).group).toBe(group);
+  });
+
+  it.each([
+    {
+      name: 'an empty label takes the name of its team id',
+      row: { home_label: '', home_team_id: 7, away_team_id: '7' },
+      home: 'Japan',
+      away: 'Japan',
+    },
+    {
+      name: 'an id without a name gives the placeholder',
+      row: { home_team_id: 8, away_team_id: null },
+      home: 'Team TBD',
+      away: 'Team TBD',
+    },
+    {
+      name: 'a filled label never looks at the ids',
+      row: { home_label: 'Nederland', home_team_id: 7, away_label: ' ' },
+      home: 'Nederland',
+      away: ' ',
+    },
+  ])('$name', ({ row, home, away }) => {
+    const m = WkMatch.fromSupabase(row, names);
+    expect([m.homeLabel, m.awayLabel]).toEqual([home, away]);
+  });
+
+  it.each([
+    {
+      name: 'both scores finish the match whatever its word',
+      row: { status: 'scheduled', home_score: 1, away_score: '0' },
+      expected: { status: 'Afgelopen', homeScore: 1, awayScore: 0 },
+    },
+    {
+      name: 'one score alone is no result',
+      row: { status: 'live', home_score: 3 },
+      expected: { status: 'Live', homeScore: 3 },
+    },
+    {
+      name: 'numbers are cut towards zero, unreadable ones are absent',
+      row: { match_number: 2.9, home_score: -1.5, away_score: '2.0' },
+      expected: { matchNumber: 2, homeScore: -1 },
+    },
+  ])('$name', ({ row, expected }) => {
+    const m = WkMatch.fromSupabase(row, names);
+    expect(m).toMatchObject(expected);
+    if (!('awayScore' in expected))
+      expect(Object.hasOwn(m, 'awayScore')).toBe(false);
+  });
+
+  it('takes the text form of values of other kinds', () => {
+    const m = WkMatch.fromSupabase(
+      { stage: { round: 1 }, host_city: true, status: 42, home_label: [1] },
+      names,
+    );
+    expect(m).toMatchObject({
+      stage: '{"round":1}',
+      hostCity: 'true',
+      status: '42',
+      homeLabel: '[1]',
+    });
   });
 });

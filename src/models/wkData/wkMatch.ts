@@ -1,3 +1,21 @@
+import {
+  formatDate,
+  formatTimeLabel,
+  parseDateTime,
+  sortKeyFromDutchDateTime,
+  type WkInstant,
+} from './dates';
+import { intFrom } from './integers';
+import { columnOf, columnText, type SupabaseRow } from './rowValues';
+import { formatMatchStatus } from './status';
+
+const DEFAULT_STAGE = 'Groepsfase';
+const NO_GROUP = 'TBD';
+const NO_DATE = 'Datum TBD';
+const NO_TIME = 'Tijd volgt';
+const NO_TEAM = 'Team TBD';
+const NO_HOST_CITY = 'Host city TBD';
+
 /** The named fields a `WkMatch` is built from; the optional ones may be left out. */
 export interface WkMatchFields {
   readonly matchNumber?: number | undefined;
@@ -50,4 +68,69 @@ export class WkMatch {
     this.matchDate = fields.matchDate;
     Object.freeze(this);
   }
+
+  /**
+   * Reads one backend row of `wk_matches`; `teamNames` (team id text to name) fills a side
+   * whose label is missing or empty. Never throws, whatever the row's values.
+   */
+  static fromSupabase(
+    row: SupabaseRow,
+    teamNames: ReadonlyMap<string, string>,
+  ): WkMatch {
+    const matchDateText = columnText(row, 'match_date');
+    const dateText = columnText(row, 'date_label');
+    const timeText = columnText(row, 'time_label');
+    const homeScore = intFrom(columnOf(row, 'home_score'));
+    const awayScore = intFrom(columnOf(row, 'away_score'));
+    const start = parseDateTime(matchDateText);
+    const groupCode = columnText(row, 'group_code');
+    return new WkMatch({
+      matchNumber: intFrom(columnOf(row, 'match_number')),
+      stage: columnText(row, 'stage') ?? DEFAULT_STAGE,
+      group: groupCode === undefined ? NO_GROUP : `Groep ${groupCode}`,
+      dateLabel:
+        dateText !== undefined && dateText !== ''
+          ? dateText
+          : start === undefined
+            ? NO_DATE
+            : formatDate(matchDateText),
+      timeLabel: formatTimeLabel(timeText, localClockTime(start)),
+      homeLabel: sideLabel(row, 'home', teamNames),
+      awayLabel: sideLabel(row, 'away', teamNames),
+      hostCity: columnText(row, 'host_city') ?? NO_HOST_CITY,
+      status: formatMatchStatus(
+        columnText(row, 'status'),
+        start,
+        homeScore,
+        awayScore,
+      ),
+      homeScore,
+      awayScore,
+      matchDate:
+        start !== undefined
+          ? // JavaScript dates hold milliseconds; finer digits of the row are cut off.
+            start.date.toISOString()
+          : (matchDateText ??
+            sortKeyFromDutchDateTime(dateText ?? '', timeText ?? '')),
+    });
+  }
+}
+
+// Kick-off on the device's own clock, so that it names the same day as the date label.
+function localClockTime(start: WkInstant | undefined): string {
+  if (start === undefined) return NO_TIME;
+  const hours = String(start.date.getHours()).padStart(2, '0');
+  const minutes = String(start.date.getMinutes()).padStart(2, '0');
+  return `${hours}:${minutes}`;
+}
+
+function sideLabel(
+  row: SupabaseRow,
+  side: 'home' | 'away',
+  teamNames: ReadonlyMap<string, string>,
+): string {
+  const label = columnText(row, `${side}_label`);
+  if (label !== undefined && label !== '') return label;
+  const id = columnText(row, `${side}_team_id`);
+  return (id === undefined ? undefined : teamNames.get(id)) ?? NO_TEAM;
 }

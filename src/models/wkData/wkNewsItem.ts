@@ -1,3 +1,10 @@
+import { formatDate } from './dates';
+import { formatCategory, iconForCategory } from './newsCategories';
+import { columnText, type SupabaseRow } from './rowValues';
+
+const DEFAULT_CATEGORY = 'Algemeen';
+const DEFAULT_TITLE = 'WK nieuws';
+
 /**
  * The glyphs a news item can carry. The UI maps each to its Material Symbol; this layer only
  * names them.
@@ -44,5 +51,20 @@ export class WkNewsItem {
     if (fields.sourceName !== undefined) self.sourceName = fields.sourceName;
     if (fields.sourceUrl !== undefined) self.sourceUrl = fields.sourceUrl;
     Object.freeze(this);
+  }
+
+  /** Reads one backend row of `wk_articles`; never throws, whatever the row's values. */
+  static fromSupabase(row: SupabaseRow): WkNewsItem {
+    const category = columnText(row, 'category') ?? DEFAULT_CATEGORY;
+    return new WkNewsItem({
+      category: formatCategory(category),
+      title: columnText(row, 'title') ?? DEFAULT_TITLE,
+      // An empty summary is still the summary; the body stands in only when there is none.
+      summary: columnText(row, 'summary') ?? columnText(row, 'body') ?? '',
+      dateLabel: formatDate(columnText(row, 'published_at')),
+      icon: iconForCategory(category),
+      sourceName: columnText(row, 'source_name'),
+      sourceUrl: columnText(row, 'source_url'),
+    });
   }
 }

@@ -47,3 +47,65 @@ describe('WkTeam', () => {
     }).toThrow(TypeError);
   });
 });
+
+describe('WkTeam.fromSupabase', () => {
+  it('fills a row without columns with placeholders and no optional fields', () => {
+    const t = WkTeam.fromSupabase({});
+    expect({ ...t }).toEqual({
+      name: 'Team TBD',
+      group: 'Groep TBD',
+      region: 'TBD',
+      focusLabel: 'WK 2026',
+      isOranje: false,
+    });
+    expect(Object.isFrozen(t)).toBe(true);
+  });
+
+  it.each([
+    { name: 'the name Nederland', row: { name: 'Nederland' }, oranje: true },
+    { name: 'any case of the name', row: { name: 'NEDERLAND' }, oranje: true },
+    { name: 'a name with blanks', row: { name: ' Nederland' }, oranje: false },
+    {
+      name: 'the boolean true',
+      row: { name: 'X', is_oranje: true },
+      oranje: true,
+    },
+    {
+      name: 'the text true',
+      row: { name: 'X', is_oranje: 'true' },
+      oranje: false,
+    },
+    { name: 'the number 1', row: { name: 'X', is_oranje: 1 }, oranje: false },
+  ])('Oranje by $name', ({ row, oranje }) => {
+    const t = WkTeam.fromSupabase(row);
+    expect([t.isOranje, t.focusLabel]).toEqual([
+      oranje,
+      oranje ? 'Oranje focus' : 'WK 2026',
+    ]);
+  });
+
+  it.each([
+    { name: 'a letter', code: 'f', group: 'Groep f' },
+    { name: 'empty', code: '', group: 'Groep TBD' },
+    { name: 'null', code: null, group: 'Groep TBD' },
+    { name: 'a number', code: 3, group: 'Groep 3' },
+  ])('group code $name', ({ code, group }) => {
+    expect(WkTeam.fromSupabase({ group_code: code }).group).toBe(group);
+  });
+
+  it('carries region, flag and profile as text, also from other kinds', () => {
+    const t = WkTeam.fromSupabase({
+      name: 'Japan',
+      region: 'AFC',
+      flag_emoji: '🇯🇵',
+      profile_summary: '',
+      profile_url: { href: 'x' },
+    });
+    expect(t).toMatchObject({
+      region: 'AFC',
+      flagEmoji: '🇯🇵',
+      profileSummary: '',
+      profileUrl: '{"href":"x"}',
+    });
+  });
+});

@@ -1,2 +1,4 @@
 export { initBackendClient } from './backendClient';
+export type { WkDataSource } from './wkDataSource';
+export { WkRepository, type WkRepositoryOptions } from './wkRepository';
 export type { WkStream, WkSubscription } from './wkStream';

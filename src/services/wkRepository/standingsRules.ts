@@ -1,0 +1,178 @@
+/**
+ * Group tables: the one computed from match results, the check that decides whether it says
+ * anything, and the check that the backend's table describes the group's own teams.
+ */
+import {
+  fallbackStandingsForGroup,
+  wkGroups,
+  type WkMatch,
+  WkStanding,
+} from '../../models/wkData';
+
+const POINTS_FOR_WIN = 3;
+const POINTS_FOR_DRAW = 1;
+const TEAMS_IN_USEFUL_TABLE = 4;
+
+/** English and variant team labels, lower-cased, to the Dutch names of the built-in groups. */
+export const teamNameAliases: ReadonlyMap<string, string> = new Map([
+  ['south africa', 'Zuid-Afrika'],
+  ['zuid afrika', 'Zuid-Afrika'],
+  ['czechia', 'Tsjechie'],
+  ['czech republic', 'Tsjechie'],
+  ['korea republic', 'Zuid-Korea'],
+  ['bosnia and herzengovina', 'Bosnie en Herzegovina'],
+  ['bosnia and herzegovina', 'Bosnie en Herzegovina'],
+  ['sweden', 'Zweden'],
+  ['tunisia', 'Tunesie'],
+  ['belgium', 'Belgie'],
+  ['spain', 'Spanje'],
+  ['germany', 'Duitsland'],
+  ['france', 'Frankrijk'],
+  ['england', 'Engeland'],
+  ['croatia', 'Kroatie'],
+  ['argentina', 'Argentinie'],
+  ['austria', 'Oostenrijk'],
+  ['morocco', 'Marokko'],
+  ['ivory coast', 'Ivoorkust'],
+  ["cote d'ivoire", 'Ivoorkust'],
+  ['c\u00f4te d\u2019ivoire', 'Ivoorkust'],
+  ['curacao', 'Curacao'],
+  ['cura\u00e7ao', 'Curacao'],
+  ['iran', 'Iran'],
+  ['ir iran', 'Iran'],
+  ['new zealand', 'Nieuw-Zeeland'],
+  ['saudi arabia', 'Saudi-Arabie'],
+  ['cape verde', 'Kaapverdie'],
+  ['cabo verde', 'Kaapverdie'],
+  ['jordan', 'Jordanie'],
+  ['portugal', 'Portugal'],
+  ['congo dr', 'DR Congo'],
+  ['dr congo', 'DR Congo'],
+  ['uzbekistan', 'Oezbekistan'],
+  ['ghana', 'Ghana'],
+  ['panama', 'Panama'],
+  ['united states', 'Verenigde Staten'],
+  ['usa', 'Verenigde Staten'],
+]);
+
+/** The Dutch name of a team label when the alias table knows it, else the trimmed label as written. */
+export function canonicalTeamName(label: string): string {
+  const trimmed = label.trim();
+  return teamNameAliases.get(trimmed.toLowerCase()) ?? trimmed;
+}
+
+/** One team's counts while a table is computed; each computation owns its own. */
+export class StandingStats {
+  played = 0;
+  won = 0;
+  drawn = 0;
+  lost = 0;
+  goalsFor = 0;
+  goalsAgainst = 0;
+
+  constructor(readonly teamName: string) {}
+
+  get points(): number {
+    return POINTS_FOR_WIN * this.won + POINTS_FOR_DRAW * this.drawn;
+  }
+
+  get goalDifference(): number {
+    return this.goalsFor - this.goalsAgainst;
+  }
+
+  /** Counts one match with the goals this team scored and conceded. */
+  addResult(scored: number, conceded: number): void {
+    this.played += 1;
+    this.goalsFor += scored;
+    this.goalsAgainst += conceded;
+    if (scored > conceded) this.won += 1;
+    else if (scored === conceded) this.drawn += 1;
+    else this.lost += 1;
+  }
+}
+
+function compareStats(a: StandingStats, b: StandingStats): number {
+  return (
+    b.points - a.points ||
+    b.goalDifference - a.goalDifference ||
+    b.goalsFor - a.goalsFor ||
+    // Code units, not locale rules: the last tie-break is the same on every device.
+    (a.teamName < b.teamName ? -1 : a.teamName > b.teamName ? 1 : 0)
+  );
+}
+
+/** The four teams of a group letter in the built-in groups; empty for any other text. */
+export function groupTeamNames(letter: string): readonly string[] {
+  return (wkGroups[letter] ?? []).map((team) => team.name);
+}
+
+/**
+ * The table of a group from the matches of that group that carry both scores. A match whose
+ * sides are not two different teams of the group credits nobody.
+ */
+export function tableFromMatches(
+  letter: string,
+  matches: readonly WkMatch[],
+): readonly WkStanding[] {
+  const stats = new Map<string, StandingStats>();
+  for (const name of groupTeamNames(letter)) {
+    stats.set(name, new StandingStats(name));
+  }
+  const groupLabel = `Groep ${letter}`;
+  for (const match of matches) {
+    const { homeScore, awayScore } = match;
+    if (match.group !== groupLabel) continue;
+    if (homeScore === undefined || awayScore === undefined) continue;
+    const home = stats.get(canonicalTeamName(match.homeLabel));
+    const away = stats.get(canonicalTeamName(match.awayLabel));
+    // Two labels for one team (an alias and its Dutch name) would count one match twice.
+    if (home === undefined || away === undefined || home === away) continue;
+    home.addResult(homeScore, awayScore);
+    away.addResult(awayScore, homeScore);
+  }
+  return Object.freeze(
+    [...stats.values()].sort(compareStats).map(
+      (team, index) =>
+        new WkStanding({
+          position: index + 1,
+          teamName: team.teamName,
+          played: team.played,
+          goalDifference: team.goalDifference,
+          points: team.points,
+        }),
+    ),
+  );
+}
+
+/** True for a table of four rows in which some team has played or has points. */
+export function hasUsefulStandings(standings: readonly WkStanding[]): boolean {
+  return (
+    standings.length === TEAMS_IN_USEFUL_TABLE &&
+    standings.some((row) => row.played > 0 || row.points > 0)
+  );
+}
+
+function normalName(name: string): string {
+  return name.toLowerCase().trim();
+}
+
+/**
+ * The backend's rows when they name exactly the built-in teams of the group, each once; the
+ * built-in table otherwise. A letter without built-in teams keeps whatever rows came.
+ */
+export function mergeStandingsWithFallback(
+  rows: readonly WkStanding[],
+  letter: string,
+): readonly WkStanding[] {
+  const builtIn = fallbackStandingsForGroup(letter);
+  if (rows.length === 0) return builtIn;
+  if (builtIn.length === 0) return Object.freeze([...rows]);
+  const names = new Set(builtIn.map((row) => normalName(row.teamName)));
+  const rowNames = new Set(rows.map((row) => normalName(row.teamName)));
+  // Distinct names as well: a table that lists one team twice leaves another one out.
+  const fits =
+    rows.length === builtIn.length &&
+    rowNames.size === rows.length &&
+    [...rowNames].every((name) => names.has(name));
+  return fits ? Object.freeze([...rows]) : builtIn;
+}

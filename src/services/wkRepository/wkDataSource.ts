@@ -1,0 +1,19 @@
+import type {
+  WkMatch,
+  WkNewsItem,
+  WkStanding,
+  WkTeam,
+} from '../../models/wkData';
+import type { WkStream } from './wkStream';
+
+/**
+ * What the screens read their data from: one refresh stream per kind of data, each call a
+ * new stream. `WkRepository` is the real one; screen tests provide fakes.
+ */
+export interface WkDataSource {
+  watchMatches(): WkStream<readonly WkMatch[]>;
+  watchStandings(group: string): WkStream<readonly WkStanding[]>;
+  watchTeams(): WkStream<readonly WkTeam[]>;
+  watchNews(): WkStream<readonly WkNewsItem[]>;
+  watchHostCities(): WkStream<readonly string[]>;
+}

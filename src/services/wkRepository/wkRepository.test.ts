@@ -1,0 +1,648 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { WkMatch, WkStanding } from '../../models/wkData';
+import {
+  fallbackNews,
+  fallbackStandingsForGroup,
+  sortWkMatches,
+  wkHostCities,
+  wkMatches,
+  wkTeams,
+} from '../../models/wkData';
+import {
+  type FakeAnswerSource,
+  FakeQueryClient,
+} from './testing/fakeQueryClient';
+import {
+  HOST_CITIES_REFRESH,
+  MATCHES_REFRESH,
+  NEWS_REFRESH,
+  STANDINGS_REFRESH,
+  TEAMS_REFRESH,
+  WkRepository,
+} from './wkRepository';
+import type { WkStream } from './wkStream';
+
+const desc = { ascending: false, nullsFirst: false } as const;
+const none = { data: [] } as const;
+const failing = { error: { message: 'boom' } } as const;
+
+function fakeRepository(answers: Record<string, FakeAnswerSource> = {}) {
+  const fake = new FakeQueryClient(answers);
+  return { fake, repo: new WkRepository({ client: () => fake }) };
+}
+
+/** The first value a stream delivers; the stream is cancelled right after it. */
+function firstValue<T>(stream: WkStream<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const subscription = stream.listen((value) => {
+      queueMicrotask(() => subscription.cancel());
+      resolve(value);
+    });
+  });
+}
+
+const hostCities = (repo: WkRepository) => firstValue(repo.watchHostCities());
+
+const table = (standings: readonly WkStanding[]) =>
+  standings.map((s) => [
+    s.position,
+    s.teamName,
+    s.played,
+    s.goalDifference,
+    s.points,
+  ]);
+
+// Group F as the backend's teams table spells it: any case, blanks around.
+const teamRows = [
+  { id: 1, name: 'Mexico' },
+  { id: 21, name: 'NEDERLAND' },
+  { id: 22, name: 'japan' },
+  { id: 23, name: ' Zweden ' },
+  { id: 24, name: 'Tunesie' },
+];
+
+describe('queries on the wire', () => {
+  it.each([
+    {
+      name: 'getMatches: the name map, then the matches',
+      run: (r: WkRepository) => r.getMatches(),
+      queries: [
+        { table: 'wk_teams', columns: 'id,name', orders: [], limit: undefined },
+        {
+          table: 'wk_matches',
+          columns: '*',
+          orders: [{ column: 'match_date', ...desc }],
+          limit: undefined,
+        },
+      ],
+    },
+    {
+      name: 'getTeams',
+      run: (r: WkRepository) => r.getTeams(),
+      queries: [
+        {
+          table: 'wk_teams',
+          columns: '*',
+          orders: [{ column: 'name', ...desc }],
+          limit: undefined,
+        },
+      ],
+    },
+    {
+      name: 'getNews: the newest 30',
+      run: (r: WkRepository) => r.getNews(),
+      queries: [
+        {
+          table: 'wk_articles',
+          columns: '*',
+          orders: [{ column: 'published_at', ...desc }],
+          limit: 30,
+        },
+      ],
+    },
+    {
+      name: 'host cities',
+      run: hostCities,
+      queries: [
+        {
+          table: 'wk_host_cities',
+          columns: '*',
+          orders: [{ column: 'name', ...desc }],
+          limit: undefined,
+        },
+      ],
+    },
+  ])('$name', async ({ run, queries }) => {
+    const { fake, repo } = fakeRepository({
+      wk_teams: none,
+      wk_matches: none,
+      wk_articles: none,
+      wk_host_cities: none,
+    });
+    await run(repo);
+    expect(fake.queries).toEqual(
+      queries.map((q) => ({ filters: [], hasAbortSignal: true, ...q })),
+    );
+  });
+
+  it.each([
+    {
+      name: 'a useful computed table (group A) asks only for the matches',
+      group: 'A',
+      tables: ['wk_teams', 'wk_matches'],
+    },
+    {
+      name: 'group F without results adds the names and the standings',
+      group: 'F',
+      tables: ['wk_teams', 'wk_matches', 'wk_teams', 'wk_standings'],
+    },
+    {
+      name: 'a letter without teams loads no matches',
+      group: 'M',
+      tables: ['wk_teams', 'wk_standings'],
+    },
+  ])('getStandings: $name', async ({ group, tables }) => {
+    const { fake, repo } = fakeRepository({
+      wk_teams: none,
+      wk_matches: none,
+      wk_standings: none,
+    });
+    await repo.getStandings(group);
+    expect(fake.queries.map((q) => q.table)).toEqual(tables);
+    const standings = fake.queries.find((q) => q.table === 'wk_standings');
+    if (standings) {
+      expect(standings).toMatchObject({
+        columns: '*',
+        filters: [{ column: 'group_code', value: group }],
+        orders: [
+          { column: 'points', ...desc },
+          { column: 'goal_difference', ...desc },
+        ],
+        limit: undefined,
+      });
+    }
+  });
+});
+
+describe('built-in data on every failure', () => {
+  const loaders = [
+    {
+      name: 'getMatches',
+      run: (r: WkRepository) => r.getMatches(),
+      builtIn: sortWkMatches(wkMatches),
+    },
+    {
+      name: 'getStandings F',
+      run: (r: WkRepository) => r.getStandings('F'),
+      builtIn: fallbackStandingsForGroup('F'),
+    },
+    {
+      name: 'getTeams',
+      run: (r: WkRepository) => r.getTeams(),
+      builtIn: wkTeams,
+    },
+    {
+      name: 'getNews',
+      run: (r: WkRepository) => r.getNews(),
+      builtIn: fallbackNews,
+    },
+    { name: 'host cities', run: hostCities, builtIn: wkHostCities },
+  ];
+  const answers = [
+    { answer: 'an error', source: failing },
+    { answer: 'an object instead of a list', source: { data: { rows: [] } } },
+    { answer: 'a row that is not an object', source: { data: [1] } },
+    { answer: 'no data', source: { data: null } },
+  ];
+
+  it.each(loaders.flatMap((l) => answers.map((a) => ({ ...l, ...a }))))(
+    '$name on $answer',
+    async ({ run, builtIn, source }) => {
+      const { repo } = fakeRepository({
+        wk_teams: source,
+        wk_matches: source,
+        wk_standings: source,
+        wk_articles: source,
+        wk_host_cities: source,
+      });
+      expect(await run(repo)).toEqual(builtIn);
+    },
+  );
+
+  it.each(loaders)(
+    '$name without a backend client',
+    async ({ run, builtIn }) => {
+      // The default reaches start-up's client, and start-up made none here.
+      expect(await run(new WkRepository())).toEqual(builtIn);
+    },
+  );
+
+  it('gives the 83 built-in matches in start order, knockout entries last', async () => {
+    const matches = await new WkRepository().getMatches();
+    expect(matches).toHaveLength(83);
+    expect(matches.slice(72).every((m) => m.matchNumber === undefined)).toBe(
+      true,
+    );
+    expect(matches[0]?.matchNumber).toBe(1);
+  });
+});
+
+describe('getMatches', () => {
+  it('names sides by id, and still reads the rows when the names fail', async () => {
+    const rows = [
+      {
+        match_number: 31,
+        home_label: '',
+        home_team_id: 21,
+        away_team_id: '22',
+      },
+      { match_number: 32, home_team_id: 99, away_team_id: null },
+    ];
+    const named = fakeRepository({
+      wk_teams: {
+        data: [
+          ...teamRows,
+          { id: 22, name: 'Japan' },
+          { id: null, name: 'Nobody' },
+        ],
+      },
+      wk_matches: { data: rows },
+    });
+    const labels = (ms: readonly WkMatch[]) =>
+      ms.map((m) => [m.homeLabel, m.awayLabel]);
+    expect(labels(await named.repo.getMatches())).toEqual([
+      // A later row of one id wins; a side without an id never takes the row without one.
+      ['NEDERLAND', 'Japan'],
+      ['Team TBD', 'Team TBD'],
+    ]);
+
+    const unnamed = fakeRepository({
+      wk_teams: failing,
+      wk_matches: { data: rows },
+    });
+    expect(labels(await unnamed.repo.getMatches())).toEqual([
+      ['Team TBD', 'Team TBD'],
+      ['Team TBD', 'Team TBD'],
+    ]);
+  });
+
+  it('lets the built-in result of match 1 complete a backend row, and sorts by start', async () => {
+    const { repo } = fakeRepository({
+      wk_teams: none,
+      wk_matches: {
+        data: [
+          {
+            match_number: 2,
+            match_date: '2026-06-12T02:00:00Z',
+            home_label: 'Zuid-Korea',
+            away_label: 'Tsjechie',
+          },
+          {
+            match_number: 1,
+            match_date: '2026-06-11T19:00:00Z',
+            home_label: 'Mexico',
+            away_label: 'Zuid-Afrika',
+            status: 'scheduled',
+          },
+        ],
+      },
+    });
+    const [first, second] = await repo.getMatches();
+    expect(first).toMatchObject({
+      matchNumber: 1,
+      status: 'Afgelopen',
+      homeScore: 2,
+      awayScore: 0,
+      timeLabel: '21:00',
+    });
+    expect(second).toMatchObject({
+      matchNumber: 2,
+      timeLabel: '04:00',
+      dateLabel: '12-06-2026',
+    });
+  });
+});
+
+describe('getStandings', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-06-01T12:00:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('the typical road: group F without results is checked against its four teams', async () => {
+    const answers = {
+      wk_teams: { data: teamRows },
+      // The backend's own group F fixture, not yet played.
+      wk_matches: {
+        data: [
+          {
+            match_number: 31,
+            group_code: 'F',
+            home_team_id: 21,
+            away_team_id: 22,
+            match_date: '2026-06-14T16:00:00Z',
+          },
+        ],
+      },
+      wk_standings: (_q: unknown, call: number) => ({
+        data: [
+          { team_id: 23, played: 1, goal_difference: 2, points: 3 },
+          { team_id: 21, played: 1.9, goal_difference: 1, points: 3 },
+          { team_id: 22, played: 1, goal_difference: -1, points: 0 },
+          // On the second round the last row names a team outside the group.
+          {
+            team_id: call === 0 ? 24 : 1,
+            played: 1,
+            goal_difference: -2,
+            points: 0,
+          },
+        ],
+      }),
+    };
+    const { fake, repo } = fakeRepository(answers);
+    const values: (readonly WkStanding[])[] = [];
+    const subscription = repo.watchStandings('F').listen((v) => values.push(v));
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.queries.map((q) => q.table)).toEqual([
+      'wk_teams',
+      'wk_matches',
+      'wk_teams',
+      'wk_standings',
+    ]);
+    expect(values.map(table)).toEqual([
+      [
+        [1, ' Zweden ', 1, 2, 3],
+        [2, 'NEDERLAND', 1, 1, 3],
+        [3, 'japan', 1, -1, 0],
+        [4, 'Tunesie', 1, -2, 0],
+      ],
+    ]);
+
+    await vi.advanceTimersByTimeAsync(STANDINGS_REFRESH);
+    expect(fake.requestCount()).toBe(8);
+    expect(values[1]).toEqual(fallbackStandingsForGroup('F'));
+    subscription.cancel();
+  });
+
+  it.each([
+    { name: 'points as text', row: { team_id: 21, points: '3' } },
+    { name: 'played as a boolean', row: { team_id: 21, played: true } },
+  ])('gives the built-in table for $name in one row', async ({ row }) => {
+    const { repo } = fakeRepository({
+      wk_teams: { data: teamRows },
+      wk_matches: none,
+      wk_standings: {
+        data: [{ team_id: 22 }, { team_id: 23 }, { team_id: 24 }, row],
+      },
+    });
+    expect(await repo.getStandings('F')).toEqual(
+      fallbackStandingsForGroup('F'),
+    );
+  });
+
+  it('gives the built-in table when the names cannot be read', async () => {
+    const { repo } = fakeRepository({
+      wk_teams: failing,
+      wk_matches: none,
+      wk_standings: { data: [21, 22, 23, 24].map((team_id) => ({ team_id })) },
+    });
+    expect(await repo.getStandings('F')).toEqual(
+      fallbackStandingsForGroup('F'),
+    );
+  });
+
+  it('prefers the computed table once a match of the group has a result', async () => {
+    const { fake, repo } = fakeRepository({
+      wk_teams: { data: teamRows },
+      wk_matches: {
+        data: [
+          {
+            match_number: 31,
+            group_code: 'F',
+            home_label: 'Nederland',
+            away_label: 'Japan',
+            home_score: 2,
+            away_score: 2,
+          },
+          // Names from the teams table count only when they are the Dutch names as written.
+          {
+            match_number: 32,
+            group_code: 'F',
+            home_team_id: 21,
+            away_team_id: 22,
+            home_score: 1,
+            away_score: 0,
+          },
+        ],
+      },
+      wk_standings: failing,
+    });
+    expect(table(await repo.getStandings('F'))).toEqual([
+      [1, 'Japan', 1, 0, 1],
+      [2, 'Nederland', 1, 0, 1],
+      [3, 'Tunesie', 0, 0, 0],
+      [4, 'Zweden', 0, 0, 0],
+    ]);
+    expect(fake.requestCount('wk_standings')).toBe(0);
+  });
+
+  it('keeps the backend rows of a letter without built-in teams', async () => {
+    const { repo } = fakeRepository({
+      wk_teams: { data: teamRows },
+      wk_standings: { data: [{ team_id: 1, points: 3 }] },
+    });
+    expect(table(await repo.getStandings('M'))).toEqual([
+      [1, 'Mexico', 0, 0, 3],
+    ]);
+  });
+});
+
+describe('getTeams', () => {
+  it('gives the built-in teams in group-then-name order for no rows, in table order after a failure', async () => {
+    const empty = await fakeRepository({ wk_teams: none }).repo.getTeams();
+    const failed = await fakeRepository({ wk_teams: failing }).repo.getTeams();
+    expect(empty.slice(0, 4).map((t) => t.name)).toEqual([
+      'Mexico',
+      'Tsjechie',
+      'Zuid-Afrika',
+      'Zuid-Korea',
+    ]);
+    expect(failed.slice(0, 4).map((t) => t.name)).toEqual([
+      'Mexico',
+      'Zuid-Afrika',
+      'Zuid-Korea',
+      'Tsjechie',
+    ]);
+  });
+
+  it('drops placeholder rows before they can make the list long enough to be taken whole', async () => {
+    // 47 assigned teams (group L short of one) and a placeholder: not 48 real teams.
+    const rows = wkTeams
+      .filter((t) => t.name !== 'Kroatie')
+      .map((t) => ({
+        name: t.name,
+        group_code: t.group.slice(-1),
+        region: 'LIVE',
+      }));
+    const { repo } = fakeRepository({
+      wk_teams: { data: [...rows, { name: ' 48 Teams ', group_code: 'L' }] },
+    });
+    const teams = await repo.getTeams();
+    expect(teams).toHaveLength(48);
+    expect(teams.find((t) => t.name === 'Kroatie')?.region).toBe('UEFA');
+    expect(teams.some((t) => t.isPlaceholder)).toBe(false);
+  });
+
+  it('marks a loaded Nederland as Oranje through its name', async () => {
+    const { repo } = fakeRepository({
+      wk_teams: { data: [{ name: 'Nederland', group_code: 'F' }] },
+    });
+    const nl = (await repo.getTeams()).find((t) => t.name === 'Nederland');
+    expect(nl).toMatchObject({
+      isOranje: true,
+      focusLabel: 'Oranje focus',
+      region: 'TBD',
+    });
+  });
+});
+
+describe('news and host cities', () => {
+  it('gives the built-in news for an empty table, the rows as items otherwise', async () => {
+    expect(await fakeRepository({ wk_articles: none }).repo.getNews()).toBe(
+      fallbackNews,
+    );
+    const { repo } = fakeRepository({
+      wk_articles: {
+        data: [
+          { title: 'Nieuw', category: 'ORANJE' },
+          { category: null, title: null, summary: null, published_at: null },
+        ],
+      },
+    });
+    expect(
+      (await repo.getNews()).map((n) => [
+        n.title,
+        n.category,
+        n.icon,
+        n.dateLabel,
+      ]),
+    ).toEqual([
+      ['Nieuw', 'Oranje', 'flag', 'Vandaag'],
+      ['WK nieuws', 'Algemeen', 'article', 'Vandaag'],
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'null names dropped, order kept',
+      rows: [{ name: 'Boston' }, { name: 'Atlanta' }, { name: null }],
+      cities: ['Boston', 'Atlanta'],
+    },
+    {
+      name: 'blanks and duplicates stay',
+      rows: [
+        { name: ' ' },
+        { name: 'Boston' },
+        { name: 'Boston' },
+        { name: '' },
+      ],
+      cities: [' ', 'Boston', 'Boston'],
+    },
+    { name: 'numbers as text', rows: [{ name: 7 }, {}], cities: ['7'] },
+    {
+      name: 'only empty names give the built-in list',
+      rows: [{ name: '' }, { name: null }, {}],
+      cities: wkHostCities,
+    },
+  ])('host cities: $name', async ({ rows, cities }) => {
+    expect(
+      await hostCities(fakeRepository({ wk_host_cities: { data: rows } }).repo),
+    ).toEqual(cities);
+  });
+});
+
+describe('watch operations', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-06-01T12:00:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const operations: readonly {
+    name: string;
+    open: (r: WkRepository) => WkStream<readonly unknown[]>;
+    loader: string;
+    interval: number;
+    perCycle: number;
+    fallback: readonly unknown[];
+  }[] = [
+    {
+      name: 'watchMatches',
+      open: (r: WkRepository) => r.watchMatches(),
+      loader: 'getMatches',
+      interval: MATCHES_REFRESH,
+      perCycle: 2,
+      fallback: sortWkMatches(wkMatches),
+    },
+    {
+      name: 'watchStandings F',
+      open: (r: WkRepository) => r.watchStandings('F'),
+      loader: 'getStandings',
+      interval: STANDINGS_REFRESH,
+      perCycle: 4,
+      fallback: fallbackStandingsForGroup('F'),
+    },
+    {
+      name: 'watchTeams',
+      open: (r: WkRepository) => r.watchTeams(),
+      loader: 'getTeams',
+      interval: TEAMS_REFRESH,
+      perCycle: 1,
+      fallback: wkTeams,
+    },
+    {
+      name: 'watchNews',
+      open: (r: WkRepository) => r.watchNews(),
+      loader: 'getNews',
+      interval: NEWS_REFRESH,
+      perCycle: 1,
+      fallback: fallbackNews,
+    },
+    {
+      name: 'watchHostCities',
+      open: (r: WkRepository) => r.watchHostCities(),
+      loader: 'getHostCities',
+      interval: HOST_CITIES_REFRESH,
+      perCycle: 1,
+      fallback: wkHostCities,
+    },
+  ];
+
+  it.each(operations)(
+    '$name loads again each interval after delivery, until cancelled',
+    async ({ open, interval, perCycle }) => {
+      const { fake, repo } = fakeRepository({
+        wk_teams: failing,
+        wk_matches: failing,
+        wk_standings: failing,
+        wk_articles: failing,
+        wk_host_cities: failing,
+      });
+      const values: unknown[] = [];
+      const subscription = open(repo).listen((v) => values.push(v));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([values.length, fake.requestCount()]).toEqual([1, perCycle]);
+      await vi.advanceTimersByTimeAsync(interval - 1);
+      expect(fake.requestCount()).toBe(perCycle);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([values.length, fake.requestCount()]).toEqual([2, 2 * perCycle]);
+      subscription.cancel();
+      await vi.advanceTimersByTimeAsync(10 * interval);
+      expect([values.length, fake.requestCount()]).toEqual([2, 2 * perCycle]);
+    },
+  );
+
+  it.each(operations)(
+    '$name delivers its built-in list if its loader itself fails',
+    async ({ open, loader, fallback }) => {
+      vi.spyOn(
+        WkRepository.prototype as unknown as Record<
+          string,
+          () => Promise<unknown>
+        >,
+        loader,
+      ).mockRejectedValue(new Error('broken'));
+      const { fake, repo } = fakeRepository();
+      expect(await firstValue(open(repo))).toEqual(fallback);
+      expect(fake.requestCount()).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,101 @@
+import { readFile } from 'node:fs/promises';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEFAULT_SEED_FILE, type LocalBackend, start } from '../localBackend';
+import { rest, START_TIMEOUT_MS } from '../localBackend/testing';
+import { seedSql, sqlLiteral, zonedKeyToUtc } from './seedSql';
+
+describe('sqlLiteral', () => {
+  it.each([
+    {
+      name: 'a quote doubled',
+      value: "Cote d'Ivoire",
+      sql: "'Cote d''Ivoire'",
+    },
+    { name: 'a backslash as it is', value: 'a\\b', sql: "'a\\b'" },
+    {
+      name: 'an injection attempt stays text',
+      value: "x'); drop table wk_teams; --",
+      sql: "'x''); drop table wk_teams; --'",
+    },
+    { name: 'emoji as they are', value: '🇳🇱', sql: "'🇳🇱'" },
+    { name: 'null', value: null, sql: 'null' },
+    { name: 'missing', value: undefined, sql: 'null' },
+    { name: 'a number', value: -2, sql: '-2' },
+    { name: 'a boolean', value: true, sql: 'true' },
+  ])('$name', ({ value, sql }) => {
+    expect(sqlLiteral(value)).toBe(sql);
+  });
+
+  it.each([
+    { name: 'NUL in a text', value: 'a\0b' },
+    { name: 'a number that is not finite', value: Number.NaN },
+  ])('refuses $name', ({ value }) => {
+    expect(() => sqlLiteral(value)).toThrow(RangeError);
+  });
+});
+
+describe('zonedKeyToUtc', () => {
+  it.each([
+    {
+      name: 'summer time (CEST)',
+      key: '2026-06-11T18:00:00',
+      utc: '2026-06-11T16:00:00.000Z',
+    },
+    {
+      name: 'winter time (CET)',
+      key: '2026-01-15T18:00:00',
+      utc: '2026-01-15T17:00:00.000Z',
+    },
+    {
+      name: 'an evening kick-off on the next UTC day',
+      key: '2026-07-19T01:30:00',
+      utc: '2026-07-18T23:30:00.000Z',
+    },
+    { name: 'not a key', key: '19 juli 2026', utc: undefined },
+  ])('$name', ({ key, utc }) => {
+    expect(zonedKeyToUtc(key, 'Europe/Amsterdam')).toBe(utc);
+  });
+});
+
+describe('supabase/seed.sql', () => {
+  it('is what the generator writes from the built-in data now (run `npm run seed`)', async () => {
+    expect(await readFile(DEFAULT_SEED_FILE, 'utf8')).toBe(seedSql());
+  });
+
+  describe('loaded into the local backend', () => {
+    let backend: LocalBackend;
+    beforeAll(async () => {
+      backend = await start({ seedFile: DEFAULT_SEED_FILE });
+    }, START_TIMEOUT_MS);
+    afterAll(() => backend.stop());
+
+    it.each([
+      { table: 'wk_teams', rows: 48 },
+      { table: 'wk_matches', rows: 83 },
+      { table: 'wk_standings', rows: 48 },
+      { table: 'wk_articles', rows: 5 },
+      { table: 'wk_host_cities', rows: 16 },
+    ])('fills $table with $rows rows', async ({ table, rows }) => {
+      const res = await rest(backend, `${table}?select=*`);
+      expect(res.status).toBe(200);
+      expect(await res.json()).toHaveLength(rows);
+    });
+
+    it('names every team of a group match by id and stores kick-offs as UTC instants', async () => {
+      const res = await rest(
+        backend,
+        'wk_matches?select=match_number,match_date,home_team_id,away_team_id&match_number=eq.31',
+      );
+      expect(await res.json()).toEqual([
+        {
+          match_number: 31,
+          match_date: '2026-06-14T16:00:00+00:00',
+          home_team_id: 21,
+          away_team_id: 22,
+        },
+      ]);
+    });
+  });
+});

@@ -1,0 +1,224 @@
+/**
+ * Writes `supabase/seed.sql` from the built-in tournament, so that a fresh backend shows the
+ * same tournament as the app does offline and the two never drift apart.
+ *
+ * Kick-offs: the built-in labels are Dutch wall-clock times; the seed stores the instants they
+ * name (Europe/Amsterdam, whatever zone the generator runs in). Date and time labels are left
+ * out, so that every device shows the kick-off in its own time zone.
+ */
+import {
+  fallbackNews,
+  fallbackStandingsForGroup,
+  wkGroups,
+  wkHostCities,
+  type WkMatch,
+  wkMatches,
+  wkMatchSortKey,
+  type WkTeam,
+} from '../../src/models/wkData';
+
+/** The zone in which the built-in kick-off labels are meant. */
+export const SCHEDULE_TIME_ZONE = 'Europe/Amsterdam';
+/** When the first built-in news item counts as published; each next one an hour earlier. */
+const NEWS_PUBLISHED_FROM = Date.UTC(2026, 5, 1, 10, 0, 0);
+const NEWS_STEP_MS = 3_600_000;
+const TEAMS_PER_GROUP = 4;
+
+const LOCAL_KEY = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
+
+type SqlValue = string | number | boolean | null | undefined;
+
+/** A SQL literal: texts quoted with inner quotes doubled, null for a missing value. */
+export function sqlLiteral(value: SqlValue): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value))
+      throw new RangeError(`not a SQL number: ${value}`);
+    return String(value);
+  }
+  // Postgres text cannot hold NUL; standard strings take backslashes literally.
+  if (value.includes('\0')) throw new RangeError('text holds a NUL character');
+  return `'${value.replaceAll("'", "''")}'`;
+}
+
+function offsetMinutes(instant: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(instant));
+  const get = (type: string) =>
+    Number(parts.find((p) => p.type === type)?.value);
+  const asUtc = Date.UTC(
+    get('year'),
+    get('month') - 1,
+    get('day'),
+    get('hour'),
+    get('minute'),
+    get('second'),
+  );
+  return Math.round((asUtc - instant) / 60_000);
+}
+
+/** The UTC instant (ISO text) of a zone-less local key such as 2026-06-11T18:00:00 in a zone. */
+export function zonedKeyToUtc(
+  key: string,
+  timeZone: string,
+): string | undefined {
+  const m = LOCAL_KEY.exec(key);
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
+  const wall = Date.UTC(y!, mo! - 1, d!, h!, mi!, s!);
+  // Twice: the offset at the first guess may differ from the one at the answer near a change.
+  let instant = wall - offsetMinutes(wall, timeZone) * 60_000;
+  instant = wall - offsetMinutes(instant, timeZone) * 60_000;
+  return new Date(instant).toISOString();
+}
+
+function insert(
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): string {
+  const values = rows.map((row) => `  (${row.map(sqlLiteral).join(', ')})`);
+  return `insert into public.${table} (${columns.join(', ')}) values\n${values.join(',\n')};\n`;
+}
+
+interface SeedTeam {
+  readonly id: number;
+  readonly letter: string;
+  readonly team: WkTeam;
+}
+
+// Ids follow group and position: group A holds 1-4, group B 5-8, ... group L 45-48.
+function seedTeams(): readonly SeedTeam[] {
+  return Object.entries(wkGroups).flatMap(([letter, teams], g) =>
+    teams.map((team, p) => ({ id: g * TEAMS_PER_GROUP + p + 1, letter, team })),
+  );
+}
+
+// The backend's status words: "scheduled" moves with the clock, a finished match is "finished";
+// the Oranje and knockout labels are shown as they are.
+function statusWord(match: WkMatch): string {
+  if (match.homeScore !== undefined && match.awayScore !== undefined) {
+    return 'finished';
+  }
+  return match.status === 'Nog te spelen' ? 'scheduled' : match.status;
+}
+
+function groupLetter(match: WkMatch): string | null {
+  const m = /^Groep ([A-L])$/.exec(match.group);
+  return m?.[1] ?? null;
+}
+
+/** The whole seed: teams, matches, group tables, news and host cities, in one transaction. */
+export function seedSql(): string {
+  const teams = seedTeams();
+  const idByName = new Map(teams.map((t) => [t.team.name, t.id]));
+  const sections = [
+    '-- TOLVAN WK 2026 seed data, written by `npm run seed` from the built-in tournament.',
+    '-- Do not edit by hand: change the built-in data and run the generator again.',
+    '-- Load it into empty tables (`supabase db reset` does this after the migrations).',
+    '',
+    'begin;',
+    '',
+    insert(
+      'wk_teams',
+      ['id', 'name', 'group_code', 'is_oranje', 'region', 'flag_emoji'],
+      teams.map(({ id, letter, team }) => [
+        id,
+        team.name,
+        letter,
+        team.isOranje,
+        team.region,
+        team.flagEmoji,
+      ]),
+    ),
+    insert(
+      'wk_matches',
+      [
+        'match_number',
+        'stage',
+        'group_code',
+        'match_date',
+        'home_label',
+        'away_label',
+        'home_team_id',
+        'away_team_id',
+        'host_city',
+        'status',
+        'home_score',
+        'away_score',
+      ],
+      wkMatches.map((m) => {
+        const kickOff = zonedKeyToUtc(wkMatchSortKey(m), SCHEDULE_TIME_ZONE);
+        if (kickOff === undefined) {
+          throw new Error(
+            `built-in match without a readable kick-off: ${m.homeLabel}`,
+          );
+        }
+        return [
+          m.matchNumber,
+          m.stage,
+          groupLetter(m),
+          kickOff,
+          m.homeLabel,
+          m.awayLabel,
+          idByName.get(m.homeLabel),
+          idByName.get(m.awayLabel),
+          m.hostCity,
+          statusWord(m),
+          m.homeScore,
+          m.awayScore,
+        ];
+      }),
+    ),
+    insert(
+      'wk_standings',
+      ['group_code', 'team_id', 'played', 'goal_difference', 'points'],
+      Object.keys(wkGroups).flatMap((letter) =>
+        fallbackStandingsForGroup(letter).map((s) => [
+          letter,
+          idByName.get(s.teamName),
+          s.played,
+          s.goalDifference,
+          s.points,
+        ]),
+      ),
+    ),
+    insert(
+      'wk_articles',
+      [
+        'category',
+        'title',
+        'summary',
+        'published_at',
+        'source_name',
+        'source_url',
+      ],
+      // Published one after the other, so that the newest-first order is the built-in order.
+      fallbackNews.map((n, i) => [
+        n.category,
+        n.title,
+        n.summary,
+        new Date(NEWS_PUBLISHED_FROM - i * NEWS_STEP_MS).toISOString(),
+        n.sourceName,
+        n.sourceUrl,
+      ]),
+    ),
+    insert(
+      'wk_host_cities',
+      ['name'],
+      wkHostCities.map((name) => [name]),
+    ),
+    'commit;',
+    '',
+  ];
+  return sections.join('\n');
+}
