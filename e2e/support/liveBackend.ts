@@ -7,7 +7,7 @@ import {
   start,
   type StartOptions,
 } from '../../tools/localBackend';
-import { buildApp, serveApp,type ServedApp } from './app';
+import { buildApp, serveApp, type ServedApp } from './app';
 
 export interface LiveApp {
   readonly backend: LocalBackend;
