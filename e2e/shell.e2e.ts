@@ -8,12 +8,12 @@ const baseUrl = inject('baseUrl');
 
 // The heading each tab's screen opens with.
 const TABS = [
-  { label: 'Home', heading: 'Home' },
-  { label: 'Nieuws', heading: 'Nieuws' },
+  { label: 'Home', heading: 'TOLVAN WK 2026' },
+  { label: 'Nieuws', heading: 'WK Nieuws' },
   { label: 'Duel', heading: 'Duel' },
   { label: 'Stand', heading: 'Stand' },
   { label: 'Teams', heading: 'Teams' },
-  { label: 'Info', heading: 'Info' },
+  { label: 'Info', heading: 'Toernooi info' },
 ] as const;
 
 let browser: Browser;
@@ -43,7 +43,7 @@ describe('the tab shell on a phone, without a backend', () => {
           .getByRole('button', { name: 'Home' })
           .getAttribute('aria-current'),
       ).toBe('page');
-      expect(await heading.textContent()).toBe('Home');
+      expect(await heading.textContent()).toBe(TABS[0].heading);
 
       for (const tab of [...TABS.slice(1), TABS[0]]) {
         const button = nav.getByRole('button', {

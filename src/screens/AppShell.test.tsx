@@ -19,13 +19,14 @@ vi.mock('./HomeScreen', () => ({
   },
 }));
 
+// `heading` is the page title each screen opens with (Home is a stand-in here).
 const TABS = [
-  { name: 'Home', glyph: 'home' },
-  { name: 'Nieuws', glyph: 'article' },
-  { name: 'Duel', glyph: 'sports_soccer' },
-  { name: 'Stand', glyph: 'table_chart' },
-  { name: 'Teams', glyph: 'groups' },
-  { name: 'Info', glyph: 'info' },
+  { name: 'Home', glyph: 'home', heading: 'Home' },
+  { name: 'Nieuws', glyph: 'article', heading: 'WK Nieuws' },
+  { name: 'Duel', glyph: 'sports_soccer', heading: 'Duel' },
+  { name: 'Stand', glyph: 'table_chart', heading: 'Stand' },
+  { name: 'Teams', glyph: 'groups', heading: 'Teams' },
+  { name: 'Info', glyph: 'info', heading: 'Toernooi info' },
 ] as const;
 
 function bar() {
@@ -54,12 +55,12 @@ describe('AppShell', () => {
 
   it.each(TABS)(
     'shows only the $name screen when $name is picked',
-    ({ name }) => {
+    ({ name, heading }) => {
       render(<AppShell />);
       fireEvent.click(destination(name));
       expect(
         screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent),
-      ).toEqual([name]);
+      ).toEqual([heading]);
       for (const tab of TABS) {
         const button = destination(tab.name);
         const selected = tab.name === name;

@@ -1,3 +1,4 @@
+import type { WkIcon } from '../models/wkData';
 import { type GlyphPaths, type IconGlyph, iconPaths } from './iconPaths';
 
 export type { IconGlyph } from './iconPaths';
@@ -46,29 +47,14 @@ export function Icon({
   );
 }
 
-/**
- * The icon identities of news items (the models' `WkIcon`). Declared here until the models export
- * it; it must stay the same union.
- */
-export type WkNewsIcon =
-  | 'flag'
-  | 'football'
-  | 'trophy'
-  | 'stadium'
-  | 'bolt'
-  | 'groups'
-  | 'personPin'
-  | 'article';
-
-/** The glyph drawn for each news icon identity. */
-export const wkIconGlyphs: Readonly<Record<WkNewsIcon, IconGlyph>> =
-  Object.freeze({
-    flag: 'flag',
-    football: 'sports_soccer',
-    trophy: 'trophy',
-    stadium: 'stadium',
-    bolt: 'bolt',
-    groups: 'groups',
-    personPin: 'person_pin_circle',
-    article: 'article',
-  });
+/** The glyph drawn for each news icon identity; the trophy is Material's `trophy` glyph. */
+export const wkIconGlyphs: Readonly<Record<WkIcon, IconGlyph>> = Object.freeze({
+  flag: 'flag',
+  football: 'sports_soccer',
+  trophy: 'trophy',
+  stadium: 'stadium',
+  bolt: 'bolt',
+  groups: 'groups',
+  personPin: 'person_pin_circle',
+  article: 'article',
+});

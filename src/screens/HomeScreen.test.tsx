@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { fallbackNews, WkMatch, WkNewsItem } from '../models/wkData';
+import { MESSAGE_DURATION_MS } from '../platform/messages';
+import { HomeScreen } from './HomeScreen';
+import { fakeDataSource, renderScreen } from './testing/fakeDataSource';
+
+// Kick-offs are local (Amsterdam) times, as the built-in schedule writes them.
+function match(
+  home: string,
+  away: string,
+  matchDate: string,
+  more: Partial<ConstructorParameters<typeof WkMatch>[0]> = {},
+): WkMatch {
+  return new WkMatch({
+    stage: 'Groepsfase',
+    group: 'Groep F',
+    dateLabel: matchDate.slice(0, 10),
+    timeLabel: matchDate.slice(11, 16),
+    homeLabel: home,
+    awayLabel: away,
+    hostCity: 'Dallas',
+    status: 'Nog te spelen',
+    matchDate,
+    ...more,
+  });
+}
+
+function news(title: string, category = 'Oranje'): WkNewsItem {
+  return new WkNewsItem({
+    category,
+    title,
+    summary: `Over ${title}`,
+    dateLabel: '14-06-2026',
+    icon: 'article',
+  });
+}
+
+function card(title: string): HTMLElement {
+  const section = screen
+    .getByRole('heading', { level: 2, name: title })
+    .closest('section');
+  if (!section) throw new Error(`no card ${title}`);
+  return section;
+}
+
+function rowsOf(title: string): string[] {
+  return within(card(title))
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+}
+
+function cardTitles(): string[] {
+  return screen
+    .getAllByRole('heading', { level: 2 })
+    .map((heading) => heading.textContent ?? '');
+}
+
+const CARDS_WITH_RESULT = [
+  'WK 2026',
+  'Oranje focus',
+  'Laatste uitslag',
+  'Volgende WK-momenten',
+  'Laatste nieuws',
+  'Integratiestatus',
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-06-14T12:00:00+02:00'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomeScreen on the built-in data', () => {
+  it('shows the opening result, the next three matches, the first three news items and the fixed figures', () => {
+    renderScreen(<HomeScreen />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
+      'TOLVAN WK 2026',
+    );
+    expect(cardTitles()).toEqual(CARDS_WITH_RESULT);
+    expect(rowsOf('Laatste uitslag')).toEqual([
+      'Mexico 2 - 0 Zuid-Afrika11 juni 2026 | 18:00 | AtlantaAfgelopen',
+    ]);
+    expect(
+      within(card('Laatste uitslag')).getByText('Afgelopen').className,
+    ).toMatch(/status/);
+    // 14 June, noon: the matches of that evening come next.
+    expect(rowsOf('Volgende WK-momenten')).toHaveLength(3);
+    expect(rowsOf('Volgende WK-momenten')[0]).toMatch(/^[^|]+ - [^|]+ \|/);
+    expect(rowsOf('Laatste nieuws')).toEqual(
+      fallbackNews.slice(0, 3).map((item) => item.title + item.summary),
+    );
+    expect(
+      ['Teams', 'Groepen', 'Host cities', 'Toernooi'].map(
+        (label) => screen.getByText(label).parentElement?.textContent,
+      ),
+    ).toEqual([
+      '48Teams',
+      '12Groepen',
+      '16Host cities',
+      '11 jun - 19 julToernooi',
+    ]);
+  });
+
+  it('shows the Oranje message for four seconds and nothing else', () => {
+    const data = fakeDataSource();
+    renderScreen(<HomeScreen />, { source: data.source });
+    const status = screen.getByRole('status');
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Oranje updates volgen' }),
+    );
+    expect(status.textContent).toBe(
+      'Oranje updates worden via live WK-data bijgewerkt.',
+    );
+    act(() => {
+      vi.advanceTimersByTime(MESSAGE_DURATION_MS - 1);
+    });
+    expect(status.textContent).not.toBe('');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(status.textContent).toBe('');
+    expect(data.opened('matches')).toHaveLength(1);
+    expect(data.opened('news')).toHaveLength(1);
+  });
+});
+
+describe('HomeScreen match section', () => {
+  const played = match('Nederland', 'Japan', '2026-06-11T21:00:00', {
+    status: 'Afgelopen',
+    homeScore: 2,
+    awayScore: 1,
+  });
+  const statusOnly = match('Zweden', 'Tunesie', '2026-06-12T18:00:00', {
+    status: 'Afgelopen',
+  });
+  // Kicked off on the 13th without a result since: awaiting its result.
+  const awaiting = match('Japan', 'Zweden', '2026-06-13T18:00:00');
+  const tonight = match('Nederland', 'Zweden', '2026-06-14T21:00:00');
+  const later = [
+    match('Tunesie', 'Japan', '2026-06-15T18:00:00'),
+    match('Japan', 'Tunesie', '2026-06-16T18:00:00'),
+    match('Zweden', 'Nederland', '2026-06-17T18:00:00'),
+  ];
+  // No start at all: never upcoming.
+  const unscheduled = match('Winner Group F', 'Runner-up Group C', '', {
+    dateLabel: 'Datum TBD',
+    timeLabel: 'Tijd volgt',
+    stage: 'Knockout',
+  });
+
+  it.each([
+    {
+      name: 'latest finished in start order, not in list order',
+      list: [statusOnly, tonight, played],
+      result: ['Zweden - Tunesie2026-06-12 | 18:00 | DallasAfgelopen'],
+      upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+    },
+    {
+      name: 'score shown when both scores are present',
+      list: [played, tonight],
+      result: ['Nederland 2 - 1 Japan2026-06-11 | 21:00 | DallasAfgelopen'],
+      upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+    },
+    {
+      name: 'a match awaiting its result is in neither card',
+      list: [awaiting, tonight],
+      result: undefined,
+      upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+    },
+    {
+      name: 'only the first three upcoming, in start order',
+      list: [...later].reverse().concat(unscheduled, tonight),
+      result: undefined,
+      upcoming: [tonight, ...later.slice(0, 2)].map(
+        (m) =>
+          `${m.homeLabel} - ${m.awayLabel}${m.dateLabel} | ${m.timeLabel} | Dallas`,
+      ),
+    },
+  ])('$name', ({ list, result, upcoming }) => {
+    const data = fakeDataSource();
+    renderScreen(<HomeScreen />, { source: data.source });
+    data.deliver('matches', list);
+    if (result === undefined) {
+      expect(cardTitles()).toEqual(
+        CARDS_WITH_RESULT.filter((title) => title !== 'Laatste uitslag'),
+      );
+    } else {
+      expect(rowsOf('Laatste uitslag')).toEqual(result);
+    }
+    expect(rowsOf('Volgende WK-momenten')).toEqual(upcoming);
+  });
+
+  it('holds its message when nothing is coming up', () => {
+    const data = fakeDataSource();
+    renderScreen(<HomeScreen />, { source: data.source });
+    data.deliver('matches', [played, unscheduled]);
+    expect(rowsOf('Volgende WK-momenten')).toEqual([]);
+    expect(card('Volgende WK-momenten').textContent).toContain(
+      'Geen komende wedstrijden gevonden. Zodra de live feed nieuwe tijden of uitslagen doorgeeft, werkt dit automatisch bij.',
+    );
+  });
+
+  it('judges the list again against the clock at every delivery, even of the same list', () => {
+    const data = fakeDataSource();
+    renderScreen(<HomeScreen />, { source: data.source });
+    const list = [tonight, ...later];
+    data.deliver('matches', list);
+    expect(rowsOf('Volgende WK-momenten')[0]).toMatch(/^Nederland - Zweden/);
+    // Half an hour after tonight's kick-off it is no longer coming up.
+    vi.setSystemTime(new Date('2026-06-14T21:30:00+02:00'));
+    data.deliver('matches', list);
+    expect(rowsOf('Volgende WK-momenten')[0]).toMatch(/^Tunesie - Japan/);
+  });
+});
+
+describe('HomeScreen news section', () => {
+  it.each([
+    { name: 'two items', list: [news('Een'), news('Twee')], shown: 2 },
+    {
+      name: 'five items',
+      list: ['Een', 'Twee', 'Drie', 'Vier', 'Vijf'].map((t) => news(t)),
+      shown: 3,
+    },
+  ])('shows at most three entries: $name', ({ list, shown }) => {
+    const data = fakeDataSource();
+    renderScreen(<HomeScreen />, { source: data.source });
+    data.deliver('news', list);
+    expect(rowsOf('Laatste nieuws')).toEqual(
+      list.slice(0, shown).map((item) => item.title + item.summary),
+    );
+  });
+});
