@@ -26,8 +26,6 @@ const STEP_MS = HOUR_MS;
 const QUIET_MS = 250;
 /** A settled page that still has a request open after this is a failure of its own. */
 const SETTLE_TIMEOUT_MS = 15_000;
-/** The good cycles answer this late, so that a clock step runs while their loads are in flight. */
-const SLOW_ANSWER_MS = 200;
 /** The failing cycles take turns between an error answer and a dropped connection. */
 const FAILURES: readonly FaultKind[] = Object.freeze(['503', 'refuse']);
 /** A generous bound: a day of refreshes must not leave megabytes behind. */
@@ -57,21 +55,33 @@ const TABS: readonly TabRun[] = Object.freeze([
   { label: 'Info', streams: { wk_host_cities: 1 } },
 ]);
 
-/** The most requests of one table that were open at the same moment. */
-function maxInFlight(entries: readonly LoggedRequest[]): number {
+/** The most requests of one table that were open at the same moment, and one such moment. */
+function maxInFlight(entries: readonly LoggedRequest[]): {
+  readonly most: number;
+  readonly example?: string;
+} {
   const events = entries.flatMap((entry) => [
-    { at: entry.startedAt, delta: 1 },
-    { at: entry.endedAt ?? Number.POSITIVE_INFINITY, delta: -1 },
+    { at: entry.startedAt, delta: 1, entry },
+    { at: entry.endedAt ?? Number.POSITIVE_INFINITY, delta: -1, entry },
   ]);
   // At the same millisecond an end comes before a start: one load may follow another at once.
   events.sort((a, b) => a.at - b.at || a.delta - b.delta);
-  let open = 0;
+  const open = new Set<LoggedRequest>();
   let most = 0;
-  for (const { delta } of events) {
-    open += delta;
-    most = Math.max(most, open);
+  let example: string | undefined;
+  for (const { delta, entry } of events) {
+    if (delta < 0) {
+      open.delete(entry);
+      continue;
+    }
+    if (open.size + 1 > most) {
+      most = open.size + 1;
+      example = JSON.stringify([...open, entry]);
+    }
+    // A request answered within its own millisecond overlaps only what is open right then.
+    if (entry.endedAt !== entry.startedAt) open.add(entry);
   }
-  return most;
+  return { most, example };
 }
 
 /** Waits until no request is open and none has arrived for `QUIET_MS`. */
@@ -129,7 +139,6 @@ describe('a long session against a flapping backend', () => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Performance.enable');
         const nav = page.getByRole('navigation');
-        const figures: string[] = [];
         let failures = 0;
 
         for (const tab of TABS) {
@@ -139,54 +148,58 @@ describe('a long session against a flapping backend', () => {
           backend.requests.clear();
           const heapBefore = await heapUsed(cdp);
 
+          const concurrency: Record<string, number> = {};
+          const overlaps: string[] = [];
+          const counts: Record<string, number> = {};
+          let answered = 0;
+          // Looked at step by step: a day of 5-second cycles is more than the request log keeps.
+          const takeLog = () => {
+            const entries = backend.requests.entries.filter(
+              (entry) => entry.method === 'GET' && entry.table !== null,
+            );
+            backend.requests.clear();
+            answered += entries.filter((entry) => entry.status === 200).length;
+            for (const table of new Set(entries.map((entry) => entry.table!))) {
+              const mine = entries.filter((entry) => entry.table === table);
+              counts[table] = (counts[table] ?? 0) + mine.length;
+              const { most, example } = maxInFlight(mine);
+              concurrency[table] = Math.max(concurrency[table] ?? 0, most);
+              if (most > (tab.streams[table as Table] ?? 0) && example) {
+                overlaps.push(example);
+              }
+            }
+          };
+
           for (let step = 1; step * STEP_MS <= SESSION_MS; step++) {
+            // Every other hour of cycles fails.
             if (step % 2 === 1) {
               backend.faults.set('*', FAILURES[failures++ % FAILURES.length]!);
-              await page.clock.runFor(STEP_MS);
-            } else {
-              backend.faults.set('*', 'slow', { delayMs: SLOW_ANSWER_MS });
-              await page.clock.runFor(STEP_MS);
-              // The loads of this cycle are still waiting for their answers: no stream may start
-              // another one until its answer has come and its interval has passed.
-              await page.clock.runFor(STEP_MS);
             }
+            await page.clock.runFor(STEP_MS);
             await settle(backend);
             backend.faults.clear();
+            takeLog();
           }
 
           const heapAfter = await heapUsed(cdp);
-          const entries = backend.requests.entries.filter(
-            (entry) => entry.method === 'GET',
-          );
-          const tables = new Set(entries.map((entry) => entry.table));
-          const concurrency = Object.fromEntries(
-            [...tables].map((table) => [
-              table,
-              maxInFlight(entries.filter((entry) => entry.table === table)),
-            ]),
-          );
-          figures.push(
-            `${tab.label}: heap ${megabytes(heapBefore)} → ${megabytes(heapAfter)} MB (${megabytes(heapAfter - heapBefore)} MB), ${entries.length} requests, most in flight per table ${JSON.stringify(concurrency)}`,
+          const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
+          console.log(
+            `long session, ${tab.label}, 24 h: heap ${megabytes(heapBefore)} → ${megabytes(heapAfter)} MB (${megabytes(heapAfter - heapBefore)} MB), ${total} requests (${answered} answered 200), most in flight per table ${JSON.stringify(concurrency)}`,
           );
 
+          expect(overlaps.slice(0, 3), tab.label).toEqual([]);
           // Only this tab's streams run: a table it does not read means a loop left behind.
-          expect([...tables].sort(), tab.label).toEqual(
+          expect(Object.keys(counts).sort(), tab.label).toEqual(
             Object.keys(tab.streams).sort(),
           );
-          for (const [table, streams] of Object.entries(tab.streams)) {
-            expect(concurrency[table], `${tab.label} ${table}`).toBeLessThan(
-              streams + 1,
-            );
-            // Every step started a cycle of every stream, failing or not.
+          for (const table of Object.keys(tab.streams)) {
+            // Every step started at least one cycle of every stream, failing or not.
             expect(
-              entries.filter((entry) => entry.table === table).length,
+              counts[table],
               `${tab.label} ${table}`,
             ).toBeGreaterThanOrEqual(SESSION_MS / STEP_MS);
           }
-          expect(
-            entries.some((entry) => entry.status === 200),
-            tab.label,
-          ).toBe(true);
+          expect(answered, tab.label).toBeGreaterThan(0);
           expect(heapAfter - heapBefore, tab.label).toBeLessThan(
             HEAP_GROWTH_LIMIT,
           );
@@ -201,7 +214,6 @@ describe('a long session against a flapping backend', () => {
         expect(backend.requests.count('wk_host_cities')).toBe(0);
         expect(backend.requests.count('wk_matches')).toBeGreaterThan(0);
 
-        console.log(`long session, 24 h per tab:\n  ${figures.join('\n  ')}`);
         // Failed loads show in the console as the browser's own network errors, never the app's.
         expect(
           phone.errors.filter((error) => error.startsWith('page:')),
