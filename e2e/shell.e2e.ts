@@ -10,8 +10,8 @@ const baseUrl = inject('baseUrl');
 const TABS = [
   { label: 'Home', heading: 'TOLVAN WK 2026' },
   { label: 'Nieuws', heading: 'WK Nieuws' },
-  { label: 'Duel', heading: 'Duel' },
-  { label: 'Stand', heading: 'Stand' },
+  { label: 'Duel', heading: 'Wedstrijden & uitslagen' },
+  { label: 'Stand', heading: 'Standen & statistieken' },
   { label: 'Teams', heading: 'Teams' },
   { label: 'Info', heading: 'Toernooi info' },
 ] as const;

@@ -23,8 +23,8 @@ vi.mock('./HomeScreen', () => ({
 const TABS = [
   { name: 'Home', glyph: 'home', heading: 'Home' },
   { name: 'Nieuws', glyph: 'article', heading: 'WK Nieuws' },
-  { name: 'Duel', glyph: 'sports_soccer', heading: 'Duel' },
-  { name: 'Stand', glyph: 'table_chart', heading: 'Stand' },
+  { name: 'Duel', glyph: 'sports_soccer', heading: 'Wedstrijden & uitslagen' },
+  { name: 'Stand', glyph: 'table_chart', heading: 'Standen & statistieken' },
   { name: 'Teams', glyph: 'groups', heading: 'Teams' },
   { name: 'Info', glyph: 'info', heading: 'Toernooi info' },
 ] as const;

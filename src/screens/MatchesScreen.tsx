@@ -1,10 +1,131 @@
-import styles from './placeholder.module.css';
+import { useState } from 'preact/hooks';
 
-/** The "Duel" tab (placeholder until its screen is built). */
-export function MatchesScreen() {
+import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
+import type { WkStream } from '../services/wkRepository';
+import { AppPage } from '../widgets/AppPage';
+import { structurallyEqual } from '../widgets/structurallyEqual';
+import { useRefreshStream } from '../widgets/useRefreshStream';
+import { WkTag } from '../widgets/WkWidgets';
+import styles from './MatchesScreen.module.css';
+import {
+  MATCH_FILTERS,
+  type MatchFilter,
+  matchSections,
+} from './matchSections';
+import { memoCard } from './memoCard';
+import { useWkRepository } from './repository';
+
+const TITLE = 'Wedstrijden & uitslagen';
+const SUBTITLE =
+  'Schema, live scores en matchdetails. Live data komt via REST/WebSocket.';
+const FINAL_STAGE = 'Finale';
+const DETAIL_TAGS = Object.freeze([
+  'Line-ups',
+  'Balbezit',
+  'Schoten',
+  'Goals',
+  'Kaarten',
+  'Live commentaar',
+]);
+
+interface MatchCardProps {
+  readonly match: WkMatch;
+  /** Worked out by the screen at each delivery: the label moves on with the clock. */
+  readonly status: string;
+}
+
+function scoreText(match: WkMatch): string {
+  return match.homeScore !== undefined && match.awayScore !== undefined
+    ? `${match.homeScore} - ${match.awayScore}`
+    : '-';
+}
+
+function MatchCardView({ match, status }: MatchCardProps) {
   return (
-    <div class={styles.placeholder}>
-      <h1>Duel</h1>
-    </div>
+    <article class={styles.card}>
+      <div class={styles.topLine}>
+        <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
+        <WkTag label={match.group} selected={false} />
+        <span class={styles.status}>{status}</span>
+      </div>
+      <div class={styles.scoreLine}>
+        <span class={`${styles.team} ${styles.home}`}>{match.homeLabel}</span>
+        <span class={styles.score}>{scoreText(match)}</span>
+        <span class={`${styles.team} ${styles.away}`}>{match.awayLabel}</span>
+      </div>
+      <p class={styles.info}>
+        {`${match.dateLabel} | ${match.timeLabel} | ${match.hostCity}`}
+      </p>
+      <div class={styles.details}>
+        {DETAIL_TAGS.map((label) => (
+          <WkTag key={label} label={label} selected={false} />
+        ))}
+      </div>
+    </article>
+  );
+}
+
+// Every delivery brings new record objects; a card redraws only when its match really changed.
+const MatchCard = memoCard(
+  MatchCardView,
+  (shown, next) =>
+    shown.status === next.status && structurallyEqual(shown.match, next.match),
+);
+
+/**
+ * Wraps each delivery in a new object, so that even a list handed back unchanged (a failed load
+ * delivers the last good list again) redraws the screen: the status labels follow the clock.
+ */
+function everyDelivery<T>(stream: WkStream<T>): WkStream<{ readonly list: T }> {
+  return { listen: (onValue) => stream.listen((list) => onValue({ list })) };
+}
+
+function isMatch(value: unknown): value is WkMatch {
+  return value instanceof WkMatch;
+}
+
+/** The "Duel" tab: every match as a card, in start order, under the six filter chips. */
+export function MatchesScreen() {
+  const repository = useWkRepository();
+  const [selectedFilter, setSelectedFilter] = useState<MatchFilter>('Alles');
+  const delivered = useRefreshStream(
+    () => everyDelivery(repository.watchMatches()),
+    [],
+  );
+  const matches = delivered ? delivered.list.filter(isMatch) : wkMatches;
+  const sections = matchSections(matches, selectedFilter);
+
+  return (
+    <AppPage title={TITLE} subtitle={SUBTITLE}>
+      <div class={styles.filters} role="group" aria-label="Filters">
+        {MATCH_FILTERS.map((filter) => (
+          <WkTag
+            key={filter}
+            label={filter}
+            selected={filter === selectedFilter}
+            onSelect={() => setSelectedFilter(filter)}
+          />
+        ))}
+      </div>
+      {sections.map((section) => {
+        const cards = section.entries.map(({ key, match }) => (
+          <MatchCard
+            key={key}
+            match={match}
+            status={wkMatchDisplayStatus(match)}
+          />
+        ));
+        return section.heading === undefined ? (
+          <div key="" class={styles.list}>
+            {cards}
+          </div>
+        ) : (
+          <section key={section.heading} class={styles.list}>
+            <h2 class={styles.heading}>{section.heading}</h2>
+            {cards}
+          </section>
+        );
+      })}
+    </AppPage>
   );
 }

@@ -1,10 +1,162 @@
-import styles from './placeholder.module.css';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-/** The "Stand" tab (placeholder until its screen is built). */
-export function StandingsScreen() {
+import {
+  fallbackStandingsForGroup,
+  wkGroups,
+  WkStanding,
+} from '../models/wkData';
+import { AppPage } from '../widgets/AppPage';
+import { InfoCard } from '../widgets/InfoCard';
+import { structurallyEqual } from '../widgets/structurallyEqual';
+import { useRefreshStream } from '../widgets/useRefreshStream';
+import { WkTag } from '../widgets/WkWidgets';
+import { memoCard } from './memoCard';
+import { useWkRepository } from './repository';
+import styles from './StandingsScreen.module.css';
+
+const TITLE = 'Standen & statistieken';
+const SUBTITLE =
+  '12 groepen van 4. Top 2 plus 8 beste nummers 3 naar de Round of 32.';
+// The Netherlands' group comes first.
+const INITIAL_GROUP = 'F';
+const GROUP_LETTERS: readonly string[] = Object.freeze(Object.keys(wkGroups));
+const EMPTY_TABLE =
+  'Nog geen stand beschikbaar voor deze groep. Zodra de groepsteams of live uitslagen binnenkomen, wordt dit automatisch gevuld.';
+const STATISTICS = Object.freeze([
+  'Topscorers: klaar voor Gouden Schoen feed',
+  'Assists: klaar voor provider data',
+  'Clean sheets: klaar voor keeperstatistieken',
+  'Speler ratings: API-ready per wedstrijd',
+]);
+
+function StandingHeader() {
   return (
-    <div class={styles.placeholder}>
-      <h1>Stand</h1>
-    </div>
+    <thead>
+      <tr>
+        <th scope="col" class={styles.position}>
+          #
+        </th>
+        <th scope="col" class={styles.team}>
+          Team
+        </th>
+        <th scope="col" class={styles.figure}>
+          G
+        </th>
+        <th scope="col" class={styles.figure}>
+          +/-
+        </th>
+        <th scope="col" class={styles.figure}>
+          P
+        </th>
+      </tr>
+    </thead>
+  );
+}
+
+function StandingRowView({ standing }: { readonly standing: WkStanding }) {
+  return (
+    <tr>
+      <td>{String(standing.position)}</td>
+      <th scope="row" class={styles.teamName}>
+        {standing.teamName}
+      </th>
+      <td>{String(standing.played)}</td>
+      <td>{String(standing.goalDifference)}</td>
+      <td>{String(standing.points)}</td>
+    </tr>
+  );
+}
+
+// Each delivery brings new records; a line redraws only when its figures changed.
+const StandingRow = memoCard(StandingRowView, (shown, next) =>
+  structurallyEqual(shown.standing, next.standing),
+);
+
+// Team names key the lines; a name the backend repeats still gets a line of its own.
+function rowKeys(standings: readonly WkStanding[]): string[] {
+  const seen = new Map<string, number>();
+  return standings.map(({ teamName }) => {
+    const count = seen.get(teamName) ?? 0;
+    seen.set(teamName, count + 1);
+    return count === 0 ? teamName : `${teamName}~${count}`;
+  });
+}
+
+function isStanding(value: unknown): value is WkStanding {
+  return value instanceof WkStanding;
+}
+
+/** The "Stand" tab: one group's table at a time, chosen from twelve chips, and the statistics card. */
+export function StandingsScreen() {
+  const repository = useWkRepository();
+  const [selectedGroup, setSelectedGroup] = useState(INITIAL_GROUP);
+  // Not kept across a group change: another group's list never stands under this title.
+  const delivered = useRefreshStream(
+    () => repository.watchStandings(selectedGroup),
+    [selectedGroup],
+    { isEqual: structurallyEqual },
+  );
+  const loaded = delivered ? delivered.filter(isStanding) : [];
+  const standings =
+    loaded.length > 0 ? loaded : fallbackStandingsForGroup(selectedGroup);
+  const keys = rowKeys(standings);
+  const chipRow = useRef<HTMLDivElement>(null);
+
+  // Group F sits beyond the right edge of a phone; bring the chip of the group shown into view
+  // once, when the tab opens. After that the row stays where the user scrolled it.
+  useLayoutEffect(() => {
+    const row = chipRow.current;
+    const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!row || !chip) return;
+    // jsdom has no element scrolling.
+    if (typeof row.scrollTo !== 'function') return;
+    row.scrollTo({
+      left: chip.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2,
+    });
+  }, []);
+
+  return (
+    <AppPage title={TITLE} subtitle={SUBTITLE}>
+      <div
+        ref={chipRow}
+        class={styles.groups}
+        role="group"
+        aria-label="Groepen"
+      >
+        {GROUP_LETTERS.map((letter) => (
+          <WkTag
+            key={letter}
+            label={`Groep ${letter}`}
+            selected={letter === selectedGroup}
+            onSelect={() => setSelectedGroup(letter)}
+          />
+        ))}
+      </div>
+      <InfoCard title={`Groep ${selectedGroup}`}>
+        <table class={styles.table}>
+          <StandingHeader />
+          <tbody>
+            {standings.length === 0 ? (
+              <tr>
+                <td colSpan={5} class={styles.empty}>
+                  {EMPTY_TABLE}
+                </td>
+              </tr>
+            ) : (
+              standings.map((standing, index) => (
+                <StandingRow key={keys[index]} standing={standing} />
+              ))
+            )}
+          </tbody>
+        </table>
+      </InfoCard>
+      <InfoCard title="Topstatistieken">
+        <div class={styles.statistics}>
+          {STATISTICS.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
+        </div>
+      </InfoCard>
+    </AppPage>
   );
 }

@@ -1,10 +1,115 @@
-import styles from './placeholder.module.css';
+import { wkGroups, WkTeam, wkTeams } from '../models/wkData';
+import { AppPage } from '../widgets/AppPage';
+import { InfoCard } from '../widgets/InfoCard';
+import { structurallyEqual } from '../widgets/structurallyEqual';
+import { useRefreshStream } from '../widgets/useRefreshStream';
+import { WkTag } from '../widgets/WkWidgets';
+import { memoCard } from './memoCard';
+import { useWkRepository } from './repository';
+import styles from './TeamsScreen.module.css';
 
-/** The "Teams" tab (placeholder until its screen is built). */
-export function TeamsScreen() {
+const TITLE = 'Teams';
+const SUBTITLE =
+  'Profielen voor 48 deelnemers, selectie-info en extra Oranje focus.';
+const SQUADS_TITLE = 'Selecties';
+const SQUADS_TEXT =
+  'Zodra de definitieve selecties beschikbaar zijn, kan de tolvan-Sports API spelers, rugnummers, clubs en ratings vullen.';
+const TEAMS_PER_GROUP = 4;
+
+/** The avatar's text: the flag when there is one, else the name's first character. */
+function avatarOf(team: WkTeam): {
+  readonly text: string;
+  readonly flag: boolean;
+} {
+  if (team.flagEmoji !== undefined && team.flagEmoji !== '') {
+    return { text: team.flagEmoji, flag: true };
+  }
+  // By code point, so a name that opens with an astral character is not cut in half.
+  const first = team.name.codePointAt(0);
+  return {
+    text: first === undefined ? '' : String.fromCodePoint(first),
+    flag: false,
+  };
+}
+
+function TeamCardView({ team }: { readonly team: WkTeam }) {
+  const avatar = avatarOf(team);
+  const summary = team.profileSummary ?? '';
   return (
-    <div class={styles.placeholder}>
-      <h1>Teams</h1>
-    </div>
+    <article class={styles.card}>
+      <span
+        class={`${styles.avatar} ${team.isOranje ? styles.oranje : styles.navy} ${avatar.flag ? styles.flag : styles.letter}`}
+        aria-hidden="true"
+      >
+        {avatar.text}
+      </span>
+      <div class={styles.main}>
+        <div class={styles.text}>
+          <h3 class={styles.name}>{team.name}</h3>
+          <p class={styles.meta}>{`${team.group} | ${team.region}`}</p>
+          {summary !== '' && <p class={styles.summary}>{summary}</p>}
+        </div>
+        <WkTag label={team.focusLabel} selected={team.isOranje} />
+      </div>
+    </article>
+  );
+}
+
+// Each delivery brings new records; a card redraws only when its team really changed.
+const TeamCard = memoCard(TeamCardView, (shown, next) =>
+  structurallyEqual(shown.team, next.team),
+);
+
+function isTeam(value: unknown): value is WkTeam {
+  return value instanceof WkTeam;
+}
+
+/** The four teams a group card shows: exactly four loaded ones, else the built-in four. */
+function teamsOfGroup(
+  letter: string,
+  teams: readonly WkTeam[],
+): readonly WkTeam[] {
+  const label = `Groep ${letter}`;
+  const loaded = teams.filter((team) => team.group === label);
+  return loaded.length === TEAMS_PER_GROUP ? loaded : (wkGroups[letter] ?? []);
+}
+
+// Team names key the cards; a name repeated within a group still gets a card of its own.
+function teamKeys(teams: readonly WkTeam[]): string[] {
+  const seen = new Map<string, number>();
+  return teams.map(({ name }) => {
+    const count = seen.get(name) ?? 0;
+    seen.set(name, count + 1);
+    return count === 0 ? name : `${name}~${count}`;
+  });
+}
+
+/** The "Teams" tab: the 48 teams in twelve group cards, then the note on squads. */
+export function TeamsScreen() {
+  const repository = useWkRepository();
+  const delivered = useRefreshStream(() => repository.watchTeams(), [], {
+    isEqual: structurallyEqual,
+  });
+  const teams = delivered ? delivered.filter(isTeam) : wkTeams;
+
+  return (
+    <AppPage title={TITLE} subtitle={SUBTITLE}>
+      {Object.keys(wkGroups).map((letter) => {
+        const groupTeams = teamsOfGroup(letter, teams);
+        const keys = teamKeys(groupTeams);
+        return (
+          <InfoCard key={letter} title={`Groep ${letter}`}>
+            <div class={styles.teams}>
+              {groupTeams.map((team, index) => (
+                <TeamCard key={keys[index]} team={team} />
+              ))}
+            </div>
+          </InfoCard>
+        );
+      })}
+      <InfoCard title={SQUADS_TITLE}>
+        <p class={styles.squads}>{SQUADS_TEXT}</p>
+      </InfoCard>
+    </AppPage>
   );
 }

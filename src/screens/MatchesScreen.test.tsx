@@ -1,0 +1,137 @@
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { WkMatch, wkMatches } from '../models/wkData';
+import tagStyles from '../widgets/WkWidgets.module.css';
+import { MatchesScreen } from './MatchesScreen';
+import { renderWithSource, watchMutations } from './testing/fakeStreams';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const cards = () => screen.queryAllByRole('article');
+const copyOf = (list: readonly WkMatch[]) =>
+  list.map((m) => new WkMatch({ ...m }));
+const cardOf = (home: string, away: string) => {
+  const card = cards().find(
+    (c) => c.textContent?.includes(home) && c.textContent.includes(away),
+  );
+  if (!card) throw new Error(`no card for ${home} - ${away}`);
+  return card;
+};
+const filter = (name: string) =>
+  screen.getByRole('button', { name, pressed: undefined });
+
+describe('MatchesScreen', () => {
+  it('opens on "Alles" with the built-in schedule, the opening match first', () => {
+    const { source } = renderWithSource(<MatchesScreen />);
+    expect(source.latest('watchMatches').cancelled).toBe(false);
+    expect(filter('Alles').getAttribute('aria-pressed')).toBe('true');
+    expect(cards()).toHaveLength(wkMatches.length);
+    const first = within(cards()[0] as HTMLElement);
+    expect(first.getByText('Mexico')).toBeTruthy();
+    expect(first.getByText('Zuid-Afrika')).toBeTruthy();
+    expect(first.getByText('2 - 0')).toBeTruthy();
+    expect(first.getByText('Afgelopen')).toBeTruthy();
+    expect(first.getByText('11 juni 2026 | 18:00 | Atlanta')).toBeTruthy();
+    expect(
+      first.queryAllByText(/./, { selector: `.${tagStyles.tag} *` }).length,
+    ).toBe(8);
+  });
+
+  it('"Oranje" shows only the three Nederland matches; another chip shows all again', () => {
+    renderWithSource(<MatchesScreen />);
+    fireEvent.click(filter('Oranje'));
+    expect(filter('Oranje').getAttribute('aria-pressed')).toBe('true');
+    expect(filter('Alles').getAttribute('aria-pressed')).toBe('false');
+    expect(
+      cards().map((c) =>
+        within(c)
+          .getAllByText(/^(Nederland|Japan|Zweden|Tunesie)$/)
+          .map((e) => e.textContent)
+          .join('-'),
+      ),
+    ).toEqual(['Nederland-Japan', 'Nederland-Zweden', 'Nederland-Tunesie']);
+    fireEvent.click(filter('Alles'));
+    expect(cards()).toHaveLength(wkMatches.length);
+  });
+
+  it('highlights the stage tag of the final only', () => {
+    renderWithSource(<MatchesScreen />);
+    const selected = document.querySelectorAll(
+      `article .${tagStyles.selected}`,
+    );
+    expect([...selected].map((tag) => tag.textContent)).toEqual(['Finale']);
+  });
+
+  it('puts the cards under real headings for the section filters', () => {
+    renderWithSource(<MatchesScreen />);
+    fireEvent.click(filter('Groep'));
+    const headings = screen.getAllByRole('heading', { level: 2 });
+    expect(headings.map((h) => h.textContent)).toEqual([
+      ...'ABCDEFGHIJKL'.split('').map((letter) => `Groep ${letter}`),
+      'Knockout',
+    ]);
+    expect(cards()).toHaveLength(wkMatches.length);
+  });
+
+  it('shows a delivered list, "-" when a score is missing, and ignores entries that are not matches', () => {
+    const { source } = renderWithSource(<MatchesScreen />);
+    const halfScored = new WkMatch({ ...wkMatches[0]!, awayScore: undefined });
+    source.latest('watchMatches').emit([halfScored, 'row', null]);
+    expect(cards()).toHaveLength(1);
+    const card = within(cards()[0] as HTMLElement);
+    expect(card.getByText('-')).toBeTruthy();
+    expect(card.queryByText('2 - 0')).toBeNull();
+  });
+
+  it('works the status out anew at each delivery, even of the same list', () => {
+    vi.setSystemTime(new Date('2026-06-11T12:00:00+02:00'));
+    const { source } = renderWithSource(<MatchesScreen />);
+    const stream = source.latest('watchMatches');
+    stream.emit(wkMatches);
+    const card = cardOf('Zuid-Korea', 'Tsjechie');
+    expect(within(card).getByText('Nog te spelen')).toBeTruthy();
+
+    // 21:00 kick-off, and the result window has passed without a result.
+    vi.setSystemTime(new Date('2026-06-12T00:00:00+02:00'));
+    stream.emit(wkMatches);
+    expect(within(card).getByText('Uitslag volgt')).toBeTruthy();
+  });
+
+  it('leaves the DOM alone for an equal delivery and redraws only the card whose score changed', () => {
+    const { source, view } = renderWithSource(<MatchesScreen />);
+    const stream = source.latest('watchMatches');
+    stream.emit(copyOf(wkMatches));
+    fireEvent.click(filter('Team'));
+    const mutations = watchMutations(view.container);
+
+    stream.emit(copyOf(wkMatches));
+    expect(mutations.take()).toEqual([]);
+
+    const scored = copyOf(wkMatches).map((m) =>
+      m.matchNumber === 2
+        ? new WkMatch({ ...m, homeScore: 1, awayScore: 1 })
+        : m,
+    );
+    stream.emit(scored);
+    const changed = mutations.take();
+    expect(changed.length).toBeGreaterThan(0);
+    // Under "Team" the match has a card under each of its two sides.
+    const touched = new Set(
+      changed.map((record) =>
+        (record.target instanceof Element
+          ? record.target
+          : record.target.parentElement
+        )?.closest('article'),
+      ),
+    );
+    expect(touched.size).toBe(2);
+    for (const card of touched) {
+      expect(card?.textContent).toContain('Zuid-Korea');
+      expect(card?.textContent).toContain('1 - 1');
+    }
+    mutations.stop();
+  });
+});
