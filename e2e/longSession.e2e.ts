@@ -55,6 +55,16 @@ const TABS: readonly TabRun[] = Object.freeze([
   { label: 'Info', streams: { wk_host_cities: 1 } },
 ]);
 
+/**
+ * When the client saw the request end. A refused request is reset the moment it arrives, but the
+ * log notes its socket's close a little later; Chromium meanwhile retries a request whose reused
+ * connection was reset, and that retry would look like a second load beside the first.
+ */
+function endOf(entry: LoggedRequest): number {
+  if (entry.fault === 'refuse') return entry.startedAt;
+  return entry.endedAt ?? Number.POSITIVE_INFINITY;
+}
+
 /** The most requests of one table that were open at the same moment, and one such moment. */
 function maxInFlight(entries: readonly LoggedRequest[]): {
   readonly most: number;
@@ -62,7 +72,7 @@ function maxInFlight(entries: readonly LoggedRequest[]): {
 } {
   const events = entries.flatMap((entry) => [
     { at: entry.startedAt, delta: 1, entry },
-    { at: entry.endedAt ?? Number.POSITIVE_INFINITY, delta: -1, entry },
+    { at: endOf(entry), delta: -1, entry },
   ]);
   // At the same millisecond an end comes before a start: one load may follow another at once.
   events.sort((a, b) => a.at - b.at || a.delta - b.delta);
@@ -79,7 +89,7 @@ function maxInFlight(entries: readonly LoggedRequest[]): {
       example = JSON.stringify([...open, entry]);
     }
     // A request answered within its own millisecond overlaps only what is open right then.
-    if (entry.endedAt !== entry.startedAt) open.add(entry);
+    if (endOf(entry) !== entry.startedAt) open.add(entry);
   }
   return { most, example };
 }
