@@ -124,6 +124,17 @@ describe('Duel on a phone, without a backend', () => {
 });
 
 describe('Stand on a phone, without a backend', () => {
+  it('brings the chip of group F, beyond the right edge, into view when the tab opens', async () => {
+    await withPhone(async (page) => {
+      await tab(page, 'Stand').tap();
+      const chip = await choice(page, 'Groep F').boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(chip).not.toBeNull();
+      expect(chip!.x).toBeGreaterThanOrEqual(0);
+      expect(chip!.x + chip!.width).toBeLessThanOrEqual(width);
+    });
+  });
+
   it('opens on group F with the built-in table', async () => {
     await withPhone(async (page) => {
       await tab(page, 'Stand').tap();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fallbackNews, WkMatch, WkNewsItem } from '../models/wkData';
 import { MESSAGE_DURATION_MS } from '../platform/messages';
 import { HomeScreen } from './HomeScreen';
-import { fakeDataSource, renderScreen } from './testing/fakeDataSource';
+import { renderScreen } from './testing/fakeDataSource';
 
 // Kick-offs are local (Amsterdam) times, as the built-in schedule writes them.
 function match(
@@ -107,8 +107,7 @@ describe('HomeScreen on the built-in data', () => {
   });
 
   it('shows the Oranje message for four seconds and nothing else', () => {
-    const data = fakeDataSource();
-    renderScreen(<HomeScreen />, { source: data.source });
+    const { source: data } = renderScreen(<HomeScreen />);
     const status = screen.getByRole('status');
     fireEvent.click(
       screen.getByRole('button', { name: 'Oranje updates volgen' }),
@@ -182,8 +181,7 @@ describe('HomeScreen match section', () => {
       ),
     },
   ])('$name', ({ list, result, upcoming }) => {
-    const data = fakeDataSource();
-    renderScreen(<HomeScreen />, { source: data.source });
+    const { source: data } = renderScreen(<HomeScreen />);
     data.deliver('matches', list);
     if (result === undefined) {
       expect(cardTitles()).toEqual(
@@ -196,8 +194,7 @@ describe('HomeScreen match section', () => {
   });
 
   it('holds its message when nothing is coming up', () => {
-    const data = fakeDataSource();
-    renderScreen(<HomeScreen />, { source: data.source });
+    const { source: data } = renderScreen(<HomeScreen />);
     data.deliver('matches', [played, unscheduled]);
     expect(rowsOf('Volgende WK-momenten')).toEqual([]);
     expect(card('Volgende WK-momenten').textContent).toContain(
@@ -206,8 +203,7 @@ describe('HomeScreen match section', () => {
   });
 
   it('judges the list again against the clock at every delivery, even of the same list', () => {
-    const data = fakeDataSource();
-    renderScreen(<HomeScreen />, { source: data.source });
+    const { source: data } = renderScreen(<HomeScreen />);
     const list = [tonight, ...later];
     data.deliver('matches', list);
     expect(rowsOf('Volgende WK-momenten')[0]).toMatch(/^Nederland - Zweden/);
@@ -227,8 +223,7 @@ describe('HomeScreen news section', () => {
       shown: 3,
     },
   ])('shows at most three entries: $name', ({ list, shown }) => {
-    const data = fakeDataSource();
-    renderScreen(<HomeScreen />, { source: data.source });
+    const { source: data } = renderScreen(<HomeScreen />);
     data.deliver('news', list);
     expect(rowsOf('Laatste nieuws')).toEqual(
       list.slice(0, shown).map((item) => item.title + item.summary),

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WkMatch, wkMatches } from '../models/wkData';
 import tagStyles from '../widgets/WkWidgets.module.css';
 import { MatchesScreen } from './MatchesScreen';
-import { renderWithSource, watchMutations } from './testing/fakeStreams';
+import { renderScreen, watchMutations } from './testing/fakeDataSource';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -25,8 +25,8 @@ const filter = (name: string) =>
 
 describe('MatchesScreen', () => {
   it('opens on "Alles" with the built-in schedule, the opening match first', () => {
-    const { source } = renderWithSource(<MatchesScreen />);
-    expect(source.latest('watchMatches').cancelled).toBe(false);
+    const { source } = renderScreen(<MatchesScreen />);
+    expect(source.latest('matches').cancelled).toBe(false);
     expect(filter('Alles').getAttribute('aria-pressed')).toBe('true');
     expect(cards()).toHaveLength(wkMatches.length);
     const first = within(cards()[0] as HTMLElement);
@@ -41,7 +41,7 @@ describe('MatchesScreen', () => {
   });
 
   it('"Oranje" shows only the three Nederland matches; another chip shows all again', () => {
-    renderWithSource(<MatchesScreen />);
+    renderScreen(<MatchesScreen />);
     fireEvent.click(filter('Oranje'));
     expect(filter('Oranje').getAttribute('aria-pressed')).toBe('true');
     expect(filter('Alles').getAttribute('aria-pressed')).toBe('false');
@@ -58,7 +58,7 @@ describe('MatchesScreen', () => {
   });
 
   it('highlights the stage tag of the final only', () => {
-    renderWithSource(<MatchesScreen />);
+    renderScreen(<MatchesScreen />);
     const selected = document.querySelectorAll(
       `article .${tagStyles.selected}`,
     );
@@ -66,7 +66,7 @@ describe('MatchesScreen', () => {
   });
 
   it('puts the cards under real headings for the section filters', () => {
-    renderWithSource(<MatchesScreen />);
+    renderScreen(<MatchesScreen />);
     fireEvent.click(filter('Groep'));
     const headings = screen.getAllByRole('heading', { level: 2 });
     expect(headings.map((h) => h.textContent)).toEqual([
@@ -77,9 +77,9 @@ describe('MatchesScreen', () => {
   });
 
   it('shows a delivered list, "-" when a score is missing, and ignores entries that are not matches', () => {
-    const { source } = renderWithSource(<MatchesScreen />);
+    const { source } = renderScreen(<MatchesScreen />);
     const halfScored = new WkMatch({ ...wkMatches[0]!, awayScore: undefined });
-    source.latest('watchMatches').emit([halfScored, 'row', null]);
+    source.latest('matches').emit([halfScored, 'row', null]);
     expect(cards()).toHaveLength(1);
     const card = within(cards()[0] as HTMLElement);
     expect(card.getByText('-')).toBeTruthy();
@@ -88,8 +88,8 @@ describe('MatchesScreen', () => {
 
   it('works the status out anew at each delivery, even of the same list', () => {
     vi.setSystemTime(new Date('2026-06-11T12:00:00+02:00'));
-    const { source } = renderWithSource(<MatchesScreen />);
-    const stream = source.latest('watchMatches');
+    const { source } = renderScreen(<MatchesScreen />);
+    const stream = source.latest('matches');
     stream.emit(wkMatches);
     const card = cardOf('Zuid-Korea', 'Tsjechie');
     expect(within(card).getByText('Nog te spelen')).toBeTruthy();
@@ -101,11 +101,11 @@ describe('MatchesScreen', () => {
   });
 
   it('leaves the DOM alone for an equal delivery and redraws only the card whose score changed', () => {
-    const { source, view } = renderWithSource(<MatchesScreen />);
-    const stream = source.latest('watchMatches');
+    const { source, container } = renderScreen(<MatchesScreen />);
+    const stream = source.latest('matches');
     stream.emit(copyOf(wkMatches));
     fireEvent.click(filter('Team'));
-    const mutations = watchMutations(view.container);
+    const mutations = watchMutations(container);
 
     stream.emit(copyOf(wkMatches));
     expect(mutations.take()).toEqual([]);

@@ -1,18 +1,19 @@
 import { useState } from 'preact/hooks';
 
 import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
-import type { WkStream } from '../services/wkRepository';
 import { AppPage } from '../widgets/AppPage';
+import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
+import { WkChipRow } from '../widgets/WkChipRow';
 import { WkTag } from '../widgets/WkWidgets';
+import { listOf, stampDeliveries } from './deliveries';
 import styles from './MatchesScreen.module.css';
 import {
   MATCH_FILTERS,
   type MatchFilter,
   matchSections,
 } from './matchSections';
-import { memoCard } from './memoCard';
 import { useWkRepository } from './repository';
 
 const TITLE = 'Wedstrijden & uitslagen';
@@ -66,19 +67,11 @@ function MatchCardView({ match, status }: MatchCardProps) {
 }
 
 // Every delivery brings new record objects; a card redraws only when its match really changed.
-const MatchCard = memoCard(
+const MatchCard = memoWith(
   MatchCardView,
   (shown, next) =>
     shown.status === next.status && structurallyEqual(shown.match, next.match),
 );
-
-/**
- * Wraps each delivery in a new object, so that even a list handed back unchanged (a failed load
- * delivers the last good list again) redraws the screen: the status labels follow the clock.
- */
-function everyDelivery<T>(stream: WkStream<T>): WkStream<{ readonly list: T }> {
-  return { listen: (onValue) => stream.listen((list) => onValue({ list })) };
-}
 
 function isMatch(value: unknown): value is WkMatch {
   return value instanceof WkMatch;
@@ -88,25 +81,24 @@ function isMatch(value: unknown): value is WkMatch {
 export function MatchesScreen() {
   const repository = useWkRepository();
   const [selectedFilter, setSelectedFilter] = useState<MatchFilter>('Alles');
+  // Every delivery counts, even of an unchanged list (a failed load delivers the last good list
+  // again): the status labels follow the clock.
   const delivered = useRefreshStream(
-    () => everyDelivery(repository.watchMatches()),
+    () => stampDeliveries(repository.watchMatches()),
     [],
   );
-  const matches = delivered ? delivered.list.filter(isMatch) : wkMatches;
+  const matches = listOf(delivered?.value, isMatch) ?? wkMatches;
   const sections = matchSections(matches, selectedFilter);
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
-      <div class={styles.filters} role="group" aria-label="Filters">
-        {MATCH_FILTERS.map((filter) => (
-          <WkTag
-            key={filter}
-            label={filter}
-            selected={filter === selectedFilter}
-            onSelect={() => setSelectedFilter(filter)}
-          />
-        ))}
-      </div>
+      <WkChipRow
+        class={styles.filters}
+        label="Filters"
+        choices={MATCH_FILTERS}
+        selected={selectedFilter}
+        onSelect={setSelectedFilter}
+      />
       {sections.map((section) => {
         const cards = section.entries.map(({ key, match }) => (
           <MatchCard

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fallbackNews, WkNewsItem } from '../models/wkData';
 import type { UrlOpener } from '../platform/urlOpener';
 import { NewsScreen } from './NewsScreen';
-import { fakeDataSource, renderScreen } from './testing/fakeDataSource';
+import { renderScreen } from './testing/fakeDataSource';
 
 const NOT_OPENED = 'Bronartikel kon niet worden geopend.';
 
@@ -90,8 +90,7 @@ describe('NewsScreen filter', () => {
   });
 
   it('matches categories exactly: a two-word Oranje category only under "Alles"', () => {
-    const data = fakeDataSource();
-    renderScreen(<NewsScreen />, { source: data.source });
+    const { source: data } = renderScreen(<NewsScreen />);
     const list = [
       item('Twee woorden', { category: 'Oranje nieuws' }),
       item('Oranje zelf', { category: 'Oranje' }),
@@ -110,8 +109,7 @@ describe('NewsScreen filter', () => {
   });
 
   it('opens a new stream at every tap and keeps the list on screen until it delivers', () => {
-    const data = fakeDataSource();
-    renderScreen(<NewsScreen />, { source: data.source });
+    const { source: data } = renderScreen(<NewsScreen />);
     data.deliver('news', [
       item('Oud Oranje'),
       item('Oud Teams', { category: 'Teams' }),
@@ -158,8 +156,7 @@ describe('NewsScreen card', () => {
     },
     { name: 'neither', fields: {}, line: null, button: false },
   ])('$name', ({ fields, line, button }) => {
-    const data = fakeDataSource();
-    renderScreen(<NewsScreen />, { source: data.source });
+    const { source: data } = renderScreen(<NewsScreen />);
     data.deliver('news', [
       item('Bericht', { ...fields, dateLabel: 'Vandaag' }),
     ]);
@@ -174,9 +171,8 @@ describe('NewsScreen card', () => {
 
 describe('NewsScreen opening a source', () => {
   function setup(sourceUrl: string, openUrl: UrlOpener) {
-    const data = fakeDataSource();
     const opener = vi.fn(openUrl);
-    renderScreen(<NewsScreen />, { source: data.source, openUrl: opener });
+    const { source: data } = renderScreen(<NewsScreen />, { openUrl: opener });
     data.deliver('news', [item('Bericht', { sourceUrl })]);
     return { data, opener };
   }

@@ -8,6 +8,7 @@ import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
+import { WkChipRow } from '../widgets/WkChipRow';
 import { WkTag } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import styles from './NewsScreen.module.css';
@@ -172,16 +173,12 @@ export function NewsScreen() {
       title="WK Nieuws"
       subtitle="Nieuwsfeed voorbereid op tolvan-Sports CMS, foto, video en breaking push."
     >
-      <div class={styles.chips}>
-        {CATEGORIES.map((category) => (
-          <WkTag
-            key={category}
-            label={category}
-            selected={category === selection.category}
-            onSelect={() => setSelection({ category })}
-          />
-        ))}
-      </div>
+      <WkChipRow
+        class={styles.chips}
+        choices={CATEGORIES}
+        selected={selection.category}
+        onSelect={(category) => setSelection({ category })}
+      />
       {shown.map((item, index) => (
         <NewsCard key={keys[index]} item={item} openUrl={openUrl} />
       ))}

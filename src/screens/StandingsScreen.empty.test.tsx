@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type * as WkData from '../models/wkData';
 import { StandingsScreen } from './StandingsScreen';
-import { renderWithSource } from './testing/fakeStreams';
+import { renderScreen } from './testing/fakeDataSource';
 
 // The built-in data has a table for every group; only a broken one leaves it empty.
 vi.mock('../models/wkData', async (importOriginal) => ({
@@ -13,8 +13,8 @@ vi.mock('../models/wkData', async (importOriginal) => ({
 
 describe('StandingsScreen without any table', () => {
   it('shows the header and the message line', () => {
-    const { source } = renderWithSource(<StandingsScreen />);
-    source.latest('watchStandings').emit([]);
+    const { source } = renderScreen(<StandingsScreen />);
+    source.latest('standings').emit([]);
     expect(screen.getAllByRole('columnheader')).toHaveLength(5);
     expect(
       screen.getByText(

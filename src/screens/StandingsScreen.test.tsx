@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { WkStanding } from '../models/wkData';
 import { StandingsScreen } from './StandingsScreen';
-import { renderWithSource, watchMutations } from './testing/fakeStreams';
+import { renderScreen, watchMutations } from './testing/fakeDataSource';
 
 const table = () => within(screen.getByRole('table'));
 /** The table's lines below its header, each as its five cells' texts. */
@@ -35,10 +35,10 @@ const loadedF = () => [
 
 describe('StandingsScreen', () => {
   it('opens on group F with its built-in table, the header and the statistics card', () => {
-    const { source } = renderWithSource(<StandingsScreen />);
+    const { source } = renderScreen(<StandingsScreen />);
     expect(chip('F').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getAllByRole('button')).toHaveLength(12);
-    expect(source.latest('watchStandings').group).toBe('F');
+    expect(source.latest('standings').group).toBe('F');
     expect(cardTitle()).toBe('Groep F');
     expect(
       table()
@@ -64,8 +64,8 @@ describe('StandingsScreen', () => {
   });
 
   it('shows a delivered table as given: minus signs, no plus signs, list order kept', () => {
-    const { source } = renderWithSource(<StandingsScreen />);
-    source.latest('watchStandings').emit(loadedF());
+    const { source } = renderScreen(<StandingsScreen />);
+    source.latest('standings').emit(loadedF());
     expect(lines()).toEqual([
       ['1', 'Japan', '3', '4', '7'],
       ['2', 'Nederland', '3', '2', '5'],
@@ -81,9 +81,9 @@ describe('StandingsScreen', () => {
       list: [null, 'row', { teamName: 'X' }],
     },
   ])('falls back to the built-in table for $name', ({ list }) => {
-    const { source } = renderWithSource(<StandingsScreen />);
-    source.latest('watchStandings').emit(loadedF());
-    source.latest('watchStandings').emit(list);
+    const { source } = renderScreen(<StandingsScreen />);
+    source.latest('standings').emit(loadedF());
+    source.latest('standings').emit(list);
     expect(lines().map((line) => line[1])).toEqual([
       'Nederland',
       'Japan',
@@ -93,8 +93,8 @@ describe('StandingsScreen', () => {
   });
 
   it('a group change opens a new stream and never shows the old group under the new title', () => {
-    const { source } = renderWithSource(<StandingsScreen />);
-    const streamF = source.latest('watchStandings', 'F');
+    const { source } = renderScreen(<StandingsScreen />);
+    const streamF = source.latest('standings', 'F');
     streamF.emit(loadedF());
 
     fireEvent.click(chip('A'));
@@ -113,7 +113,7 @@ describe('StandingsScreen', () => {
     expect(lines()[0]?.[1]).toBe('Mexico');
 
     source
-      .latest('watchStandings', 'A')
+      .latest('standings', 'A')
       .emit([
         standing(1, 'Mexico', 2, 3),
         standing(2, 'Tsjechie'),
@@ -129,10 +129,10 @@ describe('StandingsScreen', () => {
   });
 
   it('leaves the DOM alone when a refresh brings the same table again', () => {
-    const { source, view } = renderWithSource(<StandingsScreen />);
-    const stream = source.latest('watchStandings');
+    const { source, container } = renderScreen(<StandingsScreen />);
+    const stream = source.latest('standings');
     stream.emit(loadedF());
-    const mutations = watchMutations(view.container);
+    const mutations = watchMutations(container);
     stream.emit(loadedF());
     expect(mutations.take()).toEqual([]);
     mutations.stop();

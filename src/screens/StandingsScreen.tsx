@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 
 import {
   fallbackStandingsForGroup,
@@ -7,10 +7,11 @@ import {
 } from '../models/wkData';
 import { AppPage } from '../widgets/AppPage';
 import { InfoCard } from '../widgets/InfoCard';
+import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
-import { WkTag } from '../widgets/WkWidgets';
-import { memoCard } from './memoCard';
+import { WkChipRow } from '../widgets/WkChipRow';
+import { listOf, occurrenceKeys } from './deliveries';
 import { useWkRepository } from './repository';
 import styles from './StandingsScreen.module.css';
 
@@ -68,19 +69,9 @@ function StandingRowView({ standing }: { readonly standing: WkStanding }) {
 }
 
 // Each delivery brings new records; a line redraws only when its figures changed.
-const StandingRow = memoCard(StandingRowView, (shown, next) =>
+const StandingRow = memoWith(StandingRowView, (shown, next) =>
   structurallyEqual(shown.standing, next.standing),
 );
-
-// Team names key the lines; a name the backend repeats still gets a line of its own.
-function rowKeys(standings: readonly WkStanding[]): string[] {
-  const seen = new Map<string, number>();
-  return standings.map(({ teamName }) => {
-    const count = seen.get(teamName) ?? 0;
-    seen.set(teamName, count + 1);
-    return count === 0 ? teamName : `${teamName}~${count}`;
-  });
-}
 
 function isStanding(value: unknown): value is WkStanding {
   return value instanceof WkStanding;
@@ -96,42 +87,24 @@ export function StandingsScreen() {
     [selectedGroup],
     { isEqual: structurallyEqual },
   );
-  const loaded = delivered ? delivered.filter(isStanding) : [];
+  const loaded = listOf(delivered, isStanding) ?? [];
   const standings =
     loaded.length > 0 ? loaded : fallbackStandingsForGroup(selectedGroup);
-  const keys = rowKeys(standings);
-  const chipRow = useRef<HTMLDivElement>(null);
-
-  // Group F sits beyond the right edge of a phone; bring the chip of the group shown into view
-  // once, when the tab opens. After that the row stays where the user scrolled it.
-  useLayoutEffect(() => {
-    const row = chipRow.current;
-    const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (!row || !chip) return;
-    // jsdom has no element scrolling.
-    if (typeof row.scrollTo !== 'function') return;
-    row.scrollTo({
-      left: chip.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2,
-    });
-  }, []);
+  // Team names key the lines; a name the backend repeats still gets a line of its own.
+  const keys = occurrenceKeys(standings.map(({ teamName }) => teamName));
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
-      <div
-        ref={chipRow}
+      {/* Group F sits beyond the right edge of a phone: its chip is brought into view. */}
+      <WkChipRow
         class={styles.groups}
-        role="group"
-        aria-label="Groepen"
-      >
-        {GROUP_LETTERS.map((letter) => (
-          <WkTag
-            key={letter}
-            label={`Groep ${letter}`}
-            selected={letter === selectedGroup}
-            onSelect={() => setSelectedGroup(letter)}
-          />
-        ))}
-      </div>
+        label="Groepen"
+        choices={GROUP_LETTERS}
+        selected={selectedGroup}
+        onSelect={setSelectedGroup}
+        labelOf={(letter) => `Groep ${letter}`}
+        revealSelected
+      />
       <InfoCard title={`Groep ${selectedGroup}`}>
         <table class={styles.table}>
           <StandingHeader />

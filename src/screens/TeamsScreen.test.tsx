@@ -5,7 +5,7 @@ import { wkGroups, WkTeam, wkTeams } from '../models/wkData';
 import tagStyles from '../widgets/WkWidgets.module.css';
 import { TeamsScreen } from './TeamsScreen';
 import teamStyles from './TeamsScreen.module.css';
-import { renderWithSource, watchMutations } from './testing/fakeStreams';
+import { renderScreen, watchMutations } from './testing/fakeDataSource';
 
 // The class names of the looks the tests check, as plain strings.
 const css = {
@@ -52,7 +52,7 @@ const loaded = () =>
 
 describe('TeamsScreen', () => {
   it('shows twelve group cards of built-in teams before the stream delivers, then "Selecties"', () => {
-    renderWithSource(<TeamsScreen />);
+    renderScreen(<TeamsScreen />);
     expect(
       screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent),
     ).toEqual([...LETTERS.map((l) => `Groep ${l}`), 'Selecties']);
@@ -85,8 +85,8 @@ describe('TeamsScreen', () => {
   ])(
     'group A with $name shows its built-in four; the others show the loaded teams',
     ({ change }) => {
-      const { source } = renderWithSource(<TeamsScreen />);
-      source.latest('watchTeams').emit(change(loaded()));
+      const { source } = renderScreen(<TeamsScreen />);
+      source.latest('teams').emit(change(loaded()));
       expect(namesIn('A')).toEqual(wkGroups.A?.map((t) => t.name));
       expect(namesIn('F')).toEqual([
         'Nederland*',
@@ -120,10 +120,10 @@ describe('TeamsScreen', () => {
     },
     { name: 'an empty name', fields: { name: '' }, text: '', flag: false },
   ])('draws the avatar for $name', ({ fields, text, flag }) => {
-    const { source } = renderWithSource(<TeamsScreen />);
+    const { source } = renderScreen(<TeamsScreen />);
     const subject = team(fields);
     source
-      .latest('watchTeams')
+      .latest('teams')
       .emit([
         subject,
         ...wkTeams.filter((t) => t.group === 'Groep A').slice(1),
@@ -136,7 +136,7 @@ describe('TeamsScreen', () => {
   });
 
   it('shows S and E for Schotland and Engeland, and Nederland in orange with its badge lit', () => {
-    renderWithSource(<TeamsScreen />);
+    renderScreen(<TeamsScreen />);
     for (const [name, letter] of [
       ['Schotland', 'S'],
       ['Engeland', 'E'],
@@ -161,9 +161,9 @@ describe('TeamsScreen', () => {
   });
 
   it('shows the group and region line, and the summary only when there is one', () => {
-    const { source } = renderWithSource(<TeamsScreen />);
+    const { source } = renderScreen(<TeamsScreen />);
     const [first, , ...rest] = wkGroups.A ?? [];
-    source.latest('watchTeams').emit([
+    source.latest('teams').emit([
       new WkTeam({
         ...first!,
         profileSummary: 'Gastland met een lange historie.',
@@ -183,10 +183,10 @@ describe('TeamsScreen', () => {
   });
 
   it('leaves the DOM alone when a refresh brings equal teams again', () => {
-    const { source, view } = renderWithSource(<TeamsScreen />);
-    const stream = source.latest('watchTeams');
+    const { source, container } = renderScreen(<TeamsScreen />);
+    const stream = source.latest('teams');
     stream.emit(loaded());
-    const mutations = watchMutations(view.container);
+    const mutations = watchMutations(container);
     stream.emit(loaded());
     expect(mutations.take()).toEqual([]);
     mutations.stop();

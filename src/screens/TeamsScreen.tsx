@@ -1,10 +1,11 @@
 import { wkGroups, WkTeam, wkTeams } from '../models/wkData';
 import { AppPage } from '../widgets/AppPage';
 import { InfoCard } from '../widgets/InfoCard';
+import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag } from '../widgets/WkWidgets';
-import { memoCard } from './memoCard';
+import { listOf, occurrenceKeys } from './deliveries';
 import { useWkRepository } from './repository';
 import styles from './TeamsScreen.module.css';
 
@@ -56,7 +57,7 @@ function TeamCardView({ team }: { readonly team: WkTeam }) {
 }
 
 // Each delivery brings new records; a card redraws only when its team really changed.
-const TeamCard = memoCard(TeamCardView, (shown, next) =>
+const TeamCard = memoWith(TeamCardView, (shown, next) =>
   structurallyEqual(shown.team, next.team),
 );
 
@@ -74,29 +75,20 @@ function teamsOfGroup(
   return loaded.length === TEAMS_PER_GROUP ? loaded : (wkGroups[letter] ?? []);
 }
 
-// Team names key the cards; a name repeated within a group still gets a card of its own.
-function teamKeys(teams: readonly WkTeam[]): string[] {
-  const seen = new Map<string, number>();
-  return teams.map(({ name }) => {
-    const count = seen.get(name) ?? 0;
-    seen.set(name, count + 1);
-    return count === 0 ? name : `${name}~${count}`;
-  });
-}
-
 /** The "Teams" tab: the 48 teams in twelve group cards, then the note on squads. */
 export function TeamsScreen() {
   const repository = useWkRepository();
   const delivered = useRefreshStream(() => repository.watchTeams(), [], {
     isEqual: structurallyEqual,
   });
-  const teams = delivered ? delivered.filter(isTeam) : wkTeams;
+  const teams = listOf(delivered, isTeam) ?? wkTeams;
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
       {Object.keys(wkGroups).map((letter) => {
         const groupTeams = teamsOfGroup(letter, teams);
-        const keys = teamKeys(groupTeams);
+        // Team names key the cards; a name repeated within a group still gets a card of its own.
+        const keys = occurrenceKeys(groupTeams.map(({ name }) => name));
         return (
           <InfoCard key={letter} title={`Groep ${letter}`}>
             <div class={styles.teams}>

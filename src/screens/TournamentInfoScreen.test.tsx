@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 
 import { wkHostCities } from '../models/wkData';
-import { fakeDataSource, renderScreen } from './testing/fakeDataSource';
+import { renderScreen } from './testing/fakeDataSource';
 import { TournamentInfoScreen } from './TournamentInfoScreen';
 
 function card(title: string): HTMLElement {
@@ -53,8 +53,7 @@ describe('TournamentInfoScreen', () => {
   });
 
   it('shows the 16 built-in host cities, Atlanta to Vancouver, until the stream delivers', () => {
-    const data = fakeDataSource();
-    renderScreen(<TournamentInfoScreen />, { source: data.source });
+    const { source: data } = renderScreen(<TournamentInfoScreen />);
     expect(hostCities()).toEqual([...wkHostCities]);
     expect(hostCities()).toHaveLength(16);
     expect([hostCities()[0], hostCities().at(-1)]).toEqual([
@@ -81,8 +80,7 @@ describe('TournamentInfoScreen', () => {
       shown: ['Dallas', 'Houston'],
     },
   ])('shows a delivered list $name', ({ delivered, shown }) => {
-    const data = fakeDataSource();
-    renderScreen(<TournamentInfoScreen />, { source: data.source });
+    const { source: data } = renderScreen(<TournamentInfoScreen />);
     data.deliver('hostCities', delivered);
     expect(hostCities()).toEqual(shown);
   });

@@ -10,6 +10,7 @@ import {
   type WkMatch,
   wkTeams,
 } from '../models/wkData';
+import { occurrenceKeys } from './deliveries';
 
 export const MATCH_FILTERS = Object.freeze([
   'Alles',
@@ -61,13 +62,8 @@ function baseKey(match: WkMatch): string {
 
 /** Keys for one list, unique within it even when the backend repeats a match. */
 function keyed(matches: readonly WkMatch[]): readonly KeyedMatch[] {
-  const seen = new Map<string, number>();
-  return matches.map((match) => {
-    const base = baseKey(match);
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return { key: count === 0 ? base : `${base}~${count}`, match };
-  });
+  const keys = occurrenceKeys(matches.map(baseKey));
+  return matches.map((match, index) => ({ key: keys[index] ?? '', match }));
 }
 
 /** Groups by a label in order of first appearance; the start order within each is kept. */

@@ -5,7 +5,6 @@ import { fallbackNews, WkMatch, wkMatches, WkNewsItem } from '../models/wkData';
 import { HomeScreen } from './HomeScreen';
 import { NewsScreen } from './NewsScreen';
 import {
-  fakeDataSource,
   renderScreen,
   type StreamKind,
   watchMutations,
@@ -67,8 +66,7 @@ describe('a refresh that brings equal data', () => {
   it.each(SCREENS)(
     'changes nothing in the DOM of $name',
     ({ screen: Screen, streams }) => {
-      const data = fakeDataSource();
-      const { container } = renderScreen(<Screen />, { source: data.source });
+      const { container, source: data } = renderScreen(<Screen />);
       for (const { kind, list } of streams) data.deliver(kind, list());
       const before = container.innerHTML;
       const mutations = watchMutations(container);

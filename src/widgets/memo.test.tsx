@@ -43,4 +43,21 @@ describe('memoWith', () => {
     act(() => setTheme('light'));
     expect([container.textContent, draws]).toEqual(['light:b', 3]);
   });
+  it('redraws only when the comparison says the props changed', () => {
+    const drawn: string[] = [];
+    const Card = memoWith(
+      ({ name, score }: { name: string; score: { home: number } }) => {
+        drawn.push(`${name} ${score.home}`);
+        return <p>{`${name} ${score.home}`}</p>;
+      },
+      (shown, next) =>
+        shown.name === next.name && shown.score.home === next.score.home,
+    );
+    const view = render(<Card name="Mexico" score={{ home: 1 }} />);
+    view.rerender(<Card name="Mexico" score={{ home: 1 }} />);
+    expect(drawn).toEqual(['Mexico 1']);
+    view.rerender(<Card name="Mexico" score={{ home: 2 }} />);
+    expect(drawn).toEqual(['Mexico 1', 'Mexico 2']);
+    expect(view.container.textContent).toBe('Mexico 2');
+  });
 });

@@ -1,6 +1,7 @@
 /**
- * Test support for the screens: a data source whose streams deliver only when a test says so,
- * and a render helper that puts a screen under the app's providers.
+ * Test support for the screens: a data source that records every stream a screen opens and
+ * delivers into it only when a test says so, and a render helper that puts a screen under the
+ * app's providers.
  */
 import { act, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
@@ -14,81 +15,99 @@ import { type WkDataSource, WkRepositoryContext } from '../repository';
 export type StreamKind =
   'matches' | 'standings' | 'teams' | 'news' | 'hostCities';
 
-interface FakeStream {
+export interface FakeStream {
   readonly kind: StreamKind;
-  readonly argument: string | undefined;
-  listener: ((value: readonly unknown[]) => void) | undefined;
-  cancelled: boolean;
+  /** The group of a standings stream; undefined for the others. */
+  readonly group: string | undefined;
+  /** Whether a screen listens to it and has not cancelled. */
+  readonly live: boolean;
+  readonly cancelled: boolean;
+  /** Delivers a list as the repository would, inside `act`. */
+  emit(list: readonly unknown[]): void;
 }
 
-/** A data source that records every stream opened and delivers on demand. */
-export function fakeDataSource() {
+export interface FakeDataSource extends WkDataSource {
+  /** Every stream of this kind opened so far, cancelled or not, oldest first. */
+  opened(kind: StreamKind): readonly FakeStream[];
+  /** The streams of this kind that a screen listens to and has not cancelled. */
+  live(kind: StreamKind): readonly FakeStream[];
+  /** The newest stream of a kind (and group); throws when none was opened. */
+  latest(kind: StreamKind, group?: string): FakeStream;
+  /** Delivers `list` on every live stream of this kind. */
+  deliver(kind: StreamKind, list: readonly unknown[]): void;
+}
+
+/** A fresh fake data source with nothing opened yet. */
+export function fakeDataSource(): FakeDataSource {
   const streams: FakeStream[] = [];
-  const open =
-    (kind: StreamKind) =>
-    (argument?: string): WkStream<readonly unknown[]> => {
-      const stream: FakeStream = {
-        kind,
-        argument,
-        listener: undefined,
-        cancelled: false,
-      };
-      streams.push(stream);
-      return {
-        listen(onValue) {
-          if (stream.listener) throw new Error('listened twice');
-          stream.listener = onValue;
-          return {
-            cancel() {
-              stream.cancelled = true;
-            },
-          };
-        },
-      };
+  // Typed as the repository's streams, yet a test may deliver anything: bad rows included.
+  const open = <T,>(kind: StreamKind, group?: string): WkStream<T> => {
+    let onValue: ((list: T) => void) | undefined;
+    let cancelled = false;
+    streams.push({
+      kind,
+      group,
+      get live() {
+        return onValue !== undefined && !cancelled;
+      },
+      get cancelled() {
+        return cancelled;
+      },
+      // A careless stream may deliver after cancelling; the screens must not care.
+      emit: (list) => act(() => onValue?.(list as T)),
+    });
+    return {
+      listen(listener) {
+        if (onValue) throw new Error('listened twice');
+        onValue = listener;
+        return { cancel: () => (cancelled = true) };
+      },
     };
-  // Loosely typed on purpose: tests also deliver lists a careless backend might produce.
-  const source: WkDataSource = {
-    watchMatches: open('matches') as WkDataSource['watchMatches'],
-    watchStandings: open('standings') as WkDataSource['watchStandings'],
-    watchTeams: open('teams') as WkDataSource['watchTeams'],
-    watchNews: open('news') as WkDataSource['watchNews'],
-    watchHostCities: open('hostCities') as WkDataSource['watchHostCities'],
   };
+  const opened = (kind: StreamKind) =>
+    streams.filter((stream) => stream.kind === kind);
   const live = (kind: StreamKind) =>
-    streams.filter(
-      (stream) => stream.kind === kind && stream.listener && !stream.cancelled,
-    );
+    opened(kind).filter((stream) => stream.live);
   return {
-    source,
-    /** Every stream of this kind opened so far, cancelled or not. */
-    opened: (kind: StreamKind) =>
-      streams.filter((stream) => stream.kind === kind),
+    opened,
     live,
-    /** Delivers `value` on every live stream of this kind. */
-    deliver(kind: StreamKind, value: readonly unknown[]) {
-      act(() => {
-        for (const stream of live(kind)) stream.listener?.(value);
-      });
+    latest(kind, group) {
+      const found = opened(kind).findLast(
+        (stream) => group === undefined || stream.group === group,
+      );
+      if (!found) throw new Error(`no ${kind} stream opened`);
+      return found;
     },
+    deliver(kind, list) {
+      for (const stream of live(kind)) stream.emit(list);
+    },
+    watchMatches: () => open('matches'),
+    watchStandings: (group) => open('standings', group),
+    watchTeams: () => open('teams'),
+    watchNews: () => open('news'),
+    watchHostCities: () => open('hostCities'),
   };
 }
 
 export interface ScreenSetup {
-  readonly source?: WkDataSource;
+  readonly source?: FakeDataSource;
   readonly openUrl?: UrlOpener;
 }
 
-/** Renders a screen with the messages host, the given data source and URL opener. */
+/**
+ * Renders a screen under the messages host, the data source (a fresh fake one unless given) and,
+ * when given, the URL opener.
+ */
 export function renderScreen(
   screen: ComponentChildren,
-  { source = fakeDataSource().source, openUrl }: ScreenSetup = {},
+  { source = fakeDataSource(), openUrl }: ScreenSetup = {},
 ) {
   const withSource = (
     <WkRepositoryContext.Provider value={source}>
       {screen}
     </WkRepositoryContext.Provider>
   );
-  return render(
+  const view = render(
     <MessagesHost>
       {openUrl ? (
         <UrlOpenerContext.Provider value={openUrl}>
@@ -99,11 +118,12 @@ export function renderScreen(
       )}
     </MessagesHost>,
   );
+  return { ...view, source };
 }
 
-/** Counts DOM changes under `root` until `stop()` is called. */
+/** Collects every DOM change below `root` from now on. */
 export function watchMutations(root: Node) {
-  const records: MutationRecord[] = [];
+  let records: MutationRecord[] = [];
   const observer = new MutationObserver((batch) => records.push(...batch));
   observer.observe(root, {
     subtree: true,
@@ -111,11 +131,19 @@ export function watchMutations(root: Node) {
     attributes: true,
     characterData: true,
   });
+  const take = (): readonly MutationRecord[] => {
+    const taken = [...records, ...observer.takeRecords()];
+    records = [];
+    return taken;
+  };
   return {
+    /** The changes since the last `take` (or since watching began). */
+    take,
+    /** Stops watching; returns the changes not yet taken. */
     stop(): readonly MutationRecord[] {
-      records.push(...observer.takeRecords());
+      const rest = take();
       observer.disconnect();
-      return records;
+      return rest;
     },
   };
 }
