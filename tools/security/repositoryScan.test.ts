@@ -1,6 +1,8 @@
 /**
- * The app ships with the public (anon) key only. A service-role key bypasses every access policy,
- * so none may sit in the repository: not in the code, not in a fixture, not in an example file.
+ * What must never be in the repository. The app ships with the public (anon) key only; a
+ * service-role key bypasses every access policy, so none may sit anywhere: not in the code, not in
+ * a fixture, not in an example file. And the app renders backend texts as text only, so no code of
+ * the app may write markup or run strings as code.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -123,5 +125,28 @@ describe('the repository', () => {
       '.env.local',
       '.env.production.local',
     ]);
+  });
+});
+
+/** Ways to turn a string into markup or code; the app has no use for any of them. */
+const MARKUP_SINKS =
+  /dangerouslySetInnerHTML|\.innerHTML|\.outerHTML|insertAdjacentHTML|document\.write|\beval\(|new Function\(|srcdoc|createContextualFragment/;
+
+describe('the app code', () => {
+  it('has no way to turn a text into markup or code', () => {
+    const sinks = trackedTextFiles()
+      .filter(
+        ({ path }) =>
+          (path.startsWith('src/') && !/\.test\.tsx?$/.test(path)) ||
+          path === 'index.html',
+      )
+      .flatMap(({ path, text }) =>
+        text
+          .split('\n')
+          .map((line, index) => ({ line, at: `${path}:${index + 1}` }))
+          .filter(({ line }) => MARKUP_SINKS.test(line))
+          .map(({ at, line }) => `${at} ${line.trim()}`),
+      );
+    expect(sinks).toEqual([]);
   });
 });
