@@ -1,17 +1,14 @@
 /**
- * A day on every tab against a backend that fails every other cycle. The page's clock is driven
- * in big steps, so one step is one refresh cycle of every stream; the gateway's request log then
- * shows whether any stream ever had two loads in flight, whether a tab left a loop running, and
- * the page's heap shows whether a day of deliveries leaves anything behind.
+ * A day on every tab against a backend that fails every other hour. The page's clock runs an hour
+ * at a time, firing every timer that falls due on the way (the query time-outs too, so loads are
+ * cut off as the clock races past them). The page's requests show whether any stream ever had two
+ * loads in flight, the gateway's request log whether a tab left a loop running, and the page's
+ * heap whether a day of deliveries leaves anything behind.
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import {
-  type FaultKind,
-  type LocalBackend,
-  type LoggedRequest,
-} from '../tools/localBackend';
+import type { FaultKind, LocalBackend } from '../tools/localBackend';
 import { SAMPLE_SEED_FILE } from '../tools/localBackend/testing';
 import { launchChromium } from './support/chromium';
 import { type LiveApp, startLiveApp } from './support/liveBackend';
@@ -20,14 +17,19 @@ import { openPhonePage, type PhonePage } from './support/phone';
 const HOUR_MS = 3_600_000;
 /** Simulated time on each tab. */
 const SESSION_MS = 24 * HOUR_MS;
-/** One clock step: longer than every refresh interval, so each step is one cycle of each stream. */
+/** One clock step; the backend's fault switches change only between steps. */
 const STEP_MS = HOUR_MS;
 /** How long the backend stays without requests before the page counts as settled. */
 const QUIET_MS = 250;
 /** A settled page that still has a request open after this is a failure of its own. */
 const SETTLE_TIMEOUT_MS = 15_000;
-/** The failing cycles take turns between an error answer and a dropped connection. */
-const FAILURES: readonly FaultKind[] = Object.freeze(['503', 'refuse']);
+/**
+ * The failing hours take turns: an error answer, a dropped connection, and answers so slow that
+ * the clock runs past the refresh interval and the query time-out while they are under way.
+ */
+const FAILURES: readonly FaultKind[] = Object.freeze(['503', 'refuse', 'slow']);
+/** Real milliseconds; the page's clock meanwhile moves on by many seconds. */
+const SLOW_ANSWER_MS = 300;
 /** A generous bound: a day of refreshes must not leave megabytes behind. */
 const HEAP_GROWTH_LIMIT = 5 * 1024 * 1024;
 /** Mid-tournament, on the day of Oranje's first match, so statuses change during the day. */
@@ -55,43 +57,47 @@ const TABS: readonly TabRun[] = Object.freeze([
   { label: 'Info', streams: { wk_host_cities: 1 } },
 ]);
 
-/**
- * When the client saw the request end. A refused request is reset the moment it arrives, but the
- * log notes its socket's close a little later; Chromium meanwhile retries a request whose reused
- * connection was reset, and that retry would look like a second load beside the first.
- */
-function endOf(entry: LoggedRequest): number {
-  if (entry.fault === 'refuse') return entry.startedAt;
-  return entry.endedAt ?? Number.POSITIVE_INFINITY;
-}
+const TABLE_IN_URL = /\/rest\/v1\/([^/?#]+)/;
 
-/** The most requests of one table that were open at the same moment, and one such moment. */
-function maxInFlight(entries: readonly LoggedRequest[]): {
-  readonly most: number;
-  readonly example?: string;
-} {
-  const events = entries.flatMap((entry) => [
-    { at: entry.startedAt, delta: 1, entry },
-    { at: endOf(entry), delta: -1, entry },
-  ]);
-  // At the same millisecond an end comes before a start: one load may follow another at once.
-  events.sort((a, b) => a.at - b.at || a.delta - b.delta);
-  const open = new Set<LoggedRequest>();
-  let most = 0;
-  let example: string | undefined;
-  for (const { delta, entry } of events) {
-    if (delta < 0) {
-      open.delete(entry);
-      continue;
-    }
-    if (open.size + 1 > most) {
-      most = open.size + 1;
-      example = JSON.stringify([...open, entry]);
-    }
-    // A request answered within its own millisecond overlaps only what is open right then.
-    if (endOf(entry) !== entry.startedAt) open.add(entry);
+/**
+ * The page's backend requests in flight, per table, as the page itself sees them start and end.
+ * The gateway's log cannot tell this: it notes a request's end when its socket closes, which
+ * comes a little after the page has given up on a timed-out request or seen a reset one, and by
+ * then the stream may rightly have started its next load (Chromium also retries a request whose
+ * reused connection was reset, which the page never sees as a second request).
+ */
+class InFlight {
+  private readonly open = new Map<Request, string>();
+  /** The most requests of each table open at once since the last `reset`. */
+  most: Record<string, number> = {};
+  /** Up to a few moments at which more were open than allowed: the addresses involved. */
+  readonly overlaps: string[][] = [];
+
+  constructor(
+    page: Page,
+    private limits: Readonly<Partial<Record<string, number>>> = {},
+  ) {
+    page.on('request', (request) => {
+      const table = TABLE_IN_URL.exec(request.url())?.[1];
+      if (!table || request.method() !== 'GET') return;
+      this.open.set(request, table);
+      const open = [...this.open].filter(([, other]) => other === table);
+      this.most[table] = Math.max(this.most[table] ?? 0, open.length);
+      if (open.length > (this.limits[table] ?? 0) && this.overlaps.length < 3) {
+        this.overlaps.push(open.map(([other]) => other.url()));
+      }
+    });
+    const end = (request: Request) => this.open.delete(request);
+    page.on('requestfinished', end);
+    page.on('requestfailed', end);
   }
-  return { most, example };
+
+  /** Starts counting afresh against new limits (a new tab's streams per table). */
+  reset(limits: Readonly<Partial<Record<string, number>>>): void {
+    this.limits = limits;
+    this.most = {};
+    this.overlaps.length = 0;
+  }
 }
 
 /** Waits until no request is open and none has arrived for `QUIET_MS`. */
@@ -149,6 +155,7 @@ describe('a long session against a flapping backend', () => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Performance.enable');
         const nav = page.getByRole('navigation');
+        const inFlight = new InFlight(page);
         let failures = 0;
 
         for (const tab of TABS) {
@@ -158,32 +165,27 @@ describe('a long session against a flapping backend', () => {
           backend.requests.clear();
           const heapBefore = await heapUsed(cdp);
 
-          const concurrency: Record<string, number> = {};
-          const overlaps: string[] = [];
+          inFlight.reset(tab.streams);
           const counts: Record<string, number> = {};
           let answered = 0;
-          // Looked at step by step: a day of 5-second cycles is more than the request log keeps.
+          // Read step by step: a day of 5-second cycles is more than the request log keeps.
           const takeLog = () => {
             const entries = backend.requests.entries.filter(
               (entry) => entry.method === 'GET' && entry.table !== null,
             );
             backend.requests.clear();
             answered += entries.filter((entry) => entry.status === 200).length;
-            for (const table of new Set(entries.map((entry) => entry.table!))) {
-              const mine = entries.filter((entry) => entry.table === table);
-              counts[table] = (counts[table] ?? 0) + mine.length;
-              const { most, example } = maxInFlight(mine);
-              concurrency[table] = Math.max(concurrency[table] ?? 0, most);
-              if (most > (tab.streams[table as Table] ?? 0) && example) {
-                overlaps.push(example);
-              }
+            for (const entry of entries) {
+              counts[entry.table!] = (counts[entry.table!] ?? 0) + 1;
             }
           };
 
           for (let step = 1; step * STEP_MS <= SESSION_MS; step++) {
-            // Every other hour of cycles fails.
+            // Every other hour, every cycle fails.
             if (step % 2 === 1) {
-              backend.faults.set('*', FAILURES[failures++ % FAILURES.length]!);
+              backend.faults.set('*', FAILURES[failures++ % FAILURES.length]!, {
+                delayMs: SLOW_ANSWER_MS,
+              });
             }
             await page.clock.runFor(STEP_MS);
             await settle(backend);
@@ -194,10 +196,10 @@ describe('a long session against a flapping backend', () => {
           const heapAfter = await heapUsed(cdp);
           const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
           console.log(
-            `long session, ${tab.label}, 24 h: heap ${megabytes(heapBefore)} → ${megabytes(heapAfter)} MB (${megabytes(heapAfter - heapBefore)} MB), ${total} requests (${answered} answered 200), most in flight per table ${JSON.stringify(concurrency)}`,
+            `long session, ${tab.label}, 24 h: heap ${megabytes(heapBefore)} → ${megabytes(heapAfter)} MB (${megabytes(heapAfter - heapBefore)} MB), ${total} requests (${answered} answered 200), most in flight per table ${JSON.stringify(inFlight.most)}`,
           );
 
-          expect(overlaps.slice(0, 3), tab.label).toEqual([]);
+          expect(inFlight.overlaps, tab.label).toEqual([]);
           // Only this tab's streams run: a table it does not read means a loop left behind.
           expect(Object.keys(counts).sort(), tab.label).toEqual(
             Object.keys(tab.streams).sort(),
