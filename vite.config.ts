@@ -1,8 +1,67 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+import { WK_NAMED_COLORS } from './src/theme/wkTheme.ts';
+import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.ts';
+
+const APP_DESCRIPTION =
+  'Nederlandse WK-hub voor nieuws, schema, standen en Oranje.';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    contentSecurityPolicyPlugin(),
+    VitePWA({
+      // The app holds no user input, so a new version may take over as soon as it is installed;
+      // the page on screen keeps running the code it loaded, and the next start gets the new one.
+      registerType: 'autoUpdate',
+      // Registered from src/platform/serviceWorker.ts after load: no inline script (CSP), and
+      // nothing on the first paint's path.
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'TOLVAN WK 2026',
+        short_name: 'WK 2026',
+        description: APP_DESCRIPTION,
+        lang: 'nl',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: WK_NAMED_COLORS.pageBackground,
+        background_color: WK_NAMED_COLORS.pageBackground,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      // The launcher fetches the install icons itself; precaching them would only cost data.
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png,svg}'],
+        globIgnores: ['icons/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/rest\//],
+        cleanupOutdatedCaches: true,
+        skipWaiting: true,
+        clientsClaim: true,
+        // No runtime caching: backend answers always come from the network, and the refresh
+        // rules alone decide what is fresh.
+      },
+    }),
+  ],
   server: { port: 5173, strictPort: true },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // Inlined assets would be data: URLs, which the policy's img-src 'self' refuses.
+    assetsInlineLimit: 0,
+  },
 });

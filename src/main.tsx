@@ -1,5 +1,6 @@
 import { render } from 'preact';
 
+import { registerServiceWorker } from './platform/serviceWorker';
 import { initBackendClient } from './services/wkRepository';
 import { connectBackend } from './startup';
 import { WkApp } from './WkApp';
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
   );
   const root = document.getElementById('app');
   if (root) render(<WkApp />, root);
+  // The dev server has no worker to serve: offline starts are a property of the built app.
+  if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL);
 }
 
 void main();

@@ -34,9 +34,14 @@ function outPath(outDir: string): string {
 }
 
 async function buildNow(outDir: string, env: AppEnv): Promise<string> {
-  const saved = ENV_KEYS.map((key) => [key, process.env[key]] as const);
+  const saved = [...ENV_KEYS, 'NODE_ENV'].map(
+    (key) => [key, process.env[key]] as const,
+  );
   // Exactly the given settings: nothing from the shell, nothing from .env files.
   for (const key of ENV_KEYS) process.env[key] = env[key] ?? '';
+  // Vitest runs with NODE_ENV=test, and Vite builds a development bundle (Preact's debug
+  // build, import.meta.env.PROD false, no service worker) unless it is told otherwise.
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root: APP_ROOT,

@@ -121,6 +121,17 @@ describe('wkMatchSortKey and wkMatchStartDateTime', () => {
   it('has no start when neither matchDate nor labels read', () => {
     const undated = match({ dateLabel: 'Datum TBD', timeLabel: 'Tijd volgt' });
     expect(wkMatchStartDateTime(undated)).toBeUndefined();
+    expect(wkMatchStartDateTime(undated)).toBeUndefined();
+  });
+
+  it('hands every caller a Date of its own for the same match', () => {
+    const m = match({ matchDate: '2026-06-14T20:00:00Z' });
+    const first = wkMatchStartDateTime(m);
+    first?.date.setFullYear(1999);
+    expect(wkMatchStartDateTime(m)).toEqual({
+      date: new Date(Date.UTC(2026, 5, 14, 20)),
+      isUtc: true,
+    });
   });
 });
 

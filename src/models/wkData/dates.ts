@@ -174,12 +174,28 @@ export function wkMatchSortKey(match: WkMatch): string {
   return sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel);
 }
 
+interface ReadStart {
+  readonly millis: number;
+  readonly isUtc: boolean;
+}
+
+// Records are immutable, so a match's texts are parsed once (sorting, status and filters all ask
+// for its start, on every render and refresh); every caller still gets a Date of its own.
+const readStarts = new WeakMap<WkMatch, ReadStart | null>();
+
 /** The start of a match, from its sort key or else its labels; undefined when neither reads. */
 export function wkMatchStartDateTime(match: WkMatch): WkInstant | undefined {
-  return (
-    parseDateTime(wkMatchSortKey(match)) ??
-    parseDateTime(sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel))
-  );
+  let start = readStarts.get(match);
+  if (start === undefined) {
+    const read =
+      parseDateTime(wkMatchSortKey(match)) ??
+      parseDateTime(sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel));
+    start = read
+      ? Object.freeze({ millis: read.date.getTime(), isUtc: read.isUtc })
+      : null;
+    readStarts.set(match, start);
+  }
+  return start ? instant(new Date(start.millis), start.isUtc) : undefined;
 }
 
 /**
@@ -187,19 +203,29 @@ export function wkMatchStartDateTime(match: WkMatch): WkInstant | undefined {
  * (absent numbers last). The input is left alone.
  */
 export function sortWkMatches(matches: Iterable<WkMatch>): readonly WkMatch[] {
-  return Object.freeze(Array.from(matches).sort(compareMatches));
+  // Reading a start parses text: once per match here, rather than twice per comparison.
+  const keyed = Array.from(matches, (match) => ({
+    match,
+    start: wkMatchStartDateTime(match)?.date.getTime(),
+  }));
+  return Object.freeze(keyed.sort(compareKeyed).map(({ match }) => match));
 }
 
-function compareMatches(a: WkMatch, b: WkMatch): number {
-  const startA = wkMatchStartDateTime(a)?.date.getTime();
-  const startB = wkMatchStartDateTime(b)?.date.getTime();
+interface KeyedMatch {
+  readonly match: WkMatch;
+  readonly start: number | undefined;
+}
+
+function compareKeyed(a: KeyedMatch, b: KeyedMatch): number {
+  const startA = a.start;
+  const startB = b.start;
   if (startA !== undefined && startB !== undefined && startA !== startB) {
     return startA - startB;
   }
   if (startA !== undefined && startB === undefined) return -1;
   if (startA === undefined && startB !== undefined) return 1;
-  const numberA = a.matchNumber ?? UNNUMBERED_SORT_NUMBER;
-  const numberB = b.matchNumber ?? UNNUMBERED_SORT_NUMBER;
+  const numberA = a.match.matchNumber ?? UNNUMBERED_SORT_NUMBER;
+  const numberB = b.match.matchNumber ?? UNNUMBERED_SORT_NUMBER;
   return numberA < numberB ? -1 : numberA > numberB ? 1 : 0;
 }
 

@@ -1,0 +1,80 @@
+// What the first load of a build needs, read from its index.html: the entry module with every
+// module it imports statically (Vite also lists them as modulepreload links) and the stylesheets.
+// Dynamic imports and the service worker come later and are left out.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { GZIP_LEVEL } from './staticServer.mjs';
+
+const ATTRIBUTE = (name) =>
+  new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i');
+
+function tags(html, name) {
+  return html.match(new RegExp(`<${name}\\b[^>]*>`, 'gi')) ?? [];
+}
+
+function attribute(tag, name) {
+  return ATTRIBUTE(name).exec(tag)?.[1];
+}
+
+/** Same-origin paths of the module scripts, modulepreloads and stylesheets of an index.html. */
+export function htmlEntries(html) {
+  const scripts = tags(html, 'script')
+    .filter((tag) => attribute(tag, 'type') === 'module')
+    .map((tag) => attribute(tag, 'src'));
+  const links = tags(html, 'link');
+  const preloads = links
+    .filter((tag) => attribute(tag, 'rel') === 'modulepreload')
+    .map((tag) => attribute(tag, 'href'));
+  const styles = links
+    .filter((tag) => attribute(tag, 'rel') === 'stylesheet')
+    .map((tag) => attribute(tag, 'href'));
+  const own = (paths) =>
+    paths.filter(
+      (path) => path && path.startsWith('/') && !path.startsWith('//'),
+    );
+  return { js: own([...scripts, ...preloads]), css: own(styles) };
+}
+
+// `import x from"./a.js"`, `export*from"./a.js"`, `import"./a.js"`; not `import("./a.js")`.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']([^"']+)["']/g;
+
+/** Relative specifiers a built module imports statically. */
+export function staticImports(code) {
+  return [...code.matchAll(STATIC_IMPORT)]
+    .map((match) => match[1])
+    .filter(
+      (specifier) => specifier.startsWith('.') || specifier.startsWith('/'),
+    );
+}
+
+function resolvePath(from, specifier) {
+  if (specifier.startsWith('/')) return specifier;
+  return new URL(specifier, `http://x${from}`).pathname;
+}
+
+/** The first load's files of the build in `dir`: { js: [paths], css: [paths] }. */
+export function firstLoadFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entries = htmlEntries(html);
+  const js = new Set();
+  const queue = [...entries.js];
+  while (queue.length) {
+    const path = queue.shift();
+    if (js.has(path)) continue;
+    js.add(path);
+    const code = readFileSync(join(dir, path), 'utf8');
+    for (const specifier of staticImports(code)) {
+      const next = resolvePath(path, specifier);
+      if (next.endsWith('.js') && !js.has(next)) queue.push(next);
+    }
+  }
+  return { js: [...js], css: [...new Set(entries.css)] };
+}
+
+/** Bytes of a file as a host sends it gzip-compressed. */
+export function gzippedSize(dir, path) {
+  return gzipSync(readFileSync(join(dir, path)), { level: GZIP_LEVEL }).length;
+}

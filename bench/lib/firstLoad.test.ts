@@ -1,0 +1,55 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { firstLoadFiles, htmlEntries, staticImports } from './firstLoad.mjs';
+
+describe('the first load of a build', () => {
+  it('takes module scripts, modulepreloads and stylesheets of our origin from index.html', () => {
+    const html = `<head>
+      <script type="module" crossorigin src="/assets/index-a.js"></script>
+      <script src="/legacy.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/vendor-b.js">
+      <link rel="stylesheet" href="/assets/index-c.css">
+      <link rel="stylesheet" href="https://cdn.example/x.css">
+      <link rel="manifest" href="/manifest.webmanifest">
+      <link rel="icon" href="/favicon.svg"></head>`;
+    expect(htmlEntries(html)).toEqual({
+      js: ['/assets/index-a.js', '/assets/vendor-b.js'],
+      css: ['/assets/index-c.css'],
+    });
+  });
+
+  it('follows static imports and leaves dynamic ones out', () => {
+    const code =
+      'import{a as b}from"./chunk-1.js";import"./side.js";export*from"../x/re.js";const l=()=>import("./lazy.js");from="./not-a-specifier"';
+    expect(staticImports(code)).toEqual([
+      './chunk-1.js',
+      './side.js',
+      '../x/re.js',
+    ]);
+  });
+
+  const dir = mkdtempSync(join(tmpdir(), 'wk-first-load-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('walks the module graph from the entry, once per module', () => {
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<script type="module" src="/assets/entry.js"></script><link rel="stylesheet" href="/assets/app.css">',
+    );
+    writeFileSync(
+      join(dir, 'assets/entry.js'),
+      'import"./a.js";import"./b.js";import("./lazy.js")',
+    );
+    writeFileSync(join(dir, 'assets/a.js'), 'import"./b.js"');
+    writeFileSync(join(dir, 'assets/b.js'), 'import"./a.js"');
+    expect(firstLoadFiles(dir)).toEqual({
+      js: ['/assets/entry.js', '/assets/a.js', '/assets/b.js'],
+      css: ['/assets/app.css'],
+    });
+  });
+});

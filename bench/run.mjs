@@ -1,0 +1,379 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the app, serves the build on loopback like a real host (gzip, cached
+// hashed assets) and prints one figure a line, `name: value unit (budget …)`. It reports and never
+// fails: a figure that cannot be measured yet prints `n/a (reason)`. 1 KB = 1024 bytes.
+
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { build, runnerImport } from 'vite';
+
+import { findChromium, QUIET_FLAGS } from './lib/chromium.mjs';
+import { firstLoadFiles, gzippedSize } from './lib/firstLoad.mjs';
+import { runLighthouse } from './lib/lighthouse.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
+import { measureSteadyState } from './lib/steadyState.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = resolve(ROOT, 'dist-bench');
+const KB = 1024;
+const LIGHTHOUSE_RUNS = 3;
+const LCP_PAIRS = 5;
+const PHONE = Object.freeze({ width: 412, height: 915 });
+// After the load event, the network counts as quiet after this long without a request.
+const QUIET_MS = 1_000;
+const SETTINGS = ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY'];
+
+const BUDGET = Object.freeze({
+  js: 40 * KB,
+  css: 8 * KB,
+  artwork: 60 * KB,
+  transfer: 130 * KB,
+  performance: 98,
+  accessibility: 100,
+  bestPractices: 100,
+  tbt: 0,
+  cls: 0,
+  lcpRatio: 1.15,
+});
+
+const rows = [];
+
+/** Prints one figure; `ok` is true/false against its budget, undefined when it has none. */
+function figure(name, value, unit, budget, ok) {
+  const verdict = ok === undefined ? '' : ok ? ': ok' : ': MISSED';
+  const line = `${name}: ${value}${unit ? ` ${unit}` : ''}${budget ? ` (budget ${budget}${verdict})` : ''}`;
+  rows.push(line);
+  console.log(line);
+}
+
+function notMeasured(name, reason) {
+  figure(name, `n/a (${reason})`, '');
+}
+
+const kb = (bytes) => (bytes / KB).toFixed(1);
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const message = (error) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0];
+
+/** A production build into `outDir` with exactly the given backend settings. */
+async function buildApp(outDir, env = {}) {
+  const saved = [...SETTINGS, 'NODE_ENV'].map((key) => [key, process.env[key]]);
+  for (const key of SETTINGS) process.env[key] = env[key] ?? '';
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      envDir: false,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [key, value] of saved) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  return outDir;
+}
+
+function builtArtwork(dir) {
+  const assets = join(dir, 'assets');
+  const name =
+    existsSync(assets) &&
+    readdirSync(assets).find((file) => /^wk_2026-.*\.png$/.test(file));
+  return name ? `/assets/${name}` : undefined;
+}
+
+function sizes(dir) {
+  const files = firstLoadFiles(dir);
+  const js = files.js.reduce((sum, path) => sum + gzippedSize(dir, path), 0);
+  const css = files.css.reduce((sum, path) => sum + gzippedSize(dir, path), 0);
+  figure(
+    'first-load JS, gzipped',
+    kb(js),
+    `KB in ${files.js.length} file(s)`,
+    '≤ 40 KB',
+    js <= BUDGET.js,
+  );
+  figure(
+    'first-load CSS, gzipped',
+    kb(css),
+    `KB in ${files.css.length} file(s)`,
+    '≤ 8 KB',
+    css <= BUDGET.css,
+  );
+  const artwork = builtArtwork(dir);
+  const artworkPath = artwork
+    ? join(dir, artwork)
+    : join(ROOT, 'src/assets/images/wk_2026.png');
+  const artworkBytes = statSync(artworkPath).size;
+  figure(
+    'artwork',
+    `${kb(artworkBytes)}`,
+    `KB (${artworkBytes} B, ${artwork ? 'in the build' : 'not in the build yet: the source PNG'})`,
+    '≤ 60 KB',
+    artworkBytes <= BUDGET.artwork,
+  );
+  return artworkPath;
+}
+
+/** Everything the first load transfers, as Chromium counts it on the wire. */
+async function transfer(url) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...QUIET_FLAGS],
+  });
+  try {
+    // The worker is kept out: its precache downloads come after the first load (reported below).
+    const context = await browser.newContext({
+      viewport: { ...PHONE },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    let bytes = 0;
+    let requests = 0;
+    let last = Date.now();
+    cdp.on('Network.requestWillBeSent', () => {
+      requests += 1;
+      last = Date.now();
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes += event.encodedDataLength;
+      last = Date.now();
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    while (Date.now() - last < QUIET_MS)
+      await new Promise((ok) => setTimeout(ok, 100));
+    figure(
+      'first-load transfer (encodedDataLength, gzip host, worker excluded)',
+      kb(bytes),
+      `KB in ${requests} requests`,
+      '≤ 130 KB',
+      bytes <= BUDGET.transfer,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/** What the service worker downloads once the page has loaded: itself, its runtime, the precache. */
+function workerInstall(dir) {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const runtime = /["']\.\/(workbox-[\w-]+)["']/.exec(sw)?.[1];
+  const urls = [...sw.matchAll(/url:\s*"([^"]+)"/g)].map((m) => `/${m[1]}`);
+  const files = ['/sw.js', ...(runtime ? [`/${runtime}.js`] : []), ...urls];
+  const bytes = files.reduce(
+    (sum, path) =>
+      sum +
+      (path.endsWith('.png')
+        ? statSync(join(dir, path)).size
+        : gzippedSize(dir, path)),
+    0,
+  );
+  figure(
+    'service worker install after load (gzipped; hashed files come from the HTTP cache)',
+    kb(bytes),
+    `KB at most, ${urls.length} precached files`,
+  );
+}
+
+async function lighthouseFigures(url) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(url));
+  const pick = (f) => median(runs.map(f));
+  const performance = pick((r) => r.scores.performance);
+  const accessibility = pick((r) => r.scores.accessibility);
+  const bestPractices = pick((r) => r.scores['best-practices']);
+  const seo = pick((r) => r.scores.seo);
+  const lcp = pick((r) => r.lcp);
+  const tbt = pick((r) => r.tbt);
+  const cls = pick((r) => r.cls);
+  const note = `median of ${LIGHTHOUSE_RUNS}, mobile, simulated throttling`;
+  figure(
+    'Lighthouse Performance',
+    performance,
+    `(${note})`,
+    '≥ 98',
+    performance >= BUDGET.performance,
+  );
+  figure(
+    'Lighthouse Accessibility',
+    accessibility,
+    '',
+    '100',
+    accessibility >= BUDGET.accessibility,
+  );
+  figure(
+    'Lighthouse Best Practices',
+    bestPractices,
+    '',
+    '100',
+    bestPractices >= BUDGET.bestPractices,
+  );
+  figure('Lighthouse SEO', seo, '', 'none');
+  figure('Lighthouse LCP', Math.round(lcp), 'ms', 'none');
+  figure(
+    'Lighthouse TBT',
+    Math.round(tbt),
+    'ms',
+    '0 ms',
+    Math.round(tbt) <= BUDGET.tbt,
+  );
+  figure('Lighthouse CLS', cls.toFixed(3), '', '0', cls <= BUDGET.cls);
+  const failing = [...new Set(runs.flatMap((r) => r.failing))];
+  if (failing.length)
+    figure('Lighthouse audits below 1 (any run)', failing.join(', '), '');
+  const element = runs.find((r) => r.lcpElement)?.lcpElement;
+  if (element)
+    figure(
+      'Lighthouse LCP element',
+      element.replace(/\s+/g, ' ').slice(0, 120),
+      '',
+    );
+}
+
+async function lcpRatio(appUrl, bareUrl) {
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < LCP_PAIRS; i++) {
+    app.push((await runLighthouse(appUrl, ['performance'])).lcp);
+    bare.push((await runLighthouse(bareUrl, ['performance'])).lcp);
+  }
+  const ratios = app.map((lcp, i) => lcp / bare[i]);
+  const ratio = median(ratios);
+  figure(
+    'LCP ratio app / bare page',
+    ratio.toFixed(3),
+    `(median of ${LCP_PAIRS} alternating Lighthouse pairs; app ${Math.round(median(app))} ms, bare ${Math.round(median(bare))} ms)`,
+    '≤ 1.15',
+    ratio <= BUDGET.lcpRatio,
+  );
+}
+
+async function startLocalBackend() {
+  const entry = join(ROOT, 'tools/localBackend/index.ts');
+  if (!existsSync(entry)) throw new Error('tools/localBackend has not landed');
+  const { module: local } = await runnerImport(entry, {
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+  });
+  const sample = join(ROOT, 'tools/localBackend/fixtures/sample.sql');
+  const seedFile = existsSync(local.DEFAULT_SEED_FILE)
+    ? local.DEFAULT_SEED_FILE
+    : sample;
+  const backend = await local.start({ seedFile });
+  return { backend, seed: relative(ROOT, seedFile) };
+}
+
+async function section(name, run) {
+  try {
+    await run();
+  } catch (error) {
+    notMeasured(name, message(error));
+  }
+}
+
+async function main() {
+  console.log(
+    `TOLVAN WK 2026 bench — ${new Date().toISOString()} — node ${process.version}`,
+  );
+  const builtin = await buildApp(join(OUT, 'builtin'));
+  let artworkPath;
+  await section('sizes', async () => {
+    artworkPath = sizes(builtin);
+  });
+  await section('service worker install', async () => workerInstall(builtin));
+
+  // The bare page shows the very file the app shows, from the same server.
+  const scratch = mkdtempSync(join(tmpdir(), 'wk-bench-'));
+  const artworkUrl = builtArtwork(builtin) ?? '/bare-artwork.png';
+  const barePath = join(scratch, 'bare.html');
+  writeFileSync(
+    barePath,
+    readFileSync(join(ROOT, 'bench/bare.html'), 'utf8').replace(
+      '%ARTWORK%',
+      artworkUrl,
+    ),
+  );
+  const extra = { '/bare.html': barePath };
+  if (!builtArtwork(builtin))
+    extra['/bare-artwork.png'] =
+      artworkPath ?? join(ROOT, 'src/assets/images/wk_2026.png');
+  const served = await serveStatic(builtin, extra);
+  try {
+    await section('first-load transfer', () => transfer(served.url));
+    await section('Lighthouse', () => lighthouseFigures(served.url));
+    await section('LCP ratio', () =>
+      lcpRatio(served.url, new URL('bare.html', served.url).href),
+    );
+  } finally {
+    await served.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+
+  let local;
+  try {
+    local = await startLocalBackend();
+  } catch (error) {
+    notMeasured('steady state', `no local backend: ${message(error)}`);
+    return;
+  }
+  try {
+    const { backend, seed } = local;
+    const app = await buildApp(join(OUT, 'backend'), {
+      VITE_SUPABASE_URL: backend.url,
+      VITE_SUPABASE_ANON_KEY: backend.key,
+    });
+    const servedApp = await serveStatic(app);
+    try {
+      console.log(
+        `steady state against the local backend (seed ${seed}), Chromium at ${PHONE.width}×${PHONE.height}, Playwright clock; ` +
+          'preflights are cached by real time (the gateway allows 600 s), so after the first ones none show here',
+      );
+      await measureSteadyState({
+        url: servedApp.url,
+        backend,
+        figure,
+        notMeasured,
+      });
+    } finally {
+      await servedApp.close();
+    }
+  } finally {
+    await local.backend.stop();
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  notMeasured('bench', message(error));
+}
+// PGlite and the module runner may hold handles; the bench is done.
+process.exit(0);
