@@ -303,3 +303,95 @@ describe('the public key', () => {
     }
   });
 });
+
+/** The page's Content-Security-Policy as directive name to its sources. */
+async function policyOf(page: Page): Promise<Map<string, string[]>> {
+  const content = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  return new Map(
+    (content ?? '')
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name = '', ...sources]) => [name, sources]),
+  );
+}
+
+describe("the page's own defences", () => {
+  it('allow scripts only from our origin, and connections only to it and the backend', async () => {
+    const phone = await openPhonePage(browser, app.url);
+    const { page } = phone;
+    try {
+      const policy = await policyOf(page);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('default-src')).toEqual(["'none'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('base-uri')).toEqual(["'none'"]);
+      expect(policy.get('connect-src')?.sort()).toEqual(
+        ["'self'", new URL(app.backend.url).origin].sort(),
+      );
+      // Not only written down: the browser holds the page to it.
+      const outcome = await page.evaluate((flag) => {
+        const violations: string[] = [];
+        document.addEventListener('securitypolicyviolation', (event) =>
+          violations.push(event.effectiveDirective),
+        );
+        const inline = document.createElement('script');
+        inline.textContent = `window.${flag} = 'inline'`;
+        document.body.append(inline);
+        // A string run as code is what an injected text would need; code that the test itself
+        // evaluates is exempt, a timer's string is not.
+        (window.setTimeout as (code: string) => number)(
+          `window.${flag} = 'timer'`,
+        );
+        return new Promise<string[]>((resolve) =>
+          setTimeout(() => resolve(violations), 100),
+        );
+      }, FLAG);
+      expect(outcome).toEqual(
+        expect.arrayContaining(['script-src-elem', 'script-src']),
+      );
+      expect(
+        await page.evaluate(
+          (flag) => (window as unknown as Record<string, unknown>)[flag],
+          FLAG,
+        ),
+      ).toBeUndefined();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("never keep a backend answer in the service worker's caches", async () => {
+    const phone = await openPhonePage(browser, app.url);
+    const { page } = phone;
+    try {
+      // Once the worker controls the page, the backend reads go past it.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      await page.reload({ waitUntil: 'load' });
+      const readsBefore = app.backend.requests.count();
+      await expect
+        .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller))
+        .toBe(true);
+      for (const tab of ['Home', 'Nieuws', 'Duel', 'Stand', 'Teams', 'Info']) {
+        await openTab(page, tab);
+        await expect.poll(() => app.backend.requests.inFlight()).toBe(0);
+      }
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          urls.push(...(await cache.keys()).map((request) => request.url));
+        }
+        return urls;
+      });
+      expect(app.backend.requests.count()).toBeGreaterThan(readsBefore);
+      expect(cached.length).toBeGreaterThan(0);
+      expect(cached.filter((url) => url.includes('/rest/'))).toEqual([]);
+      expect(cached.filter((url) => !url.startsWith(app.url))).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
