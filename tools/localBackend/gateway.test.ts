@@ -350,6 +350,37 @@ describe('injection attempts', () => {
       query: `name=eq.x'); drop table wk_teams; --`,
     },
     { name: 'limit with a statement', query: 'limit=1;drop table wk_teams' },
+    {
+      name: 'pg_sleep in filter value',
+      query: `name=eq.x' or pg_sleep(30) is null --`,
+    },
+    { name: 'pg_sleep in select', query: 'select=pg_sleep(30)' },
+    { name: 'pg_sleep in order', query: 'order=pg_sleep(30)' },
+    {
+      name: 'block comments in filter value',
+      query: `name=eq.x'/**/or/**/'1'='1`,
+    },
+    { name: 'block comment in order', query: 'order=name/**/desc' },
+    { name: 'line comment in select', query: 'select=name--' },
+    {
+      name: 'typographic quotes in filter value',
+      query: 'name=eq.x\u2019 or \u20191\u2019=\u20191',
+    },
+    {
+      name: 'fullwidth quotes in filter value',
+      query: 'name=eq.x\uff07 or \uff071\uff07=\uff071',
+    },
+    { name: 'modifier letter quote in select', query: 'select=name\u02bc' },
+    { name: 'NUL in filter value', query: 'name=eq.Japan\u0000' },
+    { name: 'NUL in filter column', query: 'name\u0000=eq.Japan' },
+    { name: 'NUL in select', query: 'select=name\u0000' },
+    { name: 'NUL in order', query: 'order=name\u0000.desc' },
+    {
+      name: 'long filter value',
+      query: `name=eq.${"x' or '1'='1".repeat(400)}`,
+    },
+    { name: 'long select', query: `select=${'name,'.repeat(1_500)}id;--` },
+    { name: 'long order', query: `order=${'name.desc,'.repeat(800)}x` },
   ];
 
   it.each(attempts)('$name: 400 or no rows', async ({ query }) => {
@@ -367,12 +398,27 @@ describe('injection attempts', () => {
     expect(res.status).toBe(404);
   });
 
+  it('a request too large for the server is refused before the gateway reads it', async () => {
+    const res = await rest(backend, `wk_teams?name=eq.${'x'.repeat(100_000)}`);
+    expect(res.status).toBe(431);
+    expect(backend.requests.count()).toBe(0);
+    expect((await rest(backend, 'wk_teams?select=id')).status).toBe(200);
+  });
+
   it('leaves the data as it was', async () => {
+    const snapshot = () =>
+      Promise.all(
+        ['wk_teams', 'wk_matches', 'wk_standings', 'wk_articles'].map(
+          async (table) => (await rest(backend, `${table}?order=id`)).json(),
+        ),
+      );
+    const before = await snapshot();
     await Promise.all(
       attempts.map(({ query }) =>
         rest(backend, `wk_teams?${encodeURI(query)}`),
       ),
     );
+    expect(await snapshot()).toEqual(before);
     const { data } = await restClient(backend).from('wk_teams').select('id');
     expect(data).toHaveLength(8);
   });
