@@ -3,9 +3,9 @@
  * backend does. The backend URL is baked into the build, so each test file starts its backend on a
  * port of its own, fixed below, and builds once against it.
  */
-import { type LocalBackend, type Row, start } from '../../tools/localBackend';
+import { type LocalBackend, type Row } from '../../tools/localBackend';
 import { START_TIMEOUT_MS } from '../../tools/localBackend/testing';
-import { buildApp, serveApp } from './app';
+import { startLiveApp } from './liveBackend';
 
 /**
  * One port per test file that bakes a backend into its build; files run side by side, so no two
@@ -46,7 +46,12 @@ export async function startBackedApp({
   port,
   rows,
 }: BackedAppOptions): Promise<BackedApp> {
-  const backend = await start({ port, key: `e2e-${name}-key`, seedSql: '' });
+  const app = await startLiveApp(`dist-e2e/${name}`, {
+    port,
+    key: `e2e-${name}-key`,
+    seedSql: '',
+  });
+  const { backend } = app;
   const seed = async (tables: BackendRows) => {
     for (const [table, tableRows] of Object.entries(tables)) {
       await backend.setRows(table, tableRows);
@@ -54,23 +59,15 @@ export async function startBackedApp({
   };
   try {
     await seed(rows);
-    const outDir = await buildApp(`dist-e2e/${name}`, {
-      VITE_SUPABASE_URL: backend.url,
-      VITE_SUPABASE_ANON_KEY: backend.key,
-    });
-    const served = await serveApp(outDir);
-    return Object.freeze({
-      backend,
-      url: served.url,
-      backendOrigin: new URL(backend.url).origin,
-      seed,
-      close: async () => {
-        await served.close();
-        await backend.stop();
-      },
-    });
   } catch (error) {
-    await backend.stop();
+    await app.close();
     throw error;
   }
+  return Object.freeze({
+    backend,
+    url: app.url,
+    backendOrigin: new URL(backend.url).origin,
+    seed,
+    close: app.close,
+  });
 }
