@@ -78,7 +78,7 @@ export const WK_NAMED_COLORS = Object.freeze({
 
 /**
  * Material Color Utilities 0.4.0, `new SchemeTonalSpot(Hct.fromInt(argbFromHex('#FF7A00')), true, 0)`
- * (spec version 2021, phone), every role through `MaterialDynamicColors`.
+ * (the library's 2021 colour rules, phone platform), every role through `MaterialDynamicColors`.
  */
 export const DERIVED_DARK_SCHEME: WkColorScheme = Object.freeze({
   primary: '#ffb68b',
