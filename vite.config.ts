@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 import { WK_NAMED_COLORS } from './src/theme/wkTheme.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.ts';
+import { prerenderPlugin } from './tools/build/prerender.ts';
 
 const APP_DESCRIPTION =
   'Nederlandse WK-hub voor nieuws, schema, standen en Oranje.';
@@ -11,6 +12,7 @@ const APP_DESCRIPTION =
 export default defineConfig({
   plugins: [
     preact(),
+    prerenderPlugin(),
     contentSecurityPolicyPlugin(),
     VitePWA({
       // The app holds no user input, so a new version may take over as soon as it is installed;
