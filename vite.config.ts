@@ -65,5 +65,11 @@ export default defineConfig({
     target: 'es2022',
     // Inlined assets would be data: URLs, which the policy's img-src 'self' refuses.
     assetsInlineLimit: 0,
+    // One stylesheet linked from index.html: the prerendered page must be styled before the app,
+    // which imports the styles, is loaded after the first paint.
+    cssCodeSplit: false,
+    // Every browser the target admits knows modulepreload; the polyfill would only add bytes to
+    // the page's one script tag.
+    modulePreload: { polyfill: false },
   },
 });
