@@ -13,9 +13,6 @@ async function main(): Promise<void> {
     import.meta.env.VITE_SUPABASE_ANON_KEY,
     initBackendClient,
   );
-  // Compiling and running this module is one task; taking over the page is the next, so neither
-  // holds the main thread long enough to delay a tap.
-  await new Promise((resolve) => setTimeout(resolve, 0));
   const root = document.getElementById('app');
   // The built page arrives with the app's first paint prerendered (tools/build/prerender.ts):
   // hydrating keeps those nodes, so the banner painted from the HTML stays the page's largest
