@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 import { WK_NAMED_COLORS } from './src/theme/wkTheme.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.ts';
+import { prerenderPlugin } from './tools/build/prerender.ts';
 
 const APP_DESCRIPTION =
   'Nederlandse WK-hub voor nieuws, schema, standen en Oranje.';
@@ -11,6 +12,7 @@ const APP_DESCRIPTION =
 export default defineConfig({
   plugins: [
     preact(),
+    prerenderPlugin(),
     contentSecurityPolicyPlugin(),
     VitePWA({
       // The app holds no user input, so a new version may take over as soon as it is installed;
@@ -63,5 +65,11 @@ export default defineConfig({
     target: 'es2022',
     // Inlined assets would be data: URLs, which the policy's img-src 'self' refuses.
     assetsInlineLimit: 0,
+    // One stylesheet linked from index.html: the prerendered page must be styled before the app,
+    // which imports the styles, is loaded after the first paint.
+    cssCodeSplit: false,
+    // Every browser the target admits knows modulepreload; the polyfill would only add bytes to
+    // the page's one script tag.
+    modulePreload: { polyfill: false },
   },
 });

@@ -1,4 +1,4 @@
-import { render } from 'preact';
+import { hydrate, render } from 'preact';
 
 import { registerServiceWorker } from './platform/serviceWorker';
 import { initBackendClient } from './services/wkRepository';
@@ -14,7 +14,10 @@ async function main(): Promise<void> {
     initBackendClient,
   );
   const root = document.getElementById('app');
-  if (root) render(<WkApp />, root);
+  // The built page arrives with the app's first paint prerendered (tools/build/prerender.ts):
+  // hydrating keeps those nodes, so the banner painted from the HTML stays the page's largest
+  // paint instead of being replaced by a later copy.
+  if (root) (root.firstElementChild ? hydrate : render)(<WkApp />, root);
   // The dev server has no worker to serve: offline starts are a property of the built app.
   if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL);
 }

@@ -1,6 +1,8 @@
 // What the first load of a build needs, read from its index.html: the entry module with every
-// module it imports statically (Vite also lists them as modulepreload links) and the stylesheets.
-// Dynamic imports and the service worker come later and are left out.
+// module it imports statically (Vite also lists them as modulepreload links), the modules the
+// entry itself imports dynamically (a boot script that fetches the app after the first paint),
+// and the stylesheets. Dynamic imports further down (a lazy screen) and the service worker come
+// later and are left out.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,6 +52,18 @@ export function staticImports(code) {
     );
 }
 
+// `import("./a.js")` or import(`./a.js`), as a bundler writes it.
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]([^"'`]+)["'`]\s*\)/g;
+
+/** Relative specifiers a built module imports dynamically with a literal. */
+export function dynamicImports(code) {
+  return [...code.matchAll(DYNAMIC_IMPORT)]
+    .map((match) => match[1])
+    .filter(
+      (specifier) => specifier.startsWith('.') || specifier.startsWith('/'),
+    );
+}
+
 function resolvePath(from, specifier) {
   if (specifier.startsWith('/')) return specifier;
   return new URL(specifier, `http://x${from}`).pathname;
@@ -60,7 +74,12 @@ export function firstLoadFiles(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entries = htmlEntries(html);
   const js = new Set();
-  const queue = [...entries.js];
+  const started = entries.js.flatMap((entry) =>
+    dynamicImports(readFileSync(join(dir, entry), 'utf8')).map((specifier) =>
+      resolvePath(entry, specifier),
+    ),
+  );
+  const queue = [...entries.js, ...started];
   while (queue.length) {
     const path = queue.shift();
     if (js.has(path)) continue;

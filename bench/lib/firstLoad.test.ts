@@ -4,7 +4,12 @@ import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { firstLoadFiles, htmlEntries, staticImports } from './firstLoad.mjs';
+import {
+  dynamicImports,
+  firstLoadFiles,
+  htmlEntries,
+  staticImports,
+} from './firstLoad.mjs';
 
 describe('the first load of a build', () => {
   it('takes module scripts, modulepreloads and stylesheets of our origin from index.html', () => {
@@ -32,10 +37,16 @@ describe('the first load of a build', () => {
     ]);
   });
 
+  it('reads literal dynamic imports in both quote styles, and no other call', () => {
+    const code =
+      'o(()=>import(`./main-a.js`),[]);import("./b.js");import(x);reimport("./c.js");import"./static.js"';
+    expect(dynamicImports(code)).toEqual(['./main-a.js', './b.js']);
+  });
+
   const dir = mkdtempSync(join(tmpdir(), 'wk-first-load-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('walks the module graph from the entry, once per module', () => {
+  it('walks the module graph from the entry, once per module, with the app the entry starts', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(
       join(dir, 'index.html'),
@@ -43,12 +54,21 @@ describe('the first load of a build', () => {
     );
     writeFileSync(
       join(dir, 'assets/entry.js'),
-      'import"./a.js";import"./b.js";import("./lazy.js")',
+      'import"./a.js";import"./b.js";import(`./app.js`)',
+    );
+    writeFileSync(
+      join(dir, 'assets/app.js'),
+      'import"./a.js";import("./lazy.js")',
     );
     writeFileSync(join(dir, 'assets/a.js'), 'import"./b.js"');
     writeFileSync(join(dir, 'assets/b.js'), 'import"./a.js"');
     expect(firstLoadFiles(dir)).toEqual({
-      js: ['/assets/entry.js', '/assets/a.js', '/assets/b.js'],
+      js: [
+        '/assets/entry.js',
+        '/assets/app.js',
+        '/assets/a.js',
+        '/assets/b.js',
+      ],
       css: ['/assets/app.css'],
     });
   });

@@ -15,6 +15,7 @@ import { Icon, type IconGlyph, wkIconGlyphs } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
+import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkArtwork } from '../widgets/WkArtwork';
 import { WkStatChip } from '../widgets/WkWidgets';
@@ -24,8 +25,6 @@ import { useWkRepository } from './repository';
 
 const UPCOMING_SHOWN = 3;
 const NEWS_SHOWN = 3;
-const HERO_ARTWORK_SIZE = 190;
-const HERO_ARTWORK_RADIUS = 20;
 const STAT_ICON_SIZE = 20;
 const BUTTON_ICON_SIZE = 18;
 
@@ -84,7 +83,7 @@ function matchTitle(match: WkMatch, showScore: boolean): string {
 function HeroCardView() {
   return (
     <section class={styles.hero}>
-      <WkArtwork size={HERO_ARTWORK_SIZE} radius={HERO_ARTWORK_RADIUS} />
+      <WkArtwork variant="banner" />
       <h2 class={styles.heroTitle}>WK 2026</h2>
       <p class={styles.heroText}>
         Canada, Mexico en Verenigde Staten. Gebouwd voor Oranje-fans en
@@ -194,39 +193,19 @@ function matchKey(match: WkMatch): string {
   return `${match.matchNumber ?? ''}|${match.matchDate}|${match.homeLabel}|${match.awayLabel}`;
 }
 
-/** The "Home" tab: banner, key figures, Oranje focus, the latest result, what comes next, news. */
-export function HomeScreen() {
-  const repository = useWkRepository();
-  // Every delivery counts, even of an unchanged list: the clock decides which matches are
-  // finished or upcoming.
-  const matchDelivery = useRefreshStream(
-    () => stampDeliveries(repository.watchMatches()),
-    [],
-  );
-  const newsDelivery = useRefreshStream(() => repository.watchNews(), [], {
-    isEqual: structurallyEqual,
-  });
+interface LiveSectionsProps extends MatchSections {
+  readonly latestNews: readonly WkNewsItem[];
+}
 
-  const { latestResult, upcoming } = useMemo(
-    () => matchSections(listOf(matchDelivery?.value, isWkMatch) ?? wkMatches),
-    [matchDelivery],
-  );
-  const latestNews = useMemo(
-    () =>
-      (listOf(newsDelivery, isWkNewsItem) ?? fallbackNews).slice(0, NEWS_SHOWN),
-    [newsDelivery],
-  );
+function LiveSections({
+  latestResult,
+  upcoming,
+  latestNews,
+}: LiveSectionsProps) {
   const upcomingKeys = occurrenceKeys(upcoming.map(matchKey));
   const newsKeys = occurrenceKeys(latestNews.map((item) => item.title));
-
   return (
-    <AppPage
-      title="TOLVAN WK 2026"
-      subtitle="Nederlandse WK-hub voor nieuws, schema, standen en Oranje."
-    >
-      <HeroCard />
-      <KeyFigures />
-      <OranjeFocus />
+    <>
       {latestResult && (
         <InfoCard title="Laatste uitslag">
           <ul class={styles.rows}>
@@ -257,6 +236,48 @@ export function HomeScreen() {
         </ul>
       </InfoCard>
       <IntegrationStatus />
+    </>
+  );
+}
+
+/** The "Home" tab: banner, key figures, Oranje focus, the latest result, what comes next, news. */
+export function HomeScreen() {
+  const repository = useWkRepository();
+  // Every delivery counts, even of an unchanged list: the clock decides which matches are
+  // finished or upcoming.
+  const matchDelivery = useRefreshStream(
+    () => stampDeliveries(repository.watchMatches()),
+    [],
+  );
+  const newsDelivery = useRefreshStream(() => repository.watchNews(), [], {
+    isEqual: structurallyEqual,
+  });
+
+  // The banner and the fixed cards are the first paint (and the prerendered page); the cards
+  // that depend on the clock or on loaded data follow right after it.
+  const live = useAfterFirstPaint();
+  const sections = useMemo(
+    () =>
+      live
+        ? matchSections(listOf(matchDelivery?.value, isWkMatch) ?? wkMatches)
+        : undefined,
+    [live, matchDelivery],
+  );
+  const latestNews = useMemo(
+    () =>
+      (listOf(newsDelivery, isWkNewsItem) ?? fallbackNews).slice(0, NEWS_SHOWN),
+    [newsDelivery],
+  );
+
+  return (
+    <AppPage
+      title="TOLVAN WK 2026"
+      subtitle="Nederlandse WK-hub voor nieuws, schema, standen en Oranje."
+    >
+      <HeroCard />
+      <KeyFigures />
+      <OranjeFocus />
+      {sections && <LiveSections {...sections} latestNews={latestNews} />}
     </AppPage>
   );
 }

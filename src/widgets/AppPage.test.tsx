@@ -37,8 +37,7 @@ describe('AppPage', () => {
 
     fireEvent.error(image!);
     expect(image?.hidden).toBe(true);
-    const box = image?.parentElement;
-    expect(box?.style.width).toBe('40px');
-    expect(box?.style.height).toBe('40px');
+    // The box keeps its own size class (geometry: widgets.e2e.ts).
+    expect(image?.parentElement?.className).toMatch(/topBar/);
   });
 });

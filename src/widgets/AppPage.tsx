@@ -3,10 +3,6 @@ import type { ComponentChildren } from 'preact';
 import styles from './AppPage.module.css';
 import { WkArtwork } from './WkArtwork';
 
-// The leading slot of the 64px top bar, less a small inset on each side.
-const TOP_BAR_ARTWORK_SIZE = 40;
-const TOP_BAR_ARTWORK_RADIUS = 8;
-
 export interface AppPageProps {
   readonly title: string;
   readonly subtitle: string;
@@ -23,10 +19,8 @@ export function AppPage({ title, subtitle, children }: AppPageProps) {
   return (
     <div class={styles.page}>
       <header class={styles.bar}>
-        <WkArtwork
-          size={TOP_BAR_ARTWORK_SIZE}
-          radius={TOP_BAR_ARTWORK_RADIUS}
-        />
+        {/* The leading slot of the 64px top bar, less a small inset on each side. */}
+        <WkArtwork variant="topBar" />
         <div class={styles.heading}>
           <h1 class={styles.title}>{title}</h1>
           <p class={styles.subtitle}>{subtitle}</p>

@@ -1,4 +1,5 @@
 import type { WkIcon } from '../models/wkData';
+import styles from './Icon.module.css';
 import { type GlyphPaths, type IconGlyph, iconPaths } from './iconPaths';
 
 export type { IconGlyph } from './iconPaths';
@@ -36,8 +37,7 @@ export function Icon({
       height={size}
       fill="currentColor"
       focusable="false"
-      class={className}
-      style={{ flex: 'none' }}
+      class={className ? `${styles.icon} ${className}` : styles.icon}
       {...(label
         ? { role: 'img', 'aria-label': label }
         : { 'aria-hidden': 'true' })}

@@ -55,7 +55,7 @@ function Preview() {
       subtitle="Nederlandse WK-hub voor nieuws, schema, standen en Oranje."
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <WkArtwork size={190} radius={18} />
+        <WkArtwork variant="banner" />
       </div>
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         <WkStatChip label="Teams" value="48" icon={<Glyph />} />
