@@ -23,7 +23,6 @@ import {
 } from '../src/services/wkRepository/wkRepository';
 import type { FaultKind, FaultOptions } from '../tools/localBackend';
 import {
-  BACKED_APP_PORTS,
   BACKED_APP_TIMEOUT_MS,
   type BackedApp,
   startBackedApp,
@@ -705,7 +704,6 @@ beforeAll(async () => {
   [app, browser] = await Promise.all([
     startBackedApp({
       name: 'faults',
-      port: BACKED_APP_PORTS.faults,
       rows: markedBackendRows(),
     }),
     launchChromium(),

@@ -14,7 +14,6 @@ import {
 } from '../src/services/wkRepository/wkRepository';
 import type { Row } from '../tools/localBackend';
 import {
-  BACKED_APP_PORTS,
   BACKED_APP_TIMEOUT_MS,
   type BackedApp,
   startBackedApp,
@@ -46,7 +45,6 @@ beforeAll(async () => {
   [app, browser] = await Promise.all([
     startBackedApp({
       name: 'liveData',
-      port: BACKED_APP_PORTS.liveData,
       rows: markedBackendRows(),
     }),
     launchChromium(),

@@ -17,7 +17,11 @@ async function main(): Promise<void> {
   // The built page arrives with the app's first paint prerendered (tools/build/prerender.ts):
   // hydrating keeps those nodes, so the banner painted from the HTML stays the page's largest
   // paint instead of being replaced by a later copy.
-  if (root) (root.firstElementChild ? hydrate : render)(<WkApp />, root);
+  if (root) {
+    (root.firstElementChild ? hydrate : render)(<WkApp />, root);
+    // Until here the prerendered buttons are only pictures of buttons; this marks the page live.
+    root.dataset.ready = '';
+  }
   // The dev server has no worker to serve: offline starts are a property of the built app.
   if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL);
 }

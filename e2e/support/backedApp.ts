@@ -1,20 +1,11 @@
 /**
  * The app built against a local backend, for browser tests that watch the app react to what the
- * backend does. The backend URL is baked into the build, so each test file starts its backend on a
- * port of its own, fixed below, and builds once against it.
+ * backend does. The backend's URL is baked into the build, so each test file starts its backend
+ * first, on a free port, and builds once against it.
  */
 import { type LocalBackend, type Row } from '../../tools/localBackend';
 import { START_TIMEOUT_MS } from '../../tools/localBackend/testing';
 import { startLiveApp } from './liveBackend';
-
-/**
- * One port per test file that bakes a backend into its build; files run side by side, so no two
- * may share one. Kept clear of the CLI's 54321.
- */
-export const BACKED_APP_PORTS = Object.freeze({
-  faults: 54_391,
-  liveData: 54_392,
-});
 
 /** The tables a test seeds, each replaced whole. */
 export type BackendRows = Readonly<Record<string, readonly Row[]>>;
@@ -36,18 +27,15 @@ export const BACKED_APP_TIMEOUT_MS = START_TIMEOUT_MS + 60_000;
 export interface BackedAppOptions {
   /** Names the build folder (dist-e2e/<name>) and the key. */
   readonly name: string;
-  readonly port: number;
   readonly rows: BackendRows;
 }
 
-/** Starts an empty backend on `port`, seeds `rows`, builds the app against it and serves it. */
+/** Starts an empty backend on a free port, seeds `rows`, builds the app against it and serves it. */
 export async function startBackedApp({
   name,
-  port,
   rows,
 }: BackedAppOptions): Promise<BackedApp> {
   const app = await startLiveApp(`dist-e2e/${name}`, {
-    port,
     key: `e2e-${name}-key`,
     seedSql: '',
   });

@@ -17,7 +17,7 @@ import type {
   Request,
 } from 'playwright-core';
 
-import { PHONE } from './phone';
+import { phoneContextOptions, waitForApp } from './phone';
 
 /** Long enough for Preact's effects, which wait for the next animation frame. */
 export const FRAME_MS = 100;
@@ -75,16 +75,7 @@ export async function openClockedPhone(
   url: string,
   { time, backendOrigin, prepare }: ClockedPhoneOptions,
 ): Promise<ClockedPhone> {
-  const context = await browser.newContext({
-    viewport: { ...PHONE },
-    screen: { ...PHONE },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'nl-NL',
-    timezoneId: 'Europe/Amsterdam',
-    colorScheme: 'dark',
-  });
+  const context = await browser.newContext(phoneContextOptions());
   const appErrors: string[] = [];
   const backendFailures: string[] = [];
   const inFlight = new Set<Request>();
@@ -128,6 +119,7 @@ export async function openClockedPhone(
   });
   page.on('pageerror', (error) => appErrors.push(`page: ${error.message}`));
   await page.goto(url, { waitUntil: 'load' });
+  await waitForApp(page);
   await page.getByRole('navigation').waitFor();
   await page.clock.runFor(FRAME_MS);
 

@@ -25,13 +25,19 @@ export interface PhoneOptions extends BrowserContextOptions {
   readonly phone?: Viewport;
 }
 
-/** Opens `url` in a fresh touch-screen context at a phone's size and waits for it to load. */
-export async function openPhonePage(
-  browser: Browser,
-  url: string,
-  { phone = PHONE, ...options }: PhoneOptions = {},
-): Promise<PhonePage> {
-  const context = await browser.newContext({
+/** Waits until the app has taken over its prerendered page (pages without the app pass at once). */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('app');
+    return !root || root.dataset.ready !== undefined;
+  });
+}
+
+/** The browser-context settings of a touch-screen phone of the given size, in Dutch and in our zone. */
+export function phoneContextOptions(
+  phone: Viewport = PHONE,
+): BrowserContextOptions {
+  return {
     viewport: { ...phone },
     screen: { ...phone },
     deviceScaleFactor: 2,
@@ -40,6 +46,17 @@ export async function openPhonePage(
     locale: 'nl-NL',
     timezoneId: 'Europe/Amsterdam',
     colorScheme: 'dark',
+  };
+}
+
+/** Opens `url` in a fresh touch-screen context at a phone's size and waits for it to load. */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  { phone = PHONE, ...options }: PhoneOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    ...phoneContextOptions(phone),
     ...options,
   });
   const errors: string[] = [];
@@ -56,6 +73,8 @@ export async function openPhonePage(
       errors.push(`http ${response.status()}: ${response.url()}`);
   });
   await page.goto(url, { waitUntil: 'load' });
+  // The first paint is prerendered HTML; taps count only once the app has taken it over.
+  await waitForApp(page);
   return {
     page,
     errors,
