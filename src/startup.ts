@@ -3,13 +3,12 @@
  * as configured only with both settings present and a web address; anything else, and a client
  * that fails to start, leaves the app on its built-in data without a word to the user.
  */
+import { isBackendConfigured } from './services/wkRepository/backendClient';
 
 export interface BackendSettings {
   readonly url: string;
   readonly anonKey: string;
 }
-
-const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
 
 /** The backend settings when both are non-empty and the URL is an http(s) address, else undefined. */
 export function backendSettings(
@@ -17,17 +16,8 @@ export function backendSettings(
   anonKey: unknown,
 ): BackendSettings | undefined {
   if (typeof url !== 'string' || typeof anonKey !== 'string') return undefined;
-  const trimmedUrl = url.trim();
-  const trimmedKey = anonKey.trim();
-  if (trimmedUrl === '' || trimmedKey === '') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(trimmedUrl);
-  } catch {
-    return undefined;
-  }
-  if (!WEB_PROTOCOLS.has(parsed.protocol)) return undefined;
-  return Object.freeze({ url: trimmedUrl, anonKey: trimmedKey });
+  if (!isBackendConfigured(url, anonKey)) return undefined;
+  return Object.freeze({ url: url.trim(), anonKey: anonKey.trim() });
 }
 
 export type BackendInit = (url: string, anonKey: string) => Promise<void>;
