@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, runnerImport } from 'vite';
 
-import { findChromium, QUIET_FLAGS } from './lib/chromium.mjs';
+import { findChromium, prepareChromium, QUIET_FLAGS } from './lib/chromium.mjs';
 import { firstLoadFiles, gzippedSize } from './lib/firstLoad.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
@@ -303,6 +303,7 @@ async function main() {
   console.log(
     `TOLVAN WK 2026 bench — ${new Date().toISOString()} — node ${process.version}`,
   );
+  await prepareChromium();
   const builtin = await buildApp(join(OUT, 'builtin'));
   let artworkPath;
   await section('sizes', async () => {

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { findChromium } from './support/chromium';
+import { resolveChromium } from '../tools/browser/chromium.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'wk-chromium-'));
 
@@ -24,12 +24,18 @@ function executable(dir: string, name: string): string {
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-describe('findChromium', () => {
+describe('the browser lookup', () => {
   const onPath = executable(join(scratch, 'bin'), 'chromium-browser');
   const chrome = executable(join(scratch, 'bin2'), 'google-chrome');
   const bundled = executable(join(scratch, 'pw'), 'chrome');
+  const packed = executable(join(scratch, 'packed'), 'chromium');
   const notExecutable = join(scratch, 'plain');
   writeFileSync(notExecutable, '');
+  const none = join(scratch, 'none');
+  const unpack = () =>
+    Promise.resolve({ path: packed, version: '1.2.3', unpacked: true });
+  const lookup = (env: NodeJS.ProcessEnv, playwright = bundled) =>
+    resolveChromium({ env, playwrightPath: () => playwright, unpack });
 
   it.each([
     {
@@ -43,29 +49,43 @@ describe('findChromium', () => {
       found: onPath,
     },
     {
-      name: "Playwright's browser last",
-      env: { PATH: join(scratch, 'none') },
+      name: "Playwright's browser after PATH",
+      env: { PATH: none },
       found: bundled,
     },
-  ])('takes $name', ({ env, found }) => {
-    expect(findChromium({ env, playwrightPath: () => bundled })).toBe(found);
+    {
+      name: 'the packaged browser when there is no other',
+      env: { PATH: none },
+      playwright: join(scratch, 'nope'),
+      found: packed,
+    },
+    {
+      name: 'the packaged browser when WK_BROWSER=packaged, whatever is installed',
+      env: {
+        WK_BROWSER: 'packaged',
+        CHROMIUM_PATH: chrome,
+        PATH: join(scratch, 'bin'),
+      },
+      found: packed,
+    },
+  ])('takes $name', async ({ env, playwright, found }) => {
+    const chosen = await lookup(env, playwright);
+    expect(chosen.path).toBe(found);
+    expect(chosen.line).toContain(found);
   });
 
-  it('fails naming what to install when there is no browser', () => {
-    expect(() =>
-      findChromium({
-        env: { PATH: join(scratch, 'none') },
-        playwrightPath: () => join(scratch, 'nope'),
-      }),
-    ).toThrow(/apt-get install chromium.*CHROMIUM_PATH/);
-  });
-
-  it('fails on a CHROMIUM_PATH that cannot be run, rather than silently taking another', () => {
-    expect(() =>
-      findChromium({
-        env: { CHROMIUM_PATH: notExecutable, PATH: join(scratch, 'bin') },
-        playwrightPath: () => bundled,
-      }),
-    ).toThrow(/CHROMIUM_PATH .*not an executable/);
+  it.each([
+    {
+      name: 'a CHROMIUM_PATH that cannot be run, rather than silently taking another',
+      env: { CHROMIUM_PATH: notExecutable, PATH: join(scratch, 'bin') },
+      error: /CHROMIUM_PATH .*not an executable.*npm install/,
+    },
+    {
+      name: 'a WK_BROWSER it does not know',
+      env: { WK_BROWSER: 'system', PATH: join(scratch, 'bin') },
+      error: /WK_BROWSER .*"packaged"/,
+    },
+  ])('fails on $name', async ({ env, error }) => {
+    await expect(lookup(env)).rejects.toThrow(error);
   });
 });

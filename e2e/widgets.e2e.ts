@@ -1,33 +1,18 @@
 // The shared widgets in a real browser: what only layout and computed styles can show. The widgets
 // preview page is served by Vite's dev server; the app itself is not built for this.
 
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { launchChromium } from './support/chromium';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PHONE = { width: 412, height: 915 };
 // The preview's stand-in for the shell's navigation bar.
 const NAV_HEIGHT = 80;
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -41,15 +26,7 @@ beforeAll(async () => {
   });
   await server.listen();
   base = `${server.resolvedUrls!.local[0]}tools/preview/preview.html`;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

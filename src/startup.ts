@@ -3,7 +3,7 @@
  * as configured only with both settings present and a web address; anything else, and a client
  * that fails to start, leaves the app on its built-in data without a word to the user.
  */
-import { isBackendConfigured } from './services/wkRepository/backendClient';
+import { isBackendConfigured } from './services/wkRepository/backendClient.ts';
 
 export interface BackendSettings {
   readonly url: string;

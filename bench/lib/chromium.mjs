@@ -1,45 +1,32 @@
-// The installed Chromium for the benchmarks: the same lookup as the browser tests (CHROMIUM_PATH,
-// then chromium, chromium-browser, google-chrome on PATH). Nothing is ever downloaded.
+// The Chromium for the benchmarks: the same lookup as the browser tests (tools/browser/chromium.mjs:
+// CHROMIUM_PATH, a browser on PATH, Playwright's, else the packaged one). `prepareChromium()` makes
+// the choice once per run and says it in one line; `findChromium()` then names it.
 
 import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-/** Flags that keep the browser from talking to anything but the page under test. */
-export const QUIET_FLAGS = Object.freeze([
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-]);
+import { QUIET_FLAGS, resolveChromium } from '../../tools/browser/chromium.mjs';
+
+export { QUIET_FLAGS };
 const LAUNCH_TIMEOUT_MS = 30_000;
 
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
+let chosen;
+
+/** Chooses this run's browser (unpacking the packaged one if it comes to that) and prints it. */
+export async function prepareChromium() {
+  if (!chosen) {
+    chosen = await resolveChromium();
+    console.log(chosen.line);
   }
+  return chosen.path;
 }
 
-/** The Chromium executable, or an error naming what to install. */
+/** The browser that prepareChromium() chose. */
 export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) {
-    if (executable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH (${configured}) is not an executable file`);
-  }
-  for (const name of NAMES) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (dir && executable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+  if (!chosen) throw new Error('prepareChromium() has not run yet');
+  return chosen.path;
 }
 
 /** Headless flags for a Chromium that Lighthouse drives. */
