@@ -15,7 +15,13 @@ const lock = JSON.parse(
 const promised: string = manifest.engines.node;
 
 // Packages for other platforms are never installed here, so their ranges do not matter.
-function installable(entry: { os?: string[]; cpu?: string[] }): boolean {
+interface LockedPackage {
+  readonly os?: string[];
+  readonly cpu?: string[];
+  readonly engines?: { readonly node?: unknown };
+}
+
+function installable(entry: LockedPackage): boolean {
   return (
     (!entry.os || entry.os.includes('linux')) &&
     (!entry.cpu || entry.cpu.includes('x64'))
@@ -32,16 +38,16 @@ describe('Node versions', () => {
   });
 
   it('promised by the project are accepted by every locked package', () => {
-    const refused = Object.entries(lock.packages as Record<string, any>)
+    const refused = Object.entries(
+      lock.packages as Record<string, LockedPackage>,
+    )
       .filter(([path, entry]) => path !== '' && installable(entry))
-      .filter(([, entry]) => typeof entry.engines?.node === 'string')
-      .filter(
-        ([, entry]) =>
-          !semver.subset(promised, entry.engines.node, {
-            includePrerelease: false,
-          }),
-      )
-      .map(([path, entry]) => `${path}: ${entry.engines.node}`);
+      .flatMap(([path, entry]) => {
+        const range = entry.engines?.node;
+        return typeof range === 'string' ? [[path, range] as const] : [];
+      })
+      .filter(([, range]) => !semver.subset(promised, range))
+      .map(([path, range]) => `${path}: ${range}`);
     expect(refused).toEqual([]);
   });
 });
