@@ -101,7 +101,8 @@ const repository = (
 const isOptionalInteger = (n: unknown) =>
   n === undefined || Number.isSafeInteger(n);
 
-describe('loaders on any backend answer', () => {
+// Each property runs a loader a hundred times; on a busy machine that outlasts the default 5 s.
+describe('loaders on any backend answer', { timeout: 30_000 }, () => {
   it('getMatches gives matches with every text field', async () => {
     await fc.assert(
       fc.asyncProperty(answers, async (a) => {
