@@ -141,7 +141,7 @@ describe('the calendar file of one match', () => {
       expect(unfold(saved.text)).toMatch(/^DTSTART:\d{8}T\d{6}Z$/m);
       expect(unfold(saved.text)).toMatch(/^DTEND:\d{8}T\d{6}Z$/m);
       expect(linesOf(unfold(saved.text))).toContain('TRIGGER:-PT30M');
-    expect(linesOf(saved.text).at(-1)).toBe('END:VCALENDAR');
+      expect(linesOf(saved.text).at(-1)).toBe('END:VCALENDAR');
     },
   );
 
