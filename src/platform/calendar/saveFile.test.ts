@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 
-import { type SaveHost, saveFile } from './saveFile';
+import { saveFile, type SaveHost } from './saveFile';
 
 const FILE = Object.freeze({
   name: 'wk2026-31.ics',
