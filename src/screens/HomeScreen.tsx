@@ -1,4 +1,4 @@
-import { useMemo } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 
 import {
   fallbackNews,
@@ -9,6 +9,7 @@ import {
   wkMatchIsUpcoming,
   WkNewsItem,
 } from '../models/wkData';
+import { useAddToCalendar } from '../platform/calendar';
 import { useMessages } from '../platform/messages';
 import { AppPage } from '../widgets/AppPage';
 import { Icon, type IconGlyph, wkIconGlyphs } from '../widgets/Icon';
@@ -111,22 +112,42 @@ const KeyFigures = memoWith(function KeyFigures() {
   );
 });
 
-const OranjeFocus = memoWith(function OranjeFocus() {
+interface OranjeFocusProps {
+  /** The current match list, read at the tap (the card does not redraw with every delivery). */
+  readonly currentMatches: () => readonly WkMatch[];
+}
+
+const OranjeFocus = memoWith(function OranjeFocus({
+  currentMatches,
+}: OranjeFocusProps) {
   const messages = useMessages();
+  const addToCalendar = useAddToCalendar();
   return (
     <InfoCard title="Oranje focus">
       <p>
         Alles rond Nederland staat vooraan: nieuws, schema, selectie, meldingen
         en live events.
       </p>
-      <button
-        type="button"
-        class={styles.filledButton}
-        onClick={() => messages.show(ORANJE_MESSAGE)}
-      >
-        <Icon name="notifications_active" size={BUTTON_ICON_SIZE} />
-        <span>Oranje updates volgen</span>
-      </button>
+      <div class={styles.actions}>
+        <button
+          type="button"
+          class={styles.filledButton}
+          onClick={() => messages.show(ORANJE_MESSAGE)}
+        >
+          <Icon name="notifications_active" size={BUTTON_ICON_SIZE} />
+          <span>Oranje updates volgen</span>
+        </button>
+        <button
+          type="button"
+          class={styles.outlinedButton}
+          onClick={() =>
+            addToCalendar({ kind: 'oranje', matches: currentMatches() })
+          }
+        >
+          <Icon name="calendar_add_on" size={BUTTON_ICON_SIZE} />
+          <span>Oranje in je agenda</span>
+        </button>
+      </div>
     </InfoCard>
   );
 });
@@ -253,15 +274,23 @@ export function HomeScreen() {
     isEqual: structurallyEqual,
   });
 
+  const deliveredMatches = useMemo(
+    () => listOf(matchDelivery?.value, isWkMatch) ?? wkMatches,
+    [matchDelivery],
+  );
+  const latestMatchesRef = useRef(deliveredMatches);
+  useEffect(() => {
+    latestMatchesRef.current = deliveredMatches;
+  }, [deliveredMatches]);
+  const currentMatches = useCallback(() => latestMatchesRef.current, []);
+
   // The banner and the fixed cards are the first paint (and the prerendered page); the cards
   // that depend on the clock or on loaded data follow right after it.
   const live = useAfterFirstPaint();
   const sections = useMemo(
-    () =>
-      live
-        ? matchSections(listOf(matchDelivery?.value, isWkMatch) ?? wkMatches)
-        : undefined,
-    [live, matchDelivery],
+    () => (live ? matchSections(deliveredMatches) : undefined),
+    // Every delivery, even of an unchanged list, makes a new list: the sections follow the clock.
+    [live, deliveredMatches],
   );
   const latestNews = useMemo(
     () =>
@@ -276,7 +305,7 @@ export function HomeScreen() {
     >
       <HeroCard />
       <KeyFigures />
-      <OranjeFocus />
+      <OranjeFocus currentMatches={currentMatches} />
       {sections && <LiveSections {...sections} latestNews={latestNews} />}
     </AppPage>
   );

@@ -1,7 +1,9 @@
 import { useState } from 'preact/hooks';
 
 import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
+import { canAddToCalendar, useAddToCalendar } from '../platform/calendar';
 import { AppPage } from '../widgets/AppPage';
+import { Icon } from '../widgets/Icon';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
@@ -33,6 +35,8 @@ interface MatchCardProps {
   readonly match: WkMatch;
   /** Worked out by the screen at each delivery: the label moves on with the clock. */
   readonly status: string;
+  /** Likewise: whether the card offers to put the match in the fan's calendar. */
+  readonly calendar: boolean;
 }
 
 function scoreText(match: WkMatch): string {
@@ -41,7 +45,23 @@ function scoreText(match: WkMatch): string {
     : '-';
 }
 
-function MatchCardView({ match, status }: MatchCardProps) {
+const CALENDAR_ICON_SIZE = 20;
+
+function CalendarButton({ match }: { readonly match: WkMatch }) {
+  const addToCalendar = useAddToCalendar();
+  return (
+    <button
+      type="button"
+      class={styles.calendarButton}
+      aria-label={`Zet ${match.homeLabel} - ${match.awayLabel} in je agenda`}
+      onClick={() => addToCalendar({ kind: 'match', match })}
+    >
+      <Icon name="calendar_add_on" size={CALENDAR_ICON_SIZE} />
+    </button>
+  );
+}
+
+function MatchCardView({ match, status, calendar }: MatchCardProps) {
   return (
     <article class={styles.card}>
       <div class={styles.topLine}>
@@ -54,9 +74,12 @@ function MatchCardView({ match, status }: MatchCardProps) {
         <span class={styles.score}>{scoreText(match)}</span>
         <span class={`${styles.team} ${styles.away}`}>{match.awayLabel}</span>
       </div>
-      <p class={styles.info}>
-        {`${match.dateLabel} | ${match.timeLabel} | ${match.hostCity}`}
-      </p>
+      <div class={styles.infoLine}>
+        <p class={styles.info}>
+          {`${match.dateLabel} | ${match.timeLabel} | ${match.hostCity}`}
+        </p>
+        {calendar && <CalendarButton match={match} />}
+      </div>
       <div class={styles.details}>
         {DETAIL_TAGS.map((label) => (
           <WkTag key={label} label={label} selected={false} />
@@ -70,7 +93,9 @@ function MatchCardView({ match, status }: MatchCardProps) {
 const MatchCard = memoWith(
   MatchCardView,
   (shown, next) =>
-    shown.status === next.status && structurallyEqual(shown.match, next.match),
+    shown.status === next.status &&
+    shown.calendar === next.calendar &&
+    structurallyEqual(shown.match, next.match),
 );
 
 function isMatch(value: unknown): value is WkMatch {
@@ -105,6 +130,7 @@ export function MatchesScreen() {
             key={key}
             match={match}
             status={wkMatchDisplayStatus(match)}
+            calendar={canAddToCalendar(match)}
           />
         ));
         return section.heading === undefined ? (

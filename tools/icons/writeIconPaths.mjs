@@ -20,6 +20,7 @@ const GLYPHS = [
   ['bolt', false],
   ['person_pin_circle', false],
   ['notifications_active', false],
+  ['calendar_add_on', false],
 ];
 
 const require = createRequire(import.meta.url);

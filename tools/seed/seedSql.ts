@@ -16,15 +16,17 @@ import {
   wkMatchSortKey,
   type WkTeam,
 } from '../../src/models/wkData';
+import {
+  SCHEDULE_TIME_ZONE,
+  zonedKeyToUtc,
+} from '../../src/models/wkData/scheduleZone';
 
-/** The zone in which the built-in kick-off labels are meant. */
-export const SCHEDULE_TIME_ZONE = 'Europe/Amsterdam';
+export { SCHEDULE_TIME_ZONE, zonedKeyToUtc };
+
 /** When the first built-in news item counts as published; each next one an hour earlier. */
 const NEWS_PUBLISHED_FROM = Date.UTC(2026, 5, 1, 10, 0, 0);
 const NEWS_STEP_MS = 3_600_000;
 const TEAMS_PER_GROUP = 4;
-
-const LOCAL_KEY = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
 
 type SqlValue = string | number | boolean | null | undefined;
 
@@ -40,45 +42,6 @@ export function sqlLiteral(value: SqlValue): string {
   // Postgres text cannot hold NUL; standard strings take backslashes literally.
   if (value.includes('\0')) throw new RangeError('text holds a NUL character');
   return `'${value.replaceAll("'", "''")}'`;
-}
-
-function offsetMinutes(instant: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(instant));
-  const get = (type: string) =>
-    Number(parts.find((p) => p.type === type)?.value);
-  const asUtc = Date.UTC(
-    get('year'),
-    get('month') - 1,
-    get('day'),
-    get('hour'),
-    get('minute'),
-    get('second'),
-  );
-  return Math.round((asUtc - instant) / 60_000);
-}
-
-/** The UTC instant (ISO text) of a zone-less local key such as 2026-06-11T18:00:00 in a zone. */
-export function zonedKeyToUtc(
-  key: string,
-  timeZone: string,
-): string | undefined {
-  const m = LOCAL_KEY.exec(key);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
-  const wall = Date.UTC(y!, mo! - 1, d!, h!, mi!, s!);
-  // Twice: the offset at the first guess may differ from the one at the answer near a change.
-  let instant = wall - offsetMinutes(wall, timeZone) * 60_000;
-  instant = wall - offsetMinutes(instant, timeZone) * 60_000;
-  return new Date(instant).toISOString();
 }
 
 function insert(

@@ -6,6 +6,10 @@
 import { act, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 
+import {
+  type CalendarSaver,
+  CalendarSaverContext,
+} from '../../platform/calendar';
 import { MessagesHost } from '../../platform/messages';
 import type { UrlOpener } from '../../platform/urlOpener';
 import { UrlOpenerContext } from '../../platform/urlOpenerContext';
@@ -92,19 +96,27 @@ export function fakeDataSource(): FakeDataSource {
 export interface ScreenSetup {
   readonly source?: FakeDataSource;
   readonly openUrl?: UrlOpener;
+  readonly saveToCalendar?: CalendarSaver;
 }
 
 /**
  * Renders a screen under the messages host, the data source (a fresh fake one unless given) and,
- * when given, the URL opener.
+ * when given, the URL opener and the calendar saver.
  */
 export function renderScreen(
   screen: ComponentChildren,
-  { source = fakeDataSource(), openUrl }: ScreenSetup = {},
+  { source = fakeDataSource(), openUrl, saveToCalendar }: ScreenSetup = {},
 ) {
+  const screenWithSaver = saveToCalendar ? (
+    <CalendarSaverContext.Provider value={saveToCalendar}>
+      {screen}
+    </CalendarSaverContext.Provider>
+  ) : (
+    screen
+  );
   const withSource = (
     <WkRepositoryContext.Provider value={source}>
-      {screen}
+      {screenWithSaver}
     </WkRepositoryContext.Provider>
   );
   const view = render(
