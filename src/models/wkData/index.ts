@@ -9,6 +9,12 @@ export { fallbackNews } from './news';
 export { wkGroups, wkHostCities, wkMatches, wkTeams } from './schedule';
 export { fallbackStandingsForGroup } from './standings';
 export {
+  fallbackThirdPlaces,
+  rankThirdPlaces,
+  THIRD_PLACES_THROUGH,
+  type WkGroupTable,
+} from './thirdPlaces';
+export {
   wkMatchDisplayStatus,
   wkMatchIsFinished,
   wkMatchIsUpcoming,
@@ -19,3 +25,4 @@ export type { WkIcon } from './wkNewsItem';
 export { WkNewsItem } from './wkNewsItem';
 export { WkStanding } from './wkStanding';
 export { WkTeam } from './wkTeam';
+export { WkThirdPlace } from './wkThirdPlace';
