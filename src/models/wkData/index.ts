@@ -9,17 +9,17 @@ export { fallbackNews } from './news';
 export { wkGroups, wkHostCities, wkMatches, wkTeams } from './schedule';
 export { fallbackStandingsForGroup } from './standings';
 export {
-  fallbackThirdPlaces,
-  rankThirdPlaces,
-  THIRD_PLACES_THROUGH,
-  type WkGroupTable,
-} from './thirdPlaces';
-export {
   wkMatchDisplayStatus,
   wkMatchIsFinished,
   wkMatchIsUpcoming,
   wkMatchNeedsResult,
 } from './status';
+export {
+  fallbackThirdPlaces,
+  rankThirdPlaces,
+  THIRD_PLACES_THROUGH,
+  type WkGroupTable,
+} from './thirdPlaces';
 export { WkMatch } from './wkMatch';
 export type { WkIcon } from './wkNewsItem';
 export { WkNewsItem } from './wkNewsItem';

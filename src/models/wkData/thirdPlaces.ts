@@ -67,7 +67,7 @@ export function rankThirdPlaces(
   // Within each run level on points and goal difference (in letter order now), goals scored
   // reorder the run; the sort is stable, so the letter still decides equal goals.
   const ranked: Candidate[] = [];
-  for (let start = 0; start < candidates.length; ) {
+  for (let start = 0; start < candidates.length;) {
     let end = start + 1;
     while (
       end < candidates.length &&

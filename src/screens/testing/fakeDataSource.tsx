@@ -13,12 +13,7 @@ import type { WkStream } from '../../services/wkRepository';
 import { type WkDataSource, WkRepositoryContext } from '../repository';
 
 export type StreamKind =
-  | 'matches'
-  | 'standings'
-  | 'thirdPlaces'
-  | 'teams'
-  | 'news'
-  | 'hostCities';
+  'matches' | 'standings' | 'thirdPlaces' | 'teams' | 'news' | 'hostCities';
 
 export interface FakeStream {
   readonly kind: StreamKind;

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   fallbackStandingsForGroup,
   wkGroups,
-  type WkThirdPlace,
   wkTeams,
+  type WkThirdPlace,
 } from '../../models/wkData';
 import { FakeQueryClient } from './testing/fakeQueryClient';
 import { WkRepository } from './wkRepository';

@@ -5,10 +5,10 @@
  */
 import {
   fallbackStandingsForGroup,
+  wkGroups,
   type WkGroupTable,
   type WkMatch,
   WkStanding,
-  wkGroups,
 } from '../../models/wkData';
 import { columnText } from '../../models/wkData/rowValues';
 import type { QueryRow } from './backendClient';
