@@ -120,7 +120,7 @@ function ThirdsHeader() {
   return (
     <thead>
       <tr>
-        <th scope="col" class={styles.position}>
+        <th scope="col" class={styles.rank}>
           #
         </th>
         <th scope="col" class={styles.team}>
@@ -129,13 +129,13 @@ function ThirdsHeader() {
         <th scope="col" class={styles.groupLetter}>
           Groep
         </th>
-        <th scope="col" class={styles.figure}>
+        <th scope="col" class={styles.thirdsFigure}>
           G
         </th>
-        <th scope="col" class={styles.figure}>
+        <th scope="col" class={styles.thirdsFigure}>
           +/-
         </th>
-        <th scope="col" class={styles.figure}>
+        <th scope="col" class={styles.thirdsFigure}>
           P
         </th>
       </tr>
