@@ -44,14 +44,15 @@ interface TabRun {
   readonly streams: Readonly<Partial<Record<Table, number>>>;
 }
 
-// Home listens to matches and news; Stand's one stream reads matches, teams and standings.
+// Home listens to matches and news; Stand's two streams (its group's table and the best thirds)
+// each read matches, teams and standings.
 const TABS: readonly TabRun[] = Object.freeze([
   { label: 'Home', streams: { wk_matches: 1, wk_teams: 1, wk_articles: 1 } },
   { label: 'Nieuws', streams: { wk_articles: 1 } },
   { label: 'Duel', streams: { wk_matches: 1, wk_teams: 1 } },
   {
     label: 'Stand',
-    streams: { wk_matches: 1, wk_teams: 1, wk_standings: 1 },
+    streams: { wk_matches: 2, wk_teams: 2, wk_standings: 2 },
   },
   { label: 'Teams', streams: { wk_teams: 1 } },
   { label: 'Info', streams: { wk_host_cities: 1 } },

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchChromium } from './support/chromium';
 import { openPhonePage, type PhonePage, SMALL_PHONE } from './support/phone';
+import { withoutSpokenMarks } from './support/screenReading';
 
 const baseUrl = inject('baseUrl');
 const ORANGE = 'rgb(255, 122, 0)';
@@ -46,7 +47,7 @@ const pressedIn = (page: Page, row: string) =>
     .allTextContents();
 
 async function tableLines(page: Page): Promise<string[][]> {
-  return page
+  const lines = await page
     .getByRole('table')
     .locator('tbody tr')
     .evaluateAll((rows) =>
@@ -54,6 +55,9 @@ async function tableLines(page: Page): Promise<string[][]> {
         [...row.querySelectorAll('th, td')].map((c) => c.textContent ?? ''),
       ),
     );
+  return lines.map((cells) =>
+    cells.map((cell) => withoutSpokenMarks(cell).trim()),
+  );
 }
 
 describe('Duel on a phone, without a backend', () => {

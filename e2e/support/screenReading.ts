@@ -55,12 +55,22 @@ export interface TableRow {
   readonly points: string;
 }
 
+// What a table line says only to a screen reader, at its end, about going through.
+const SPOKEN_MARKS = /\b(door naar de Round of 32|als nummer 3 door)\b/g;
+
+/** The text without the lines' spoken marks of going through. */
+export function withoutSpokenMarks(text: string): string {
+  return text.replace(SPOKEN_MARKS, ' ');
+}
+
 const TABLE_HEADER = ['#', 'Team', 'G', '+/-', 'P'] as const;
 const TABLE_CELLS = TABLE_HEADER.length;
 
 /** Reads a standings card whose team names are single words (as in group F). */
 export function tableRows(text: string): TableRow[] {
-  const tokens = text.split(/\s+/).filter((token) => token !== '');
+  const tokens = withoutSpokenMarks(text)
+    .split(/\s+/)
+    .filter((token) => token !== '');
   const start = tokens.findIndex((token, index) =>
     TABLE_HEADER.every((cell, offset) => tokens[index + offset] === cell),
   );

@@ -1,19 +1,33 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 
-import { WkStanding } from '../models/wkData';
+import { WkStanding, WkThirdPlace } from '../models/wkData';
 import { StandingsScreen } from './StandingsScreen';
 import { renderScreen, watchMutations } from './testing/fakeDataSource';
 
+const THROUGH = 'door naar de Round of 32';
+const THROUGH_AS_THIRD = 'als nummer 3 door';
+const SPOKEN = / (door naar de Round of 32|als nummer 3 door)$/;
+
 const table = () => within(screen.getByRole('table'));
-/** The table's lines below its header, each as its five cells' texts. */
+const bodyRows = () => table().getAllByRole('row').slice(1);
+/** The table's lines below its header, each as its cells' texts as shown. */
 const lines = () =>
-  table()
-    .getAllByRole('row')
-    .slice(1)
-    .map((row) =>
-      [...row.querySelectorAll('th, td')].map((c) => c.textContent),
-    );
+  bodyRows().map((row) =>
+    [...row.querySelectorAll('th, td')].map((c) =>
+      (c.textContent ?? '').replace(SPOKEN, ''),
+    ),
+  );
+/** Per line: the bar it carries (by its class) and what a screen reader hears at its end. */
+const marks = () =>
+  bodyRows().map((row) => {
+    const bar = /through/.test(row.className)
+      ? 'orange'
+      : /third/.test(row.className)
+        ? 'gold'
+        : '';
+    return [bar, SPOKEN.exec(row.textContent ?? '')?.[1] ?? ''];
+  });
 const cardTitle = () =>
   screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)[0];
 const chip = (letter: string) =>
@@ -26,6 +40,33 @@ const standing = (
   points = 0,
 ) => new WkStanding({ position, teamName, played: 3, goalDifference, points });
 
+const third = (
+  rank: number,
+  group: string,
+  teamName: string,
+  points = 4,
+  goalDifference = 0,
+) =>
+  new WkThirdPlace({
+    rank,
+    group,
+    teamName,
+    played: 3,
+    goalDifference,
+    points,
+  });
+
+/** Twelve thirds in rank order, group F's (Zweden) at the given rank. */
+const thirdsWithF = (rankOfF: number) => {
+  const others = [...'ABCDEGHIJKL'];
+  return Array.from({ length: 12 }, (_, index) => {
+    const rank = index + 1;
+    if (rank === rankOfF) return third(rank, 'F', 'Zweden', 3, -2);
+    const group = others.shift() ?? '';
+    return third(rank, group, `Derde ${group}`, 13 - rank);
+  });
+};
+
 const loadedF = () => [
   standing(1, 'Japan', 4, 7),
   standing(2, 'Nederland', 2, 5),
@@ -37,7 +78,12 @@ describe('StandingsScreen', () => {
   it('opens on group F with its built-in table, the header and the statistics card', () => {
     const { source } = renderScreen(<StandingsScreen />);
     expect(chip('F').getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getAllByRole('button')).toHaveLength(12);
+    expect(
+      screen.getAllByRole('button').map((button) => button.textContent),
+    ).toEqual([
+      ...[...'ABCDEFGHIJKL'].map((letter) => `Groep ${letter}`),
+      'Nummers 3',
+    ]);
     expect(source.latest('standings').group).toBe('F');
     expect(cardTitle()).toBe('Groep F');
     expect(
@@ -136,5 +182,104 @@ describe('StandingsScreen', () => {
     stream.emit(loadedF());
     expect(mutations.take()).toEqual([]);
     mutations.stop();
+  });
+});
+
+describe('StandingsScreen: who goes through', () => {
+  const thirdsChip = () => screen.getByRole('button', { name: 'Nummers 3' });
+
+  it('marks the top two, and group F’s third in gold once the thirds rank it among the best', () => {
+    const { source } = renderScreen(<StandingsScreen />);
+    // Built in, every third is at nil: the letter ranks F sixth, so Zweden goes through.
+    expect(marks()).toEqual([
+      ['orange', THROUGH],
+      ['orange', THROUGH],
+      ['gold', THROUGH_AS_THIRD],
+      ['', ''],
+    ]);
+    source.latest('standings').emit(loadedF());
+    const thirds = source.latest('thirdPlaces');
+    thirds.emit(thirdsWithF(9));
+    expect(marks().map(([bar]) => bar)).toEqual(['orange', 'orange', '', '']);
+    thirds.emit(thirdsWithF(8));
+    expect(marks()[2]).toEqual(['gold', THROUGH_AS_THIRD]);
+    // Another team than the one the table puts third: no gold until both agree.
+    thirds.emit(
+      thirdsWithF(8).map((t) =>
+        t.group === 'F' ? third(t.rank, 'F', 'Tunesie') : t,
+      ),
+    );
+    expect(marks()[2]).toEqual(['', '']);
+    expect(lines()[2]).toEqual(['3', 'Zweden', '3', '-2', '3']);
+  });
+
+  it('shows the best thirds under the thirteenth chip, the first eight marked, a rule after the eighth', () => {
+    const { source } = renderScreen(<StandingsScreen />);
+    const standingsF = source.latest('standings', 'F');
+    fireEvent.click(thirdsChip());
+    expect(thirdsChip().getAttribute('aria-pressed')).toBe('true');
+    expect(cardTitle()).toBe('Beste nummers 3');
+    expect(standingsF.cancelled).toBe(true);
+    expect(source.live('standings')).toHaveLength(0);
+    expect(
+      table()
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['#', 'Team', 'Groep', 'G', '+/-', 'P']);
+    // The built-in thirds until the stream delivers: all at nil, by letter.
+    expect(
+      lines()
+        .map((line) => line[2])
+        .join(''),
+    ).toBe('ABCDEFGHIJKL');
+
+    source.latest('thirdPlaces').emit(thirdsWithF(8));
+    expect(lines()[7]).toEqual(['8', 'Zweden', 'F', '3', '-2', '3']);
+    expect(marks()).toEqual(
+      Array.from({ length: 12 }, (_, index) =>
+        index < 8 ? ['orange', THROUGH] : ['', ''],
+      ),
+    );
+    expect(
+      bodyRows().map((row, index) =>
+        /cutOff/.test(row.className) ? index : undefined,
+      ),
+    ).toEqual([...Array<undefined>(8), 8, ...Array<undefined>(3)]);
+    expect(
+      screen.getByText(
+        'Bij gelijke stand beslissen daarna fair play en de FIFA-ranking; die zitten niet in deze data.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('keeps one thirds stream across chip changes and leaves the DOM alone on the same thirds', () => {
+    const { source, container } = renderScreen(<StandingsScreen />);
+    fireEvent.click(chip('A'));
+    fireEvent.click(thirdsChip());
+    fireEvent.click(chip('F'));
+    fireEvent.click(thirdsChip());
+    expect(source.opened('thirdPlaces')).toHaveLength(1);
+    expect(source.live('thirdPlaces')).toHaveLength(1);
+    const stream = source.latest('thirdPlaces');
+    stream.emit(thirdsWithF(3));
+    const mutations = watchMutations(container);
+    stream.emit(thirdsWithF(3));
+    expect(mutations.take()).toEqual([]);
+    mutations.stop();
+  });
+
+  it.each([
+    { name: 'an empty list', list: [] },
+    { name: 'a list without thirds', list: [null, { rank: 1, group: 'F' }] },
+  ])('falls back to the built-in thirds for $name', ({ list }) => {
+    const { source } = renderScreen(<StandingsScreen />);
+    fireEvent.click(thirdsChip());
+    source.latest('thirdPlaces').emit(thirdsWithF(1));
+    source.latest('thirdPlaces').emit(list);
+    expect(
+      lines()
+        .map((line) => line[2])
+        .join(''),
+    ).toBe('ABCDEFGHIJKL');
   });
 });

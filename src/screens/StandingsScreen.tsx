@@ -1,9 +1,12 @@
-import { useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 
 import {
   fallbackStandingsForGroup,
+  fallbackThirdPlaces,
+  THIRD_PLACES_THROUGH,
   wkGroups,
   WkStanding,
+  WkThirdPlace,
 } from '../models/wkData';
 import { AppPage } from '../widgets/AppPage';
 import { InfoCard } from '../widgets/InfoCard';
@@ -21,6 +24,18 @@ const SUBTITLE =
 // The Netherlands' group comes first.
 const INITIAL_GROUP = 'F';
 const GROUP_LETTERS: readonly string[] = Object.freeze(Object.keys(wkGroups));
+// The thirteenth chip: the third-placed teams of all groups side by side.
+const THIRDS = 'nummers-3';
+const CHOICES: readonly string[] = Object.freeze([...GROUP_LETTERS, THIRDS]);
+const THIRDS_CHIP = 'Nummers 3';
+const THIRDS_TITLE = 'Beste nummers 3';
+const THIRDS_TIE_NOTE =
+  'Bij gelijke stand beslissen daarna fair play en de FIFA-ranking; die zitten niet in deze data.';
+// The top two of a group go through.
+const DIRECT_PLACES = 2;
+const THIRD_PLACE_INDEX = 2;
+const THROUGH = 'door naar de Round of 32';
+const THROUGH_AS_THIRD = 'als nummer 3 door';
 const EMPTY_TABLE =
   'Nog geen stand beschikbaar voor deze groep. Zodra de groepsteams of live uitslagen binnenkomen, wordt dit automatisch gevuld.';
 const STATISTICS = Object.freeze([
@@ -54,44 +69,220 @@ function StandingHeader() {
   );
 }
 
-function StandingRowView({ standing }: { readonly standing: WkStanding }) {
+/** How a table line goes through as things stand: in the top two, or as one of the best thirds. */
+type Qualifying = 'through' | 'third' | undefined;
+
+const QUALIFYING_CLASS = { through: styles.through, third: styles.third };
+const QUALIFYING_TEXT = { through: THROUGH, third: THROUGH_AS_THIRD };
+
+// The bar is drawn by the line's class; a screen reader hears the same at the line's end.
+function QualifyingText({ qualifying }: { readonly qualifying: Qualifying }) {
+  if (qualifying === undefined) return null;
+  return <span class={styles.spoken}> {QUALIFYING_TEXT[qualifying]}</span>;
+}
+
+function StandingRowView({
+  standing,
+  qualifying,
+}: {
+  readonly standing: WkStanding;
+  readonly qualifying: Qualifying;
+}) {
   return (
-    <tr>
+    <tr
+      class={
+        qualifying === undefined ? undefined : QUALIFYING_CLASS[qualifying]
+      }
+    >
       <td>{String(standing.position)}</td>
       <th scope="row" class={styles.teamName}>
         {standing.teamName}
       </th>
       <td>{String(standing.played)}</td>
       <td>{String(standing.goalDifference)}</td>
-      <td>{String(standing.points)}</td>
+      <td>
+        {String(standing.points)}
+        <QualifyingText qualifying={qualifying} />
+      </td>
     </tr>
   );
 }
 
 // Each delivery brings new records; a line redraws only when its figures changed.
-const StandingRow = memoWith(StandingRowView, (shown, next) =>
-  structurallyEqual(shown.standing, next.standing),
+const StandingRow = memoWith(
+  StandingRowView,
+  (shown, next) =>
+    shown.qualifying === next.qualifying &&
+    structurallyEqual(shown.standing, next.standing),
 );
+
+function ThirdsHeader() {
+  return (
+    <thead>
+      <tr>
+        <th scope="col" class={styles.rank}>
+          #
+        </th>
+        <th scope="col" class={styles.team}>
+          Team
+        </th>
+        <th scope="col" class={styles.groupLetter}>
+          Groep
+        </th>
+        <th scope="col" class={styles.thirdsFigure}>
+          G
+        </th>
+        <th scope="col" class={styles.thirdsFigure}>
+          +/-
+        </th>
+        <th scope="col" class={styles.thirdsFigure}>
+          P
+        </th>
+      </tr>
+    </thead>
+  );
+}
+
+function ThirdRowView({ third }: { readonly third: WkThirdPlace }) {
+  const through = third.rank <= THIRD_PLACES_THROUGH;
+  // The first line below the places that go through carries the cut-off rule.
+  const firstOut = third.rank === THIRD_PLACES_THROUGH + 1;
+  return (
+    <tr class={through ? styles.through : firstOut ? styles.cutOff : undefined}>
+      <td>{String(third.rank)}</td>
+      <th scope="row" class={styles.teamName}>
+        {third.teamName}
+      </th>
+      <td>{third.group}</td>
+      <td>{String(third.played)}</td>
+      <td>{String(third.goalDifference)}</td>
+      <td>
+        {String(third.points)}
+        <QualifyingText qualifying={through ? 'through' : undefined} />
+      </td>
+    </tr>
+  );
+}
+
+const ThirdRow = memoWith(ThirdRowView, (shown, next) =>
+  structurallyEqual(shown.third, next.third),
+);
+
+function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
+  const keys = occurrenceKeys(thirds.map(({ group }) => group));
+  return (
+    <InfoCard title={THIRDS_TITLE}>
+      <table class={styles.table}>
+        <ThirdsHeader />
+        <tbody>
+          {thirds.map((third, index) => (
+            <ThirdRow key={keys[index]} third={third} />
+          ))}
+        </tbody>
+      </table>
+      <p class={styles.note}>{THIRDS_TIE_NOTE}</p>
+    </InfoCard>
+  );
+}
 
 function isStanding(value: unknown): value is WkStanding {
   return value instanceof WkStanding;
 }
 
-/** The "Stand" tab: one group's table at a time, chosen from twelve chips, and the statistics card. */
-export function StandingsScreen() {
+function isThirdPlace(value: unknown): value is WkThirdPlace {
+  return value instanceof WkThirdPlace;
+}
+
+// Row 3 goes through when the thirds rank this very team of this group among the best.
+function thirdGoesThrough(
+  group: string,
+  third: WkStanding | undefined,
+  thirds: readonly WkThirdPlace[],
+): boolean {
+  return (
+    third !== undefined &&
+    thirds.some(
+      (place) =>
+        place.rank <= THIRD_PLACES_THROUGH &&
+        place.group === group &&
+        place.teamName === third.teamName,
+    )
+  );
+}
+
+function GroupTableCard({
+  group,
+  thirds,
+}: {
+  readonly group: string;
+  readonly thirds: readonly WkThirdPlace[];
+}) {
   const repository = useWkRepository();
-  const [selectedGroup, setSelectedGroup] = useState(INITIAL_GROUP);
   // Not kept across a group change: another group's list never stands under this title.
   const delivered = useRefreshStream(
-    () => repository.watchStandings(selectedGroup),
-    [selectedGroup],
+    () => repository.watchStandings(group),
+    [group],
     { isEqual: structurallyEqual },
   );
   const loaded = listOf(delivered, isStanding) ?? [];
   const standings =
-    loaded.length > 0 ? loaded : fallbackStandingsForGroup(selectedGroup);
+    loaded.length > 0 ? loaded : fallbackStandingsForGroup(group);
   // Team names key the lines; a name the backend repeats still gets a line of its own.
   const keys = occurrenceKeys(standings.map(({ teamName }) => teamName));
+  const thirdThrough = thirdGoesThrough(
+    group,
+    standings[THIRD_PLACE_INDEX],
+    thirds,
+  );
+  const qualifying = (index: number): Qualifying =>
+    index < DIRECT_PLACES
+      ? 'through'
+      : index === THIRD_PLACE_INDEX && thirdThrough
+        ? 'third'
+        : undefined;
+
+  return (
+    <InfoCard title={`Groep ${group}`}>
+      <table class={styles.table}>
+        <StandingHeader />
+        <tbody>
+          {standings.length === 0 ? (
+            <tr>
+              <td colSpan={5} class={styles.empty}>
+                {EMPTY_TABLE}
+              </td>
+            </tr>
+          ) : (
+            standings.map((standing, index) => (
+              <StandingRow
+                key={keys[index]}
+                standing={standing}
+                qualifying={qualifying(index)}
+              />
+            ))
+          )}
+        </tbody>
+      </table>
+    </InfoCard>
+  );
+}
+
+/**
+ * The "Stand" tab: one group's table at a time, or the best thirds of all groups, chosen from
+ * thirteen chips, and the statistics card. The thirds stream runs for the whole tab: the group
+ * tables mark their third line from it.
+ */
+export function StandingsScreen() {
+  const repository = useWkRepository();
+  const [selectedGroup, setSelectedGroup] = useState(INITIAL_GROUP);
+  const deliveredThirds = useRefreshStream(
+    () => repository.watchThirdPlaces(),
+    [],
+    { isEqual: structurallyEqual },
+  );
+  const builtInThirds = useMemo(fallbackThirdPlaces, []);
+  const loadedThirds = listOf(deliveredThirds, isThirdPlace) ?? [];
+  const thirds = loadedThirds.length > 0 ? loadedThirds : builtInThirds;
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
@@ -99,30 +290,19 @@ export function StandingsScreen() {
       <WkChipRow
         class={styles.groups}
         label="Groepen"
-        choices={GROUP_LETTERS}
+        choices={CHOICES}
         selected={selectedGroup}
         onSelect={setSelectedGroup}
-        labelOf={(letter) => `Groep ${letter}`}
+        labelOf={(choice) =>
+          choice === THIRDS ? THIRDS_CHIP : `Groep ${choice}`
+        }
         revealSelected
       />
-      <InfoCard title={`Groep ${selectedGroup}`}>
-        <table class={styles.table}>
-          <StandingHeader />
-          <tbody>
-            {standings.length === 0 ? (
-              <tr>
-                <td colSpan={5} class={styles.empty}>
-                  {EMPTY_TABLE}
-                </td>
-              </tr>
-            ) : (
-              standings.map((standing, index) => (
-                <StandingRow key={keys[index]} standing={standing} />
-              ))
-            )}
-          </tbody>
-        </table>
-      </InfoCard>
+      {selectedGroup === THIRDS ? (
+        <ThirdsCard thirds={thirds} />
+      ) : (
+        <GroupTableCard group={selectedGroup} thirds={thirds} />
+      )}
       <InfoCard title="Topstatistieken">
         <div class={styles.statistics}>
           {STATISTICS.map((line) => (

@@ -201,6 +201,32 @@ describe('on small data', () => {
     ]);
   });
 
+  it('reads the thirds from the matches and one standings query for all groups, in the same order', async () => {
+    await backend.setRows('wk_teams', groupF);
+    await backend.setRows('wk_standings', [
+      { group_code: 'A', team_id: 1, played: 1, goal_difference: 9, points: 9 },
+      ...[23, 21, 24, 22].map((team_id, index) => ({
+        group_code: 'F',
+        team_id,
+        played: 2,
+        goal_difference: index === 1 ? null : 3 - index,
+        points: 6 - 2 * index,
+      })),
+    ]);
+    const thirds = await repo.getThirdPlaces();
+    expect(queriesOf(backend)).toEqual([
+      'wk_teams?select=id,name',
+      'wk_matches?select=*&order=match_date.desc.nullslast',
+      'wk_teams?select=id,name',
+      'wk_standings?select=*&order=points.desc.nullslast,goal_difference.desc.nullslast',
+    ]);
+    const groupFThird = thirds.find((third) => third.group === 'F');
+    expect(groupFThird?.teamName).toBe(
+      (await repo.getStandings('F'))[2]?.teamName,
+    );
+    expect([groupFThird?.teamName, groupFThird?.rank]).toEqual(['tunesie', 1]);
+  });
+
   it('keeps the 30 newest articles, undated ones cut first', async () => {
     const articles = Array.from({ length: 30 }, (_, i) => ({
       title: `Bericht ${i + 1}`,

@@ -4,12 +4,16 @@ import * as wkData from './index';
 
 it('shows only the public names, keeping the private helpers inside', () => {
   expect(Object.keys(wkData).sort()).toEqual([
+    'THIRD_PLACES_THROUGH',
     'WkMatch',
     'WkNewsItem',
     'WkStanding',
     'WkTeam',
+    'WkThirdPlace',
     'fallbackNews',
     'fallbackStandingsForGroup',
+    'fallbackThirdPlaces',
+    'rankThirdPlaces',
     'sortWkMatches',
     'wkGroups',
     'wkHostCities',

@@ -14,8 +14,15 @@ export {
   wkMatchIsUpcoming,
   wkMatchNeedsResult,
 } from './status';
+export {
+  fallbackThirdPlaces,
+  rankThirdPlaces,
+  THIRD_PLACES_THROUGH,
+  type WkGroupTable,
+} from './thirdPlaces';
 export { WkMatch } from './wkMatch';
 export type { WkIcon } from './wkNewsItem';
 export { WkNewsItem } from './wkNewsItem';
 export { WkStanding } from './wkStanding';
 export { WkTeam } from './wkTeam';
+export { WkThirdPlace } from './wkThirdPlace';

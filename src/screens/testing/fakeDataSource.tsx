@@ -17,7 +17,7 @@ import type { WkStream } from '../../services/wkRepository';
 import { type WkDataSource, WkRepositoryContext } from '../repository';
 
 export type StreamKind =
-  'matches' | 'standings' | 'teams' | 'news' | 'hostCities';
+  'matches' | 'standings' | 'thirdPlaces' | 'teams' | 'news' | 'hostCities';
 
 export interface FakeStream {
   readonly kind: StreamKind;
@@ -87,6 +87,7 @@ export function fakeDataSource(): FakeDataSource {
     },
     watchMatches: () => open('matches'),
     watchStandings: (group) => open('standings', group),
+    watchThirdPlaces: () => open('thirdPlaces'),
     watchTeams: () => open('teams'),
     watchNews: () => open('news'),
     watchHostCities: () => open('hostCities'),

@@ -107,13 +107,13 @@ export function groupTeamNames(letter: string): readonly string[] {
 }
 
 /**
- * The table of a group from the matches of that group that carry both scores. A match whose
- * sides are not two different teams of the group credits nobody.
+ * The counts of a group's teams from the matches of that group that carry both scores, in table
+ * order. A match whose sides are not two different teams of the group credits nobody.
  */
-export function tableFromMatches(
+export function rankedStatsFromMatches(
   letter: string,
   matches: readonly WkMatch[],
-): readonly WkStanding[] {
+): readonly StandingStats[] {
   const stats = new Map<string, StandingStats>();
   for (const name of groupTeamNames(letter)) {
     stats.set(name, new StandingStats(name));
@@ -130,8 +130,15 @@ export function tableFromMatches(
     home.addResult(homeScore, awayScore);
     away.addResult(awayScore, homeScore);
   }
+  return [...stats.values()].sort(compareStats);
+}
+
+/** The table rows of counts already in table order. */
+export function standingsFromStats(
+  stats: readonly StandingStats[],
+): readonly WkStanding[] {
   return Object.freeze(
-    [...stats.values()].sort(compareStats).map(
+    stats.map(
       (team, index) =>
         new WkStanding({
           position: index + 1,
@@ -142,6 +149,14 @@ export function tableFromMatches(
         }),
     ),
   );
+}
+
+/** The table of a group from the matches of that group that carry both scores. */
+export function tableFromMatches(
+  letter: string,
+  matches: readonly WkMatch[],
+): readonly WkStanding[] {
+  return standingsFromStats(rankedStatsFromMatches(letter, matches));
 }
 
 /** True for a table of four rows in which some team has played or has points. */

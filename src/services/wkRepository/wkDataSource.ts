@@ -3,6 +3,7 @@ import type {
   WkNewsItem,
   WkStanding,
   WkTeam,
+  WkThirdPlace,
 } from '../../models/wkData';
 import type { WkStream } from './wkStream';
 
@@ -13,6 +14,7 @@ import type { WkStream } from './wkStream';
 export interface WkDataSource {
   watchMatches(): WkStream<readonly WkMatch[]>;
   watchStandings(group: string): WkStream<readonly WkStanding[]>;
+  watchThirdPlaces(): WkStream<readonly WkThirdPlace[]>;
   watchTeams(): WkStream<readonly WkTeam[]>;
   watchNews(): WkStream<readonly WkNewsItem[]>;
   watchHostCities(): WkStream<readonly string[]>;

@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { WkMatch, WkNewsItem, WkStanding, WkTeam } from '../../models/wkData';
+import {
+  WkMatch,
+  WkNewsItem,
+  WkStanding,
+  WkTeam,
+  WkThirdPlace,
+} from '../../models/wkData';
+import { textOf } from '../../models/wkData/rowValues';
 import { FakeQueryClient } from './testing/fakeQueryClient';
 import { WkRepository } from './wkRepository';
 
@@ -98,6 +105,30 @@ const repository = (
   return new WkRepository({ client: () => fake });
 };
 
+// Filters as the database would, so that one group's own query and the query for all groups
+// see the same rows of that group; an answer holding something other than rows stays broken.
+const filtering = (
+  a: Record<string, { data: unknown } | { error: unknown }>,
+) => {
+  const fake = new FakeQueryClient(a);
+  const standings = a['wk_standings'];
+  if (standings && 'data' in standings && Array.isArray(standings.data)) {
+    const rows: unknown[] = standings.data;
+    const isRow = (row: unknown): row is Record<string, unknown> =>
+      typeof row === 'object' && row !== null && !Array.isArray(row);
+    fake.answer('wk_standings', (query) => ({
+      data: rows.filter(
+        (row) =>
+          !isRow(row) ||
+          query.filters.every(
+            ({ column, value }) => textOf(row[column]) === value,
+          ),
+      ),
+    }));
+  }
+  return new WkRepository({ client: () => fake });
+};
+
 const isOptionalInteger = (n: unknown) =>
   n === undefined || Number.isSafeInteger(n);
 
@@ -149,6 +180,34 @@ describe('loaders on any backend answer', { timeout: 30_000 }, () => {
           if (group === 'F') expect(standings).toHaveLength(4);
         },
       ),
+    );
+  });
+
+  it('getThirdPlaces ranks the third line of the table each group shows on its own', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, async (a) => {
+        const repo = filtering(a);
+        const thirds = await repo.getThirdPlaces();
+        expect(thirds.map((t) => t.group).sort()).toEqual([...'ABCDEFGHIJKL']);
+        for (const [index, third] of thirds.entries()) {
+          expect(third).toBeInstanceOf(WkThirdPlace);
+          expect(third.rank).toBe(index + 1);
+          const shown = (await repo.getStandings(third.group))[2];
+          expect([
+            third.teamName,
+            third.played,
+            third.goalDifference,
+            third.points,
+          ]).toEqual([
+            shown?.teamName,
+            shown?.played,
+            shown?.goalDifference,
+            shown?.points,
+          ]);
+          const next = thirds[index + 1];
+          if (next) expect(next.points).toBeLessThanOrEqual(third.points);
+        }
+      }),
     );
   });
 

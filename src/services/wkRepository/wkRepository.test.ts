@@ -4,6 +4,7 @@ import type { WkMatch, WkStanding } from '../../models/wkData';
 import {
   fallbackNews,
   fallbackStandingsForGroup,
+  fallbackThirdPlaces,
   sortWkMatches,
   wkHostCities,
   wkMatches,
@@ -579,6 +580,16 @@ describe('watch operations', () => {
       interval: STANDINGS_REFRESH,
       perCycle: 4,
       fallback: fallbackStandingsForGroup('F'),
+    },
+    {
+      // The matches once; all groups but A (its built-in opening result counts) then need the
+      // backend's standings: the names again and one query for every group.
+      name: 'watchThirdPlaces',
+      open: (r: WkRepository) => r.watchThirdPlaces(),
+      loader: 'getThirdPlaces',
+      interval: STANDINGS_REFRESH,
+      perCycle: 4,
+      fallback: fallbackThirdPlaces(),
     },
     {
       name: 'watchTeams',

@@ -6,6 +6,8 @@
 import {
   fallbackNews,
   fallbackStandingsForGroup,
+  fallbackThirdPlaces,
+  rankThirdPlaces,
   sortWkMatches,
   wkHostCities,
   WkMatch,
@@ -14,6 +16,7 @@ import {
   WkStanding,
   WkTeam,
   wkTeams,
+  type WkThirdPlace,
 } from '../../models/wkData';
 import { columnText } from '../../models/wkData/rowValues';
 import {
@@ -34,6 +37,12 @@ import {
   tableFromMatches,
 } from './standingsRules';
 import { mergeTeamsWithFallback } from './teamMerge';
+import {
+  type BackendStandings,
+  computedGroupTables,
+  groupTablesWithBackend,
+  needsBackendStandings,
+} from './thirds';
 import type { WkDataSource } from './wkDataSource';
 import type { WkStream } from './wkStream';
 
@@ -142,6 +151,31 @@ export class WkRepository implements WkDataSource {
     }
   }
 
+  /** The refresh stream of the best third-placed teams, at the group tables' 30 s. */
+  watchThirdPlaces(): WkStream<readonly WkThirdPlace[]> {
+    return poll(
+      fallbackThirdPlaces(),
+      () => this.getThirdPlaces(),
+      STANDINGS_REFRESH,
+    );
+  }
+
+  /**
+   * The team in third place of every group, ranked; each group's table as `getStandings` gives
+   * it, from one match list and at most one standings query for all groups; never fails.
+   */
+  async getThirdPlaces(): Promise<readonly WkThirdPlace[]> {
+    try {
+      const computed = computedGroupTables(await this.getMatches());
+      const backend = needsBackendStandings(computed)
+        ? await this.allBackendStandings()
+        : undefined;
+      return rankThirdPlaces(groupTablesWithBackend(computed, backend));
+    } catch {
+      return fallbackThirdPlaces();
+    }
+  }
+
   /** The refresh stream of the teams, every 30 s. */
   watchTeams(): WkStream<readonly WkTeam[]> {
     return poll(wkTeams, () => this.getTeams(), TEAMS_REFRESH);
@@ -228,6 +262,24 @@ export class WkRepository implements WkDataSource {
       return names;
     } catch {
       return new Map();
+    }
+  }
+
+  // The standings of all groups in one answer, ordered as each group's own query orders them;
+  // undefined when they cannot be read, so every group left waiting takes its built-in table.
+  private async allBackendStandings(): Promise<BackendStandings | undefined> {
+    try {
+      const names = await this.teamNameMap();
+      const rows = await this.rows((client) =>
+        client
+          .from('wk_standings')
+          .select('*')
+          .order('points', DESCENDING_NULLS_LAST)
+          .order('goal_difference', DESCENDING_NULLS_LAST),
+      );
+      return { rows, names };
+    } catch {
+      return undefined;
     }
   }
 
