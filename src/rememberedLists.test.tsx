@@ -64,7 +64,9 @@ describe('a tab entered again', () => {
     );
     goTo('Stand');
     expect(groupTable()[0]).toBe('1Nederland000');
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(groupTable()[0]).toBe('1Nederland113');
 
     // From now on the backend is slow: only the remembered table can be shown at once.
