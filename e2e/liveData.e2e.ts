@@ -178,9 +178,10 @@ describe('a kick-off that passes while the screen is open', () => {
       labels: ['Nog te spelen', 'Live / bezig', 'Uitslag volgt'],
     },
     {
+      // The label a row without a status word gets says "to be played": the clock moves it on.
       name: 'the backend sends no status',
       status: null,
-      labels: ['Nog te spelen', 'Nog te spelen', 'Uitslag volgt'],
+      labels: ['Nog te spelen', 'Live / bezig', 'Uitslag volgt'],
     },
   ])(
     'changes the Duel label at the next delivery when $name',

@@ -214,6 +214,101 @@ describe('HomeScreen match section', () => {
   });
 });
 
+describe('HomeScreen "Nu live"', () => {
+  // 14 June, 21:30 in Amsterdam.
+  const NOW = new Date('2026-06-14T21:30:00+02:00');
+  const running = match('Nederland', 'Japan', '2026-06-14T21:00:00', {
+    status: 'Live',
+    homeScore: 1,
+    awayScore: 0,
+  });
+  // Kicked off two minutes ago by the clock alone: also still "upcoming".
+  const justStarted = match('Zweden', 'Tunesie', '2026-06-14T21:28:00', {
+    status: 'Oranje focus',
+  });
+  // A feed that says live before the kick-off time.
+  const liveEarly = match('Mexico', 'Canada', '2026-06-14T22:00:00', {
+    status: 'live',
+  });
+  const finished = match('Japan', 'Zweden', '2026-06-14T18:00:00', {
+    status: 'Afgelopen',
+    homeScore: 2,
+    awayScore: 2,
+  });
+  const coming = match('Tunesie', 'Japan', '2026-06-15T18:00:00');
+  const awaiting = match('Japan', 'Tunesie', '2026-06-14T12:00:00');
+
+  const liveRow = (m: WkMatch, title: string, status: string) =>
+    `${title}${m.dateLabel} | ${m.timeLabel} | Dallas${status}`;
+
+  beforeEach(() => {
+    vi.setSystemTime(NOW);
+  });
+
+  it.each([
+    {
+      name: 'a running score, one started by the clock and one live by its label, in start order',
+      list: [coming, liveEarly, justStarted, finished, running, awaiting],
+      live: [
+        liveRow(running, 'Nederland 1 - 0 Japan', 'Live'),
+        liveRow(justStarted, 'Zweden - Tunesie', 'Live / bezig'),
+        liveRow(liveEarly, 'Mexico - Canada', 'live'),
+      ],
+      upcoming: ['Tunesie - Japan'],
+    },
+    {
+      name: 'one live match',
+      list: [running, finished, coming],
+      live: [liveRow(running, 'Nederland 1 - 0 Japan', 'Live')],
+      upcoming: ['Tunesie - Japan'],
+    },
+  ])('$name', ({ list, live, upcoming }) => {
+    const { source: data } = renderScreen(<HomeScreen />);
+    data.deliver('matches', list);
+    expect(cardTitles().slice(1, 4)).toEqual([
+      'Oranje focus',
+      'Nu live',
+      'Laatste uitslag',
+    ]);
+    expect(rowsOf('Nu live')).toEqual(live);
+    // Each row's status in orange.
+    expect(
+      card('Nu live').querySelectorAll('li > [class*="liveStatus"]'),
+    ).toHaveLength(live.length);
+    expect(rowsOf('Laatste uitslag')).toEqual([
+      liveRow(finished, 'Japan 2 - 2 Zweden', 'Afgelopen'),
+    ]);
+    expect(
+      rowsOf('Volgende WK-momenten').map((row) => row.split('2026')[0]),
+    ).toEqual(upcoming);
+  });
+
+  it('is left out, gap and all, when nothing is being played, and judged again at every delivery', () => {
+    const { source: data } = renderScreen(<HomeScreen />);
+    data.deliver('matches', [running, finished, coming]);
+    expect(cardTitles()).toContain('Nu live');
+
+    const over = new WkMatch({ ...running, status: 'Afgelopen', homeScore: 2 });
+    data.deliver('matches', [over, finished, coming]);
+    expect(cardTitles()).toEqual(CARDS_WITH_RESULT);
+    expect(rowsOf('Laatste uitslag')).toEqual([
+      liveRow(over, 'Nederland 2 - 0 Japan', 'Afgelopen'),
+    ]);
+
+    // The next kick-off passes: the clock alone brings the match in.
+    const kickOff = match('Zweden', 'Japan', '2026-06-14T21:35:00');
+    data.deliver('matches', [over, kickOff]);
+    expect(cardTitles()).not.toContain('Nu live');
+    vi.setSystemTime(new Date('2026-06-14T21:35:00+02:00'));
+    data.deliver('matches', [over, kickOff]);
+    expect(rowsOf('Nu live')).toEqual([
+      liveRow(kickOff, 'Zweden - Japan', 'Live / bezig'),
+    ]);
+    expect(cardTitles()).toContain('Volgende WK-momenten');
+    expect(rowsOf('Volgende WK-momenten')).toEqual([]);
+  });
+});
+
 describe('HomeScreen news section', () => {
   it.each([
     { name: 'two items', list: [news('Een'), news('Twee')], shown: 2 },

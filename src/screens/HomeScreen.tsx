@@ -4,8 +4,10 @@ import {
   fallbackNews,
   sortWkMatches,
   WkMatch,
+  wkMatchDisplayStatus,
   wkMatches,
   wkMatchIsFinished,
+  wkMatchIsInPlay,
   wkMatchIsUpcoming,
   WkNewsItem,
 } from '../models/wkData';
@@ -55,7 +57,15 @@ function isWkNewsItem(entry: unknown): entry is WkNewsItem {
   return entry instanceof WkNewsItem;
 }
 
+interface LiveMatch {
+  readonly match: WkMatch;
+  /** The display status at the delivery that placed it here. */
+  readonly status: string;
+}
+
 interface MatchSections {
+  /** Every match being played, in start order. */
+  readonly inPlay: readonly LiveMatch[];
   /** The finished match that comes latest in start order, if any. */
   readonly latestResult: WkMatch | undefined;
   readonly upcoming: readonly WkMatch[];
@@ -65,10 +75,16 @@ interface MatchSections {
 function matchSections(matches: readonly WkMatch[]): MatchSections {
   const ordered = sortWkMatches(matches);
   const finished = ordered.filter((match) => wkMatchIsFinished(match));
+  const inPlay = ordered.filter((match) => wkMatchIsInPlay(match));
   return {
+    inPlay: inPlay.map((match) => ({
+      match,
+      status: wkMatchDisplayStatus(match),
+    })),
     latestResult: finished.at(-1),
+    // A match in its first minutes still counts as upcoming; it stands under "Nu live" only.
     upcoming: ordered
-      .filter((match) => wkMatchIsUpcoming(match))
+      .filter((match) => wkMatchIsUpcoming(match) && !inPlay.includes(match))
       .slice(0, UPCOMING_SHOWN),
   };
 }
@@ -166,9 +182,11 @@ const IntegrationStatus = memoWith(function IntegrationStatus() {
 interface MatchPreviewProps {
   readonly match: WkMatch;
   readonly showScore: boolean;
+  /** For a match being played: its display status, shown in orange at the right. */
+  readonly liveStatus?: string;
 }
 
-function MatchPreviewView({ match, showScore }: MatchPreviewProps) {
+function MatchPreviewView({ match, showScore, liveStatus }: MatchPreviewProps) {
   return (
     <li class={styles.row}>
       <Icon name="sports_soccer" class={styles.matchIcon} />
@@ -178,7 +196,11 @@ function MatchPreviewView({ match, showScore }: MatchPreviewProps) {
           {`${match.dateLabel} | ${match.timeLabel} | ${match.hostCity}`}
         </span>
       </span>
-      <span class={styles.status}>{showScore ? match.status : ''}</span>
+      {liveStatus === undefined ? (
+        <span class={styles.status}>{showScore ? match.status : ''}</span>
+      ) : (
+        <span class={styles.liveStatus}>{liveStatus}</span>
+      )}
     </li>
   );
 }
@@ -187,6 +209,7 @@ const MatchPreview = memoWith(
   MatchPreviewView,
   (shown, next) =>
     shown.showScore === next.showScore &&
+    shown.liveStatus === next.liveStatus &&
     structurallyEqual(shown.match, next.match),
 );
 
@@ -219,14 +242,30 @@ interface LiveSectionsProps extends MatchSections {
 }
 
 function LiveSections({
+  inPlay,
   latestResult,
   upcoming,
   latestNews,
 }: LiveSectionsProps) {
+  const inPlayKeys = occurrenceKeys(inPlay.map(({ match }) => matchKey(match)));
   const upcomingKeys = occurrenceKeys(upcoming.map(matchKey));
   const newsKeys = occurrenceKeys(latestNews.map((item) => item.title));
   return (
     <>
+      {inPlay.length > 0 && (
+        <InfoCard title="Nu live">
+          <ul class={styles.rows}>
+            {inPlay.map(({ match, status }, index) => (
+              <MatchPreview
+                key={inPlayKeys[index]}
+                match={match}
+                showScore
+                liveStatus={status}
+              />
+            ))}
+          </ul>
+        </InfoCard>
+      )}
       {latestResult && (
         <InfoCard title="Laatste uitslag">
           <ul class={styles.rows}>
@@ -261,7 +300,10 @@ function LiveSections({
   );
 }
 
-/** The "Home" tab: banner, key figures, Oranje focus, the latest result, what comes next, news. */
+/**
+ * The "Home" tab: banner, key figures, Oranje focus, what is being played, the latest result,
+ * what comes next, news.
+ */
 export function HomeScreen() {
   const repository = useWkRepository();
   // Every delivery counts, even of an unchanged list: the clock decides which matches are

@@ -100,6 +100,25 @@ describe('MatchesScreen', () => {
     expect(within(card).getByText('Uitslag volgt')).toBeTruthy();
   });
 
+  it('shows a match being played with its running score, live by its feed or by the clock', () => {
+    // 18:30 on 14 June: Oranje's opener (18:00) is under way.
+    vi.setSystemTime(new Date('2026-06-14T18:30:00+02:00'));
+    const { source } = renderScreen(<MatchesScreen />);
+    const stream = source.latest('matches');
+    stream.emit(wkMatches);
+    const opener = cardOf('Nederland', 'Japan');
+    expect(within(opener).getByText('Live / bezig')).toBeTruthy();
+
+    const live = wkMatches.map((m) =>
+      m.matchNumber === 31
+        ? new WkMatch({ ...m, status: 'Live', homeScore: 1, awayScore: 0 })
+        : m,
+    );
+    stream.emit(live);
+    expect(within(opener).getByText('1 - 0')).toBeTruthy();
+    expect(within(opener).getByText('Live')).toBeTruthy();
+  });
+
   it('leaves the DOM alone for an equal delivery and redraws only the card whose score changed', () => {
     const { source, container } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');

@@ -14,7 +14,11 @@ export interface Stamped<T> {
  * again at each delivery (against the clock) even when the stream hands back the same list.
  */
 export function stampDeliveries<T>(stream: WkStream<T>): WkStream<Stamped<T>> {
+  const { remembered } = stream;
   return {
+    ...(remembered === undefined
+      ? {}
+      : { remembered: Object.freeze({ value: remembered }) }),
     listen: (onValue) =>
       stream.listen((value) => onValue(Object.freeze({ value }))),
   };

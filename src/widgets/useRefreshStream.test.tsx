@@ -15,13 +15,14 @@ interface FakeStream<T> extends WkStream<T> {
 }
 
 /** Streams opened per key; `emit` delivers even after cancelling, as a careless stream might. */
-function fakeSource<T>() {
+function fakeSource<T>(remembered: Record<string, T> = {}) {
   const opened: FakeStream<T>[] = [];
   const open = (key: string): FakeStream<T> => {
     let onValue: ((value: T) => void) | undefined;
     let cancelled = false;
     const stream: FakeStream<T> = {
       key,
+      ...(key in remembered ? { remembered: remembered[key] } : {}),
       listen(listener) {
         if (onValue) throw new Error('listened twice');
         onValue = listener;
@@ -46,8 +47,11 @@ function fakeSource<T>() {
 
 type List = readonly string[];
 
-function setup(options: RefreshStreamOptions<List> = {}) {
-  const source = fakeSource<List>();
+function setup(
+  options: RefreshStreamOptions<List> = {},
+  remembered: Record<string, List> = {},
+) {
+  const source = fakeSource<List>(remembered);
   const renders: string[] = [];
   function Probe({ group }: { group: string }) {
     const value = useRefreshStream(() => source.open(group), [group], options);
@@ -163,5 +167,31 @@ describe('useRefreshStream', () => {
     }
     const { container } = render(<Probe />);
     expect(container.textContent).toBe('built-in');
+  });
+
+  describe('a stream that starts from a remembered list', () => {
+    it('shows it from the very first render, until the stream delivers', () => {
+      const { source, renders, shown } = setup({}, { F: ['Nederland 1'] });
+      expect(renders[0]).toBe('F:Nederland 1');
+      source.latest().emit(['Nederland 2']);
+      expect(shown()).toBe('F:Nederland 2');
+    });
+
+    it.each([
+      { name: 'without keepPrevious', keepPrevious: false },
+      { name: 'with keepPrevious', keepPrevious: true },
+    ])(
+      '$name, shows the new key’s own remembered list at once',
+      ({ keepPrevious }) => {
+        const { source, renders, shown, showGroup } = setup(
+          { keepPrevious },
+          { A: ['Mexico 3'] },
+        );
+        source.latest().emit(['Nederland']);
+        showGroup('A');
+        expect(renders).not.toContain('A:Nederland');
+        expect(shown()).toBe('A:Mexico 3');
+      },
+    );
   });
 });

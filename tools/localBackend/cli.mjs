@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// `npm run backend` and `npm run demo`. Plain JavaScript because Node 20 cannot run TypeScript;
+// `npm run backend` and `npm run demo`, each with `--live` to play a matchday in the backend
+// (`--speed N` plays it N times faster) and `--backend-port N` for another port than 54321 (0: a
+// free one); every other option goes to Vite's dev server (`npm run demo -- --port 5999`). Plain JavaScript because Node 20 cannot run TypeScript;
 // the TypeScript library is loaded through Vite's module runner (Vite is already a dev dependency),
 // so a fresh checkout needs nothing beyond `npm install`.
 import { spawn } from 'node:child_process';
@@ -19,9 +21,51 @@ const SAMPLE_SEED_FILE = fileURLToPath(
   new URL('./fixtures/sample.sql', import.meta.url),
 );
 
+const USAGE =
+  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N]] [--backend-port N] [vite options]';
+
+/** Our own options out of the arguments; the rest is handed to Vite unchanged. */
+function parseOptions(args) {
+  const options = { live: false, speed: 1, port: PORT, rest: [] };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const [name, inline] = arg.split(/=(.*)/s, 2);
+    const value = () => inline ?? args[++i];
+    if (name === '--live') {
+      options.live = true;
+    } else if (name === '--speed') {
+      options.speed = Number(value());
+      if (!Number.isFinite(options.speed) || options.speed <= 0) {
+        throw new Error('--speed takes a positive number');
+      }
+    } else if (name === '--backend-port') {
+      options.port = Number(value());
+      if (
+        !Number.isInteger(options.port) ||
+        options.port < 0 ||
+        options.port > 65535
+      ) {
+        throw new Error(
+          '--backend-port takes a port number (0 for a free one)',
+        );
+      }
+    } else {
+      options.rest.push(arg);
+    }
+  }
+  return options;
+}
+
 const mode = process.argv[2];
 if (mode !== 'backend' && mode !== 'demo') {
-  console.error('usage: node tools/localBackend/cli.mjs backend|demo');
+  console.error(USAGE);
+  process.exit(2);
+}
+let options;
+try {
+  options = parseOptions(process.argv.slice(3));
+} catch (error) {
+  console.error(`${error.message}\n${USAGE}`);
   process.exit(2);
 }
 
@@ -36,11 +80,11 @@ const seedFile = existsSync(local.DEFAULT_SEED_FILE)
 
 let backend;
 try {
-  backend = await local.start({ port: PORT, seedFile });
+  backend = await local.start({ port: options.port, seedFile });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
     console.error(
-      `Port ${PORT} is in use: is another local backend (or \`supabase start\`) running?`,
+      `Port ${options.port} is in use: is another local backend (or \`supabase start\`) running? (--backend-port chooses another)`,
     );
   } else {
     console.error(
@@ -54,6 +98,25 @@ const seconds = ((performance.now() - begun) / 1000).toFixed(1);
 console.log(
   `Local backend on ${backend.url} (seed: ${relative(ROOT, seedFile)}), ready in ${seconds} s.`,
 );
+
+let matchday;
+if (options.live) {
+  console.log(
+    `Playing a live matchday${options.speed === 1 ? '' : ` at ${options.speed}x speed`}; one line per event.`,
+  );
+  try {
+    matchday = await local.startLiveMatchday(backend.database, {
+      speed: options.speed,
+      onEvent: (event) => console.log(event.line),
+    });
+  } catch (error) {
+    console.error(
+      `The live matchday did not start: ${error?.message ?? error}`,
+    );
+    await backend.stop();
+    process.exit(1);
+  }
+}
 
 let child;
 if (mode === 'backend') {
@@ -72,7 +135,7 @@ if (mode === 'backend') {
     dirname(require.resolve('vite/package.json')),
     'bin/vite.js',
   );
-  child = spawn(process.execPath, [viteBin, ...process.argv.slice(3)], {
+  child = spawn(process.execPath, [viteBin, ...options.rest], {
     cwd: ROOT,
     stdio: 'inherit',
     // Environment variables win over .env.local in Vite, so the app reads this backend.
@@ -100,6 +163,7 @@ async function shutdown(code) {
   if (stopping) return;
   stopping = true;
   await stopChild();
+  await matchday?.stop();
   await backend.stop();
   process.exit(code);
 }

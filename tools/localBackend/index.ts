@@ -9,14 +9,22 @@ import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { openDatabase, type Row } from './database';
+import { type LocalDatabase, openDatabase, type Row } from './database';
 import { FaultSwitches } from './faults';
 import { createGateway } from './gateway';
 import { RequestLog } from './requestLog';
 
-export type { Row } from './database';
+export type { LocalDatabase, Row } from './database';
 export type { Fault, FaultKind, FaultOptions } from './faults';
 export { ANY_TABLE, FAULT_KINDS, FaultSwitches } from './faults';
+export type {
+  LiveMatchday,
+  LiveMatchdayOptions,
+  MatchdayDatabase,
+  MatchdayEvent,
+  MatchdayEventKind,
+} from './liveMatchday';
+export { startLiveMatchday } from './liveMatchday';
 export type { LoggedRequest } from './requestLog';
 export { RequestLog } from './requestLog';
 
@@ -50,6 +58,8 @@ export interface LocalBackend {
   readonly key: string;
   readonly faults: FaultSwitches;
   readonly requests: RequestLog;
+  /** The database itself, for tools that change rows the way a feed would (the live matchday). */
+  readonly database: LocalDatabase;
   /** Replaces every row of a table, as the superuser (foreign keys unchecked). */
   setRows(table: string, rows: readonly Row[]): Promise<void>;
   /** Closes every connection, hung ones too, and the database. */
@@ -111,6 +121,7 @@ export async function start(options: StartOptions = {}): Promise<LocalBackend> {
     key,
     faults,
     requests,
+    database,
     setRows: (table: string, rows: readonly Row[]) =>
       database.replaceRows(table, rows),
     stop: () => (stopped ??= gateway.close().then(() => database.close())),

@@ -22,9 +22,17 @@ import { START_TIMEOUT_MS } from './testing';
 
 const SHORT_TIMEOUT_MS = 300;
 
+// The list of the stream's first load: a list the repository remembers from an earlier stream
+// comes first and is passed over.
 const hostCities = (repo: WkRepository) =>
   new Promise<readonly string[]>((resolve) => {
-    const subscription = repo.watchHostCities().listen((cities) => {
+    const stream = repo.watchHostCities();
+    let remembered = stream.remembered !== undefined;
+    const subscription = stream.listen((cities) => {
+      if (remembered) {
+        remembered = false;
+        return;
+      }
       queueMicrotask(() => subscription.cancel());
       resolve(cities);
     });

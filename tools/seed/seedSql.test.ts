@@ -83,6 +83,27 @@ describe('supabase/seed.sql', () => {
       expect(await res.json()).toHaveLength(rows);
     });
 
+    it('gives every match a status word of the feed, never a display label', async () => {
+      const res = await rest(
+        backend,
+        'wk_matches?select=match_number,status,home_score,away_score',
+      );
+      const rows = (await res.json()) as {
+        match_number: number | null;
+        status: string;
+        home_score: number | null;
+      }[];
+      const words = new Map<string, number>();
+      for (const { status } of rows) {
+        words.set(status, (words.get(status) ?? 0) + 1);
+      }
+      expect(Object.fromEntries(words)).toEqual({ scheduled: 82, finished: 1 });
+      expect(rows.find((row) => row.status === 'finished')).toMatchObject({
+        match_number: 1,
+        home_score: 2,
+      });
+    });
+
     it('names every team of a group match by id and stores kick-offs as UTC instants', async () => {
       const res = await rest(
         backend,

@@ -66,13 +66,13 @@ function seedTeams(): readonly SeedTeam[] {
   );
 }
 
-// The backend's status words: "scheduled" moves with the clock, a finished match is "finished";
-// the Oranje and knockout labels are shown as they are.
-function statusWord(match: WkMatch): string {
-  if (match.homeScore !== undefined && match.awayScore !== undefined) {
-    return 'finished';
-  }
-  return match.status === 'Nog te spelen' ? 'scheduled' : match.status;
+// The words a live-score feed writes, never a display label: a match is "finished" or still
+// "scheduled" (the app moves that on with the clock), Oranje's and the knockout rounds' alike.
+function statusWord(match: WkMatch): 'scheduled' | 'finished' {
+  const finished =
+    (match.homeScore !== undefined && match.awayScore !== undefined) ||
+    match.status === 'Afgelopen';
+  return finished ? 'finished' : 'scheduled';
 }
 
 function groupLetter(match: WkMatch): string | null {

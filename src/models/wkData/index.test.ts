@@ -19,6 +19,7 @@ it('shows only the public names, keeping the private helpers inside', () => {
     'wkHostCities',
     'wkMatchDisplayStatus',
     'wkMatchIsFinished',
+    'wkMatchIsInPlay',
     'wkMatchIsUpcoming',
     'wkMatchNeedsResult',
     'wkMatchSortKey',

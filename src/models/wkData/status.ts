@@ -18,6 +18,14 @@ const LIVE = 'Live';
 const STARTED_BY_CLOCK = 'Live / bezig';
 const RESULT_AWAITED = 'Uitslag volgt';
 const TO_BE_PLAYED = 'Nog te spelen';
+// The built-in label of Oranje's matches; like "Nog te spelen" it describes a match to come.
+const ORANJE_FOCUS = 'Oranje focus';
+// Stored labels that only say a match is still to be played: once the clock passes the opening
+// of the live window, the display says "Live / bezig" instead.
+const TO_BE_PLAYED_LABELS: ReadonlySet<string> = new Set([
+  TO_BE_PLAYED,
+  ORANJE_FOCUS,
+]);
 
 type Score = number | null | undefined;
 
@@ -41,10 +49,11 @@ export function formatMatchStatus(
   homeScore: Score,
   awayScore: Score,
 ): string {
-  if (hasBothScores(homeScore, awayScore)) return FINISHED;
   const word = statusWord(status);
-  if (word === 'finished' || word === 'final') return FINISHED;
+  // A live-score feed writes the running score while the match is played: the word wins.
   if (word === 'live' || word === 'in_progress') return LIVE;
+  if (hasBothScores(homeScore, awayScore)) return FINISHED;
+  if (word === 'finished' || word === 'final') return FINISHED;
   if (start && word === 'scheduled') {
     const now = Date.now();
     const startMs = start.date.getTime();
@@ -61,10 +70,13 @@ export function formatStatus(status: string | null | undefined): string {
   return TO_BE_PLAYED;
 }
 
-/** True when the match has both scores or is stored as finished. */
+/** True when the match has both scores or is stored as finished, unless it is stored as live. */
 export function wkMatchIsFinished(match: WkMatch): boolean {
+  const stored = match.status.toLowerCase();
+  // Compared like "afgelopen": lower-cased, not trimmed.
+  if (stored === LIVE.toLowerCase()) return false;
   if (hasBothScores(match.homeScore, match.awayScore)) return true;
-  return match.status.toLowerCase() === FINISHED.toLowerCase();
+  return stored === FINISHED.toLowerCase();
 }
 
 /** True when an unfinished match started longer ago than the result window. */
@@ -83,10 +95,34 @@ export function wkMatchIsUpcoming(match: WkMatch): boolean {
   return start.date.getTime() > Date.now() - UPCOMING_AFTER_START_MS;
 }
 
+/**
+ * True while a match is being played: it has a start, is neither finished nor awaiting its
+ * result, and is stored as live or has kicked off by the clock.
+ */
+export function wkMatchIsInPlay(match: WkMatch): boolean {
+  const start = wkMatchStartDateTime(match);
+  if (!start) return false;
+  if (wkMatchIsFinished(match) || wkMatchNeedsResult(match)) return false;
+  if (match.status.trim().toLowerCase() === LIVE.toLowerCase()) return true;
+  return start.date.getTime() <= Date.now();
+}
+
 /** The status label to show for a match at the current time. */
 export function wkMatchDisplayStatus(match: WkMatch): string {
   if (wkMatchIsFinished(match)) return FINISHED;
   if (wkMatchNeedsResult(match)) return RESULT_AWAITED;
   const stored = match.status.trim();
-  return stored !== '' ? stored : TO_BE_PLAYED;
+  const label = stored !== '' ? stored : TO_BE_PLAYED;
+  // A record whose label still says "to be played" is overtaken by the clock; any other label
+  // (a feed's "Live", "Uitgesteld", ...) is the backend's word and shown as it is.
+  if (TO_BE_PLAYED_LABELS.has(label)) {
+    const start = wkMatchStartDateTime(match);
+    if (
+      start &&
+      Date.now() > start.date.getTime() - LIVE_WINDOW_BEFORE_START_MS
+    ) {
+      return STARTED_BY_CLOCK;
+    }
+  }
+  return label;
 }

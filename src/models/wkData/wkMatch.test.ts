@@ -204,3 +204,35 @@ describe('WkMatch.fromSupabase', () => {
     });
   });
 });
+
+describe('WkMatch.fromSupabase of a match being played', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-06-14T16:30:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // prettier-ignore
+  it.each([
+    { name: 'live with a running score', status: 'live', finished: false, label: 'Live' },
+    { name: 'in_progress with a running score', status: ' In_Progress', finished: false, label: 'Live' },
+    { name: 'scheduled with both scores', status: 'scheduled', finished: true, label: 'Afgelopen' },
+    { name: 'no word with both scores', status: null, finished: true, label: 'Afgelopen' },
+  ])('$name: $label', ({ status, finished, label }) => {
+    const m = WkMatch.fromSupabase(
+      {
+        match_date: '2026-06-14T16:00:00Z',
+        home_label: 'Nederland',
+        away_label: 'Japan',
+        status,
+        home_score: 1,
+        away_score: 0,
+      },
+      new Map(),
+    );
+    expect([m.status, m.homeScore, m.awayScore]).toEqual([label, 1, 0]);
+    expect(wkMatchIsFinished(m)).toBe(finished);
+  });
+});

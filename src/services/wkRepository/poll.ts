@@ -3,11 +3,28 @@
  * from the delivery, load again. A stream has at most one load in flight, carries no errors
  * (a failed load delivers the last good list, else the fallback) and ends only when cancelled.
  *
+ * A stream may share a memory with the other streams of its query: it then starts from the
+ * list the newest of them delivered from a load that the backend answered, so a screen that
+ * opens again never shows an older picture than the one seen a moment ago.
+ *
  * To save data and battery, a wait that ends while the page is hidden holds the next load
  * until the page is shown again; then the stream loads at once and keeps its interval.
  */
 import { currentPageVisibility, type PageVisibility } from './pageVisibility';
 import type { WkStream, WkSubscription } from './wkStream';
+
+/** What one load of a remembering stream brought. */
+export interface LoadOutcome<T> {
+  readonly list: readonly T[];
+  /** True when the backend answered the load; built-in data standing in is never remembered. */
+  readonly answered: boolean;
+}
+
+/** The last list the streams of one query delivered from an answered load, for this page's life. */
+export interface StreamMemory<T> {
+  recall(): readonly T[] | undefined;
+  remember(list: readonly T[]): void;
+}
 
 /** A refresh stream of lists: first load when listened to, then one per interval. */
 export function poll<T>(
@@ -16,18 +33,44 @@ export function poll<T>(
   intervalMs: number,
   visibility?: PageVisibility,
 ): WkStream<readonly T[]> {
+  return pollRemembering(
+    fallback,
+    async () => ({ list: await load(), answered: false }),
+    intervalMs,
+    undefined,
+    visibility,
+  );
+}
+
+/**
+ * A refresh stream like `poll`'s that starts from its query's remembered list, if any, and
+ * remembers every list it delivers from an answered load.
+ */
+export function pollRemembering<T>(
+  fallback: readonly T[],
+  load: () => Promise<LoadOutcome<T>>,
+  intervalMs: number,
+  memory: StreamMemory<T> | undefined,
+  visibility?: PageVisibility,
+): WkStream<readonly T[]> {
   let listened = false;
+  const remembered = memory?.recall();
   return Object.freeze({
+    ...(remembered === undefined ? {} : { remembered }),
     listen(onValue: (value: readonly T[]) => void): WkSubscription {
       if (listened) {
         throw new Error('A refresh stream can be listened to only once');
       }
       listened = true;
+      // The newest list of the query, which may have moved on since the stream was made.
+      const start = memory?.recall();
+      if (start !== undefined) onValue(start);
       return runLoop(
         fallback,
         load,
         intervalMs,
         visibility ?? currentPageVisibility(),
+        memory,
         onValue,
       );
     },
@@ -36,9 +79,10 @@ export function poll<T>(
 
 function runLoop<T>(
   fallback: readonly T[],
-  load: () => Promise<readonly T[]>,
+  load: () => Promise<LoadOutcome<T>>,
   intervalMs: number,
   visibility: PageVisibility,
+  memory: StreamMemory<T> | undefined,
   onValue: (value: readonly T[]) => void,
 ): WkSubscription {
   let active = true;
@@ -49,9 +93,11 @@ function runLoop<T>(
   const cycle = async (): Promise<void> => {
     let value: readonly T[];
     try {
-      value = await load();
+      const outcome = await load();
       if (!active) return;
+      value = outcome.list;
       lastGood = value;
+      if (outcome.answered) memory?.remember(value);
     } catch {
       if (!active) return;
       value = lastGood ?? fallback;

@@ -2,6 +2,10 @@
  * The screens' only way to data. Every loader reads the backend afresh, turns the rows into
  * records, weighs them against the built-in tournament, and answers built-in data on any
  * failure of its own; the watch operations run those loaders on the refresh loop.
+ *
+ * The repository remembers, in memory for the life of the page, the last list each query's
+ * streams delivered from a load the backend answered; a new stream of that query starts from
+ * it, so entering a tab again shows the newest picture rather than the built-in data.
  */
 import {
   fallbackNews,
@@ -29,7 +33,7 @@ import {
   runQuery,
 } from './backendClient';
 import { mergeMatchesWithFallback } from './matchMerge';
-import { poll } from './poll';
+import { type LoadOutcome, pollRemembering, type StreamMemory } from './poll';
 import {
   groupTeamNames,
   hasUsefulStandings,
@@ -70,6 +74,14 @@ const DESCENDING_NULLS_LAST: QueryOrder = Object.freeze({
 const MISSING_ID_KEY = 'null';
 const NO_TEAM = 'Team TBD';
 
+function answered<T>(list: readonly T[]): LoadOutcome<T> {
+  return { list, answered: true };
+}
+
+function standingIn<T>(list: readonly T[]): LoadOutcome<T> {
+  return { list, answered: false };
+}
+
 /** How a repository reaches the backend; both are for tests, the defaults serve the app. */
 export interface WkRepositoryOptions {
   /** Gives the query client, or throws when there is none; default: start-up's client. */
@@ -82,6 +94,8 @@ export interface WkRepositoryOptions {
 export class WkRepository implements WkDataSource {
   private readonly client: () => QueryClient;
   private readonly queryTimeoutMs: number;
+  // Query key to the last list delivered from an answered load; never written to the device.
+  private readonly remembered = new Map<string, readonly unknown[]>();
 
   constructor(options: WkRepositoryOptions = {}) {
     this.client = options.client ?? requireBackendClient;
@@ -91,15 +105,20 @@ export class WkRepository implements WkDataSource {
 
   /** The refresh stream of all matches in start order, every 5 s. */
   watchMatches(): WkStream<readonly WkMatch[]> {
-    return poll(
+    return pollRemembering(
       sortWkMatches(wkMatches),
-      () => this.getMatches(),
+      () => this.loadMatches(),
       MATCHES_REFRESH,
+      this.memory<WkMatch>('matches'),
     );
   }
 
   /** The backend's matches merged with the built-in results, in start order; never fails. */
   async getMatches(): Promise<readonly WkMatch[]> {
+    return (await this.loadMatches()).list;
+  }
+
+  private async loadMatches(): Promise<LoadOutcome<WkMatch>> {
     try {
       const names = await this.teamNameMap();
       const rows = await this.rows((client) =>
@@ -108,20 +127,24 @@ export class WkRepository implements WkDataSource {
           .select('*')
           .order('match_date', DESCENDING_NULLS_LAST),
       );
-      return mergeMatchesWithFallback(
-        rows.map((row) => WkMatch.fromSupabase(row, names)),
+      return answered(
+        mergeMatchesWithFallback(
+          rows.map((row) => WkMatch.fromSupabase(row, names)),
+        ),
       );
     } catch {
-      return sortWkMatches(wkMatches);
+      return standingIn(sortWkMatches(wkMatches));
     }
   }
 
   /** The refresh stream of one group's table, every 30 s. */
   watchStandings(group: string): WkStream<readonly WkStanding[]> {
-    return poll(
+    return pollRemembering(
       fallbackStandingsForGroup(group),
-      () => this.getStandings(group),
+      () => this.loadStandings(group),
       STANDINGS_REFRESH,
+      // JSON keeps any group text apart from every other key.
+      this.memory<WkStanding>(`standings:${JSON.stringify(group)}`),
     );
   }
 
@@ -130,9 +153,15 @@ export class WkRepository implements WkDataSource {
    * the group's teams, else the built-in one; never fails.
    */
   async getStandings(group: string): Promise<readonly WkStanding[]> {
+    return (await this.loadStandings(group)).list;
+  }
+
+  // Answered only when every query it depends on was: a table counted from the built-in
+  // matches because the match load failed is built-in data too.
+  private async loadStandings(group: string): Promise<LoadOutcome<WkStanding>> {
     try {
-      const computed = await this.calculateStandingsFromMatches(group);
-      if (hasUsefulStandings(computed)) return computed;
+      const matches = await this.calculateStandingsFromMatches(group);
+      if (hasUsefulStandings(matches.list)) return matches;
       const names = await this.teamNameMap();
       const rows = await this.rows((client) =>
         client
@@ -142,12 +171,13 @@ export class WkRepository implements WkDataSource {
           .order('points', DESCENDING_NULLS_LAST)
           .order('goal_difference', DESCENDING_NULLS_LAST),
       );
-      return mergeStandingsWithFallback(
+      const table = mergeStandingsWithFallback(
         rows.map((row, index) => WkStanding.fromSupabase(row, index, names)),
         group,
       );
+      return { list: table, answered: matches.answered };
     } catch {
-      return fallbackStandingsForGroup(group);
+      return standingIn(fallbackStandingsForGroup(group));
     }
   }
 
@@ -178,11 +208,20 @@ export class WkRepository implements WkDataSource {
 
   /** The refresh stream of the teams, every 30 s. */
   watchTeams(): WkStream<readonly WkTeam[]> {
-    return poll(wkTeams, () => this.getTeams(), TEAMS_REFRESH);
+    return pollRemembering(
+      wkTeams,
+      () => this.loadTeams(),
+      TEAMS_REFRESH,
+      this.memory<WkTeam>('teams'),
+    );
   }
 
   /** The teams to show: the backend's, trusted as far as they fill the groups; never fails. */
   async getTeams(): Promise<readonly WkTeam[]> {
+    return (await this.loadTeams()).list;
+  }
+
+  private async loadTeams(): Promise<LoadOutcome<WkTeam>> {
     try {
       const rows = await this.rows((client) =>
         client
@@ -190,23 +229,34 @@ export class WkRepository implements WkDataSource {
           .select('*')
           .order('name', DESCENDING_NULLS_LAST),
       );
-      return mergeTeamsWithFallback(
-        rows
-          .map((row) => WkTeam.fromSupabase(row))
-          .filter((team) => !team.isPlaceholder),
+      return answered(
+        mergeTeamsWithFallback(
+          rows
+            .map((row) => WkTeam.fromSupabase(row))
+            .filter((team) => !team.isPlaceholder),
+        ),
       );
     } catch {
-      return wkTeams;
+      return standingIn(wkTeams);
     }
   }
 
   /** The refresh stream of the news, every 30 s. */
   watchNews(): WkStream<readonly WkNewsItem[]> {
-    return poll(fallbackNews, () => this.getNews(), NEWS_REFRESH);
+    return pollRemembering(
+      fallbackNews,
+      () => this.loadNews(),
+      NEWS_REFRESH,
+      this.memory<WkNewsItem>('news'),
+    );
   }
 
   /** The newest articles, newest first, or the built-in news when there are none; never fails. */
   async getNews(): Promise<readonly WkNewsItem[]> {
+    return (await this.loadNews()).list;
+  }
+
+  private async loadNews(): Promise<LoadOutcome<WkNewsItem>> {
     try {
       const rows = await this.rows((client) =>
         client
@@ -216,19 +266,24 @@ export class WkRepository implements WkDataSource {
           .limit(NEWS_LIMIT),
       );
       const items = rows.map((row) => WkNewsItem.fromSupabase(row));
-      return items.length === 0 ? fallbackNews : Object.freeze(items);
+      return answered(items.length === 0 ? fallbackNews : Object.freeze(items));
     } catch {
-      return fallbackNews;
+      return standingIn(fallbackNews);
     }
   }
 
   /** The refresh stream of the host city names, every 30 s. */
   watchHostCities(): WkStream<readonly string[]> {
-    return poll(wkHostCities, () => this.getHostCities(), HOST_CITIES_REFRESH);
+    return pollRemembering(
+      wkHostCities,
+      () => this.loadHostCities(),
+      HOST_CITIES_REFRESH,
+      this.memory<string>('hostCities'),
+    );
   }
 
   // The backend's names from Z to A, as the query orders them; the built-in list runs A to Z.
-  private async getHostCities(): Promise<readonly string[]> {
+  private async loadHostCities(): Promise<LoadOutcome<string>> {
     try {
       const rows = await this.rows((client) =>
         client
@@ -239,9 +294,9 @@ export class WkRepository implements WkDataSource {
       const names = rows
         .map((row) => columnText(row, 'name') ?? '')
         .filter((name) => name !== '');
-      return names.length === 0 ? wkHostCities : Object.freeze(names);
+      return answered(names.length === 0 ? wkHostCities : Object.freeze(names));
     } catch {
-      return wkHostCities;
+      return standingIn(wkHostCities);
     }
   }
 
@@ -286,9 +341,23 @@ export class WkRepository implements WkDataSource {
   // Loads the matches only for a group that has teams: another letter has no table to count.
   private async calculateStandingsFromMatches(
     group: string,
-  ): Promise<readonly WkStanding[]> {
-    if (groupTeamNames(group).length === 0) return Object.freeze([]);
-    return tableFromMatches(group, await this.getMatches());
+  ): Promise<LoadOutcome<WkStanding>> {
+    if (groupTeamNames(group).length === 0) return answered(Object.freeze([]));
+    const matches = await this.loadMatches();
+    return {
+      list: tableFromMatches(group, matches.list),
+      answered: matches.answered,
+    };
+  }
+
+  // The memory of one query. Each query's key holds lists of one kind only.
+  private memory<T>(key: string): StreamMemory<T> {
+    return {
+      recall: () => this.remembered.get(key) as readonly T[] | undefined,
+      remember: (list) => {
+        this.remembered.set(key, list);
+      },
+    };
   }
 
   private async rows(
