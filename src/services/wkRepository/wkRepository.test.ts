@@ -586,7 +586,7 @@ describe('watch operations', () => {
       // backend's standings: the names again and one query for every group.
       name: 'watchThirdPlaces',
       open: (r: WkRepository) => r.watchThirdPlaces(),
-      loader: 'getThirdPlaces',
+      loader: 'loadThirdPlaces',
       interval: STANDINGS_REFRESH,
       perCycle: 4,
       fallback: fallbackThirdPlaces(),

@@ -183,10 +183,11 @@ export class WkRepository implements WkDataSource {
 
   /** The refresh stream of the best third-placed teams, at the group tables' 30 s. */
   watchThirdPlaces(): WkStream<readonly WkThirdPlace[]> {
-    return poll(
+    return pollRemembering(
       fallbackThirdPlaces(),
-      () => this.getThirdPlaces(),
+      () => this.loadThirdPlaces(),
       STANDINGS_REFRESH,
+      this.memory<WkThirdPlace>('thirdPlaces'),
     );
   }
 
@@ -195,14 +196,22 @@ export class WkRepository implements WkDataSource {
    * it, from one match list and at most one standings query for all groups; never fails.
    */
   async getThirdPlaces(): Promise<readonly WkThirdPlace[]> {
+    return (await this.loadThirdPlaces()).list;
+  }
+
+  // Answered only when the match list and, where it was needed, the standings query were.
+  private async loadThirdPlaces(): Promise<LoadOutcome<WkThirdPlace>> {
     try {
-      const computed = computedGroupTables(await this.getMatches());
-      const backend = needsBackendStandings(computed)
-        ? await this.allBackendStandings()
-        : undefined;
-      return rankThirdPlaces(groupTablesWithBackend(computed, backend));
+      const matches = await this.loadMatches();
+      const computed = computedGroupTables(matches.list);
+      const needed = needsBackendStandings(computed);
+      const backend = needed ? await this.allBackendStandings() : undefined;
+      return {
+        list: rankThirdPlaces(groupTablesWithBackend(computed, backend)),
+        answered: matches.answered && (!needed || backend !== undefined),
+      };
     } catch {
-      return fallbackThirdPlaces();
+      return standingIn(fallbackThirdPlaces());
     }
   }
 
