@@ -18,7 +18,7 @@ import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkArtwork } from '../widgets/WkArtwork';
-import { WkStatChip } from '../widgets/WkWidgets';
+import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
 import { useWkRepository } from './repository';
@@ -72,12 +72,20 @@ function matchSections(matches: readonly WkMatch[]): MatchSections {
   };
 }
 
-function matchTitle(match: WkMatch, showScore: boolean): string {
+// Each side's name wraps as a whole: "Canada -" above "Bosnie en Herzegovina", not inside it.
+function matchTitle(match: WkMatch, showScore: boolean) {
   const { homeLabel, awayLabel, homeScore, awayScore } = match;
-  if (showScore && homeScore !== undefined && awayScore !== undefined) {
-    return `${homeLabel} ${homeScore} - ${awayScore} ${awayLabel}`;
-  }
-  return `${homeLabel} - ${awayLabel}`;
+  const between =
+    showScore && homeScore !== undefined && awayScore !== undefined
+      ? ` ${homeScore} - ${awayScore} `
+      : ' - ';
+  return (
+    <>
+      <WkName text={homeLabel} />
+      {between}
+      <WkName text={awayLabel} />
+    </>
+  );
 }
 
 function HeroCardView() {
@@ -154,7 +162,8 @@ function MatchPreviewView({ match, showScore }: MatchPreviewProps) {
       <span class={styles.rowText}>
         <span class={styles.rowTitle}>{matchTitle(match, showScore)}</span>
         <span class={styles.rowSubtitle}>
-          {`${match.dateLabel} | ${match.timeLabel} | ${match.hostCity}`}
+          {`${match.dateLabel} | ${match.timeLabel} | `}
+          <WkName text={match.hostCity} />
         </span>
       </span>
       <span class={styles.status}>{showScore ? match.status : ''}</span>
@@ -178,7 +187,9 @@ function NewsPreviewView({ item }: NewsPreviewProps) {
     <li class={styles.row}>
       <Icon name={wkIconGlyphs[item.icon]} class={styles.newsIcon} />
       <span class={styles.rowText}>
-        <span class={styles.rowTitle}>{item.title}</span>
+        <span class={styles.rowTitle}>
+          <WkWords text={item.title} />
+        </span>
         <span class={styles.rowSubtitle}>{item.summary}</span>
       </span>
     </li>

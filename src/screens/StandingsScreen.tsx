@@ -11,6 +11,7 @@ import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkChipRow } from '../widgets/WkChipRow';
+import { WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import { useWkRepository } from './repository';
 import styles from './StandingsScreen.module.css';
@@ -59,7 +60,7 @@ function StandingRowView({ standing }: { readonly standing: WkStanding }) {
     <tr>
       <td>{String(standing.position)}</td>
       <th scope="row" class={styles.teamName}>
-        {standing.teamName}
+        <WkWords text={standing.teamName} />
       </th>
       <td>{String(standing.played)}</td>
       <td>{String(standing.goalDifference)}</td>
