@@ -76,7 +76,7 @@ describe('WkStatChip', () => {
 
 describe('WkWords and WkName', () => {
   // What the text becomes: the words kept whole, and every text node between them.
-  function pieces(container: HTMLElement) {
+  function pieces(container: Element) {
     const root = container.firstElementChild as HTMLElement;
     return {
       text: root.textContent,
