@@ -13,6 +13,8 @@ const baseUrl = inject('baseUrl');
 const APP_SCRIPT = '**/assets/main-*.js';
 const NO_APP_LINE = 'Deze app heeft JavaScript nodig.';
 const ORANJE_MESSAGE = 'Oranje updates worden via live WK-data bijgewerkt.';
+// Time for the app's script to arrive over the slow network and start, also on a busy machine.
+const TAKE_OVER_MS = 20_000;
 // A slow mobile network: the app's script takes a good while to arrive.
 const SLOW_NETWORK = Object.freeze({
   offline: false,
@@ -94,7 +96,9 @@ describe('taps before the app has taken over', () => {
       expect(await selected(page)).toEqual(['Stand']);
 
       await phone.release();
-      await expect.poll(() => heading(page)).toBe('Standen & statistieken');
+      await expect
+        .poll(() => heading(page), { timeout: TAKE_OVER_MS })
+        .toBe('Standen & statistieken');
       expect(await isLive(page)).toBe(true);
       expect(await selected(page)).toEqual(['Stand']);
       // Live from here on: the next tap is the app's own.
@@ -124,7 +128,9 @@ describe('taps before the app has taken over', () => {
       expect(await selected(page)).toEqual(['Duel']);
 
       await phone.release();
-      await expect.poll(() => heading(page)).toBe('Wedstrijden & uitslagen');
+      await expect
+        .poll(() => heading(page), { timeout: TAKE_OVER_MS })
+        .toBe('Wedstrijden & uitslagen');
       expect(await selected(page)).toEqual(['Duel']);
       // The early tap on the Oranje button is not replayed.
       expect(await page.getByText(ORANJE_MESSAGE).count()).toBe(0);
@@ -180,7 +186,9 @@ describe('a page whose app cannot start', () => {
     try {
       const page = await context.newPage();
       await page.goto(baseUrl, { waitUntil: 'load' });
-      await expect.poll(() => isLive(page)).toBe(true);
+      await expect
+        .poll(() => isLive(page), { timeout: TAKE_OVER_MS })
+        .toBe(true);
       expect(await page.getByText(NO_APP_LINE).isVisible()).toBe(false);
     } finally {
       await context.close();
