@@ -8,6 +8,9 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     env: { TZ: 'Europe/Amsterdam' },
+    // Screens of 80-odd cards in jsdom take a few seconds when every core is busy; a limit, not a
+    // measure (speed is measured by the benchmarks).
+    testTimeout: 20_000,
     // The colour library has extensionless relative imports that Node's ESM loader rejects;
     // letting Vite resolve it makes it loadable in tests (it is never part of the bundle).
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -236,8 +236,9 @@ async function pressedChips(page: Page): Promise<string[]> {
 describe('a refresh under the user', () => {
   it('keeps the Duel list where the user scrolled it and the filter they chose', async () => {
     const duel = await phoneOn('Duel', BEFORE_ORANJE_OPENER);
+    // The card's line of date, time and city.
     const opener = duel.page
-      .getByText('Toronto', { exact: false })
+      .locator('p', { hasText: 'Toronto' })
       .filter({ hasText: '14-06-2026' })
       .first();
     await opener.waitFor();

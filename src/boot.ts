@@ -1,19 +1,59 @@
 /**
  * The page's only script tag. The built page arrives with its first paint prerendered, so the app
  * itself is fetched once that paint is on screen: its download and start-up then never compete
- * with the banner for the network or the main thread.
+ * with the banner for the network or the main thread. Until the app has taken the page over, a
+ * tap on a destination of the navigation bar is remembered here and carried out as soon as it has;
+ * should the app fail to load, the page says so instead of looking like it works.
  */
 
 // Should the paint never be reported, the app starts anyway after this long.
 const LATEST_START_MS = 1_000;
+const DESTINATIONS = '#app nav button';
+// The same line as the page's <noscript>, styled by the same class.
+const NO_APP_TEXT = 'Deze app heeft JavaScript nodig.';
+const NO_APP_CLASS = 'wk-no-app';
 
 let started = false;
+// The destination tapped last before the take-over, by its place in the bar.
+let chosen: number | undefined;
+
+function remember(event: Event): void {
+  const target = event.target;
+  const button =
+    target instanceof Element ? target.closest(DESTINATIONS) : null;
+  if (!button) return;
+  const buttons = [...document.querySelectorAll(DESTINATIONS)];
+  chosen = buttons.indexOf(button);
+  // The bar shows the choice at once; the app's own selection takes over from here.
+  for (const other of buttons) {
+    if (other === button) other.setAttribute('aria-current', 'page');
+    else other.removeAttribute('aria-current');
+  }
+}
+
+function takeOver(): void {
+  document.removeEventListener('click', remember, true);
+  if (chosen === undefined) return;
+  const button = document.querySelectorAll<HTMLElement>(DESTINATIONS)[chosen];
+  button?.click();
+}
+
+function showNoApp(): void {
+  document.removeEventListener('click', remember, true);
+  const line = document.createElement('p');
+  line.className = NO_APP_CLASS;
+  line.setAttribute('role', 'alert');
+  line.textContent = NO_APP_TEXT;
+  document.body.prepend(line);
+}
 
 function start(): void {
   if (started) return;
   started = true;
   document.removeEventListener('visibilitychange', startWhenHidden);
-  void import('./main');
+  import('./main')
+    .then(({ startWkApp }) => startWkApp())
+    .then(takeOver, showNoApp);
 }
 
 // A page in the background paints nothing: nothing to wait for.
@@ -37,6 +77,8 @@ function startAfterFirstPaint(): void {
   setTimeout(start, LATEST_START_MS);
 }
 
+// Capturing: the prerendered page has no handlers of its own that could stop the event.
+document.addEventListener('click', remember, true);
 document.addEventListener('visibilitychange', startWhenHidden);
 startWhenHidden();
 if (!started) startAfterFirstPaint();

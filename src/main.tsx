@@ -5,9 +5,12 @@ import { initBackendClient } from './services/wkRepository';
 import { connectBackend } from './startup';
 import { WkApp } from './WkApp';
 
-// Start-up waits for the backend client and nothing else: the first queries come from the
-// screens' refresh streams.
-async function main(): Promise<void> {
+/**
+ * Start-up, run by the boot script: waits for the backend client and nothing else (the first
+ * queries come from the screens' refresh streams), then takes the page over. Settles once the
+ * app is live; fails when it could not start.
+ */
+export async function startWkApp(): Promise<void> {
   await connectBackend(
     import.meta.env.VITE_SUPABASE_URL,
     import.meta.env.VITE_SUPABASE_ANON_KEY,
@@ -17,13 +20,10 @@ async function main(): Promise<void> {
   // The built page arrives with the app's first paint prerendered (tools/build/prerender.ts):
   // hydrating keeps those nodes, so the banner painted from the HTML stays the page's largest
   // paint instead of being replaced by a later copy.
-  if (root) {
-    (root.firstElementChild ? hydrate : render)(<WkApp />, root);
-    // Until here the prerendered buttons are only pictures of buttons; this marks the page live.
-    root.dataset.ready = '';
-  }
+  if (!root) throw new Error('The page has no #app element.');
+  (root.firstElementChild ? hydrate : render)(<WkApp />, root);
+  // Until here the prerendered buttons are only pictures of buttons; this marks the page live.
+  root.dataset.ready = '';
   // The dev server has no worker to serve: offline starts are a property of the built app.
   if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL);
 }
-
-void main();

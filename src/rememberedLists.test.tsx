@@ -36,11 +36,17 @@ const goTo = (label: string) =>
   fireEvent.click(
     within(screen.getByRole('navigation')).getByRole('button', { name: label }),
   );
+// The rows' cells as drawn, without the words a screen reader hears about going through.
 const groupTable = () =>
   within(screen.getByRole('table'))
     .getAllByRole('row')
     .slice(1)
-    .map((row) => row.textContent);
+    .map((row) =>
+      row.textContent?.replace(
+        / (door naar de Round of 32|als nummer 3 door)$/,
+        '',
+      ),
+    );
 
 describe('a tab entered again', () => {
   beforeEach(() => {

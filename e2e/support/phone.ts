@@ -73,7 +73,8 @@ export async function openPhonePage(
       errors.push(`http ${response.status()}: ${response.url()}`);
   });
   await page.goto(url, { waitUntil: 'load' });
-  // The first paint is prerendered HTML; taps count only once the app has taken it over.
+  // The first paint is prerendered HTML: until the app has taken it over, only a tap on the
+  // navigation bar counts (carried out at the take-over).
   await waitForApp(page);
   return {
     page,

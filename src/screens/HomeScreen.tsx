@@ -21,7 +21,7 @@ import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkArtwork } from '../widgets/WkArtwork';
-import { WkStatChip } from '../widgets/WkWidgets';
+import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
 import { useWkRepository } from './repository';
@@ -89,12 +89,20 @@ function matchSections(matches: readonly WkMatch[]): MatchSections {
   };
 }
 
-function matchTitle(match: WkMatch, showScore: boolean): string {
+// Each side's name wraps as a whole: "Canada -" above "Bosnie en Herzegovina", not inside it.
+function matchTitle(match: WkMatch, showScore: boolean) {
   const { homeLabel, awayLabel, homeScore, awayScore } = match;
-  if (showScore && homeScore !== undefined && awayScore !== undefined) {
-    return `${homeLabel} ${homeScore} - ${awayScore} ${awayLabel}`;
-  }
-  return `${homeLabel} - ${awayLabel}`;
+  const between =
+    showScore && homeScore !== undefined && awayScore !== undefined
+      ? ` ${homeScore} - ${awayScore} `
+      : ' - ';
+  return (
+    <>
+      <WkName text={homeLabel} />
+      {between}
+      <WkName text={awayLabel} />
+    </>
+  );
 }
 
 function HeroCardView() {
@@ -193,7 +201,8 @@ function MatchPreviewView({ match, showScore, liveStatus }: MatchPreviewProps) {
       <span class={styles.rowText}>
         <span class={styles.rowTitle}>{matchTitle(match, showScore)}</span>
         <span class={styles.rowSubtitle}>
-          {`${match.dateLabel} | ${match.timeLabel} | ${match.hostCity}`}
+          {`${match.dateLabel} | ${match.timeLabel} | `}
+          <WkName text={match.hostCity} />
         </span>
       </span>
       {liveStatus === undefined ? (
@@ -222,7 +231,9 @@ function NewsPreviewView({ item }: NewsPreviewProps) {
     <li class={styles.row}>
       <Icon name={wkIconGlyphs[item.icon]} class={styles.newsIcon} />
       <span class={styles.rowText}>
-        <span class={styles.rowTitle}>{item.title}</span>
+        <span class={styles.rowTitle}>
+          <WkWords text={item.title} />
+        </span>
         <span class={styles.rowSubtitle}>{item.summary}</span>
       </span>
     </li>

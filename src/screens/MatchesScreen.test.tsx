@@ -34,7 +34,9 @@ describe('MatchesScreen', () => {
     expect(first.getByText('Zuid-Afrika')).toBeTruthy();
     expect(first.getByText('2 - 0')).toBeTruthy();
     expect(first.getByText('Afgelopen')).toBeTruthy();
-    expect(first.getByText('11 juni 2026 | 18:00 | Atlanta')).toBeTruthy();
+    expect(cards()[0]?.querySelector('p')?.textContent).toBe(
+      '11 juni 2026 | 18:00 | Atlanta',
+    );
     expect(
       first.queryAllByText(/./, { selector: `.${tagStyles.tag} *` }).length,
     ).toBe(8);

@@ -8,7 +8,7 @@ import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkChipRow } from '../widgets/WkChipRow';
-import { WkTag } from '../widgets/WkWidgets';
+import { WkName, WkTag, WkWords } from '../widgets/WkWidgets';
 import { listOf, stampDeliveries } from './deliveries';
 import styles from './MatchesScreen.module.css';
 import {
@@ -70,13 +70,18 @@ function MatchCardView({ match, status, calendar }: MatchCardProps) {
         <span class={styles.status}>{status}</span>
       </div>
       <div class={styles.scoreLine}>
-        <span class={`${styles.team} ${styles.home}`}>{match.homeLabel}</span>
+        <span class={`${styles.team} ${styles.home}`}>
+          <WkWords text={match.homeLabel} />
+        </span>
         <span class={styles.score}>{scoreText(match)}</span>
-        <span class={`${styles.team} ${styles.away}`}>{match.awayLabel}</span>
+        <span class={`${styles.team} ${styles.away}`}>
+          <WkWords text={match.awayLabel} />
+        </span>
       </div>
       <div class={styles.infoLine}>
         <p class={styles.info}>
-          {`${match.dateLabel} | ${match.timeLabel} | ${match.hostCity}`}
+          {`${match.dateLabel} | ${match.timeLabel} | `}
+          <WkName text={match.hostCity} />
         </p>
         {calendar && <CalendarButton match={match} />}
       </div>

@@ -9,7 +9,7 @@ import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkChipRow } from '../widgets/WkChipRow';
-import { WkTag } from '../widgets/WkWidgets';
+import { WkTag, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import styles from './NewsScreen.module.css';
 import { useWkRepository } from './repository';
@@ -112,7 +112,9 @@ function NewsCardView({ item, openUrl }: NewsCardProps) {
         </span>
         <span class={styles.date}>{item.dateLabel}</span>
       </div>
-      <h2 class={styles.title}>{item.title}</h2>
+      <h2 class={styles.title}>
+        <WkWords text={item.title} />
+      </h2>
       <p class={styles.dimmed}>{item.summary}</p>
       {sourceName !== undefined && sourceName !== '' && (
         <p class={styles.source}>{`Bron: ${sourceName}`}</p>

@@ -14,6 +14,7 @@ import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkChipRow } from '../widgets/WkChipRow';
+import { WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import { useWkRepository } from './repository';
 import styles from './StandingsScreen.module.css';
@@ -96,7 +97,7 @@ function StandingRowView({
     >
       <td>{String(standing.position)}</td>
       <th scope="row" class={styles.teamName}>
-        {standing.teamName}
+        <WkWords text={standing.teamName} />
       </th>
       <td>{String(standing.played)}</td>
       <td>{String(standing.goalDifference)}</td>

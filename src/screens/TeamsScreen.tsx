@@ -4,7 +4,7 @@ import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
-import { WkTag } from '../widgets/WkWidgets';
+import { WkTag, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import { useWkRepository } from './repository';
 import styles from './TeamsScreen.module.css';
@@ -46,7 +46,9 @@ function TeamCardView({ team }: { readonly team: WkTeam }) {
       </span>
       <div class={styles.main}>
         <div class={styles.text}>
-          <h3 class={styles.name}>{team.name}</h3>
+          <h3 class={styles.name}>
+            <WkWords text={team.name} />
+          </h3>
           <p class={styles.meta}>{`${team.group} | ${team.region}`}</p>
           {summary !== '' && <p class={styles.summary}>{summary}</p>}
         </div>

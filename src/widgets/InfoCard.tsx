@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 
 import styles from './InfoCard.module.css';
+import { WkWords } from './WkWidgets';
 
 export interface InfoCardProps {
   readonly title: string;
@@ -11,7 +12,9 @@ export interface InfoCardProps {
 export function InfoCard({ title, children }: InfoCardProps) {
   return (
     <section class={styles.card}>
-      <h2 class={styles.title}>{title}</h2>
+      <h2 class={styles.title}>
+        <WkWords text={title} />
+      </h2>
       {children}
     </section>
   );

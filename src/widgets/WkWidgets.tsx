@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 
 import styles from './WkWidgets.module.css';
 
@@ -53,5 +53,51 @@ export function WkTag({ label, selected, onSelect }: WkTagProps) {
     >
       <span class={styles.tagText}>{label}</span>
     </button>
+  );
+}
+
+// A word with a hyphen between two of its characters: "Zuid-Afrika", "WK-momenten".
+const INNER_HYPHEN = /\S-\S/;
+const BLANKS = /(\s+)/;
+
+export interface WkWordsProps {
+  readonly text: string;
+}
+
+/**
+ * Text that wraps only between words: a word with a hyphen inside is kept on one line, and is
+ * broken (at its hyphen first) only when it is longer than a whole line.
+ */
+export function WkWords({ text }: WkWordsProps) {
+  if (!INNER_HYPHEN.test(text)) return <>{text}</>;
+  const children: (string | VNode)[] = [];
+  let plain = '';
+  text.split(BLANKS).forEach((piece, index) => {
+    if (!INNER_HYPHEN.test(piece)) {
+      plain += piece;
+      return;
+    }
+    // One text node between two words, as the prerendered HTML has it.
+    if (plain !== '') children.push(plain);
+    plain = '';
+    children.push(
+      <span key={index} class={styles.kept}>
+        {piece}
+      </span>,
+    );
+  });
+  if (plain !== '') children.push(plain);
+  return <>{children}</>;
+}
+
+/**
+ * A name inside a longer line ("Mexico - Zuid-Afrika", a city after a date): it moves to the next
+ * line whole rather than splitting, and wraps between its words only when longer than a line.
+ */
+export function WkName({ text }: WkWordsProps) {
+  return (
+    <span class={styles.kept}>
+      <WkWords text={text} />
+    </span>
   );
 }

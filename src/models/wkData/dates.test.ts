@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
   formatDate,
@@ -9,6 +9,7 @@ import {
   wkMatchSortKey,
   wkMatchStartDateTime,
 } from './dates';
+import { wkMatchIsUpcoming, wkMatchNeedsResult } from './status';
 import { WkMatch } from './wkMatch';
 
 function match(fields: Partial<ConstructorParameters<typeof WkMatch>[0]>) {
@@ -132,6 +133,58 @@ describe('wkMatchSortKey and wkMatchStartDateTime', () => {
       date: new Date(Date.UTC(2026, 5, 14, 20)),
       isUtc: true,
     });
+  });
+});
+
+describe('starts after the device changes zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+    vi.useRealTimers();
+  });
+
+  // A built-in match at 20:00 local and a backend match at 22:00 UTC on the same day.
+  const builtIn = () =>
+    match({ matchNumber: 2, matchDate: '2026-06-14T20:00:00' });
+  const backend = () =>
+    match({ matchNumber: 1, matchDate: '2026-06-14T22:00:00.000Z' });
+
+  // prettier-ignore
+  it.each([
+    { name: 'Amsterdam to Toronto', from: 'Europe/Amsterdam', to: 'America/Toronto', before: Date.UTC(2026, 5, 14, 18), after: Date.UTC(2026, 5, 15, 0) },
+    { name: 'Toronto to Amsterdam', from: 'America/Toronto', to: 'Europe/Amsterdam', before: Date.UTC(2026, 5, 15, 0), after: Date.UTC(2026, 5, 14, 18) },
+    { name: 'Amsterdam to Tokyo', from: 'Europe/Amsterdam', to: 'Asia/Tokyo', before: Date.UTC(2026, 5, 14, 18), after: Date.UTC(2026, 5, 14, 11) },
+  ])('a local start moves with the zone: $name', ({ from, to, before, after }) => {
+    const local = builtIn();
+    const absolute = backend();
+    process.env.TZ = from;
+    expect(wkMatchStartDateTime(local)?.date.getTime()).toBe(before);
+    expect(wkMatchStartDateTime(absolute)?.date.getTime()).toBe(Date.UTC(2026, 5, 14, 22));
+    process.env.TZ = to;
+    expect(wkMatchStartDateTime(local)).toEqual({ date: new Date(after), isUtc: false });
+    expect(wkMatchStartDateTime(absolute)?.date.getTime()).toBe(Date.UTC(2026, 5, 14, 22));
+  });
+
+  it('orders against backend starts and judges the status in the new zone', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.UTC(2026, 5, 14, 21));
+    const local = builtIn();
+    const absolute = backend();
+    process.env.TZ = 'Europe/Amsterdam';
+    // Kicked off at 18:00 UTC: three hours ago, so its result is awaited.
+    expect(sortWkMatches([absolute, local])).toEqual([local, absolute]);
+    expect([wkMatchIsUpcoming(local), wkMatchNeedsResult(local)]).toEqual([
+      false,
+      true,
+    ]);
+
+    process.env.TZ = 'America/Toronto';
+    // Now 20:00 in Toronto is midnight UTC: still to come, and after the backend match.
+    expect(sortWkMatches([local, absolute])).toEqual([absolute, local]);
+    expect([wkMatchIsUpcoming(local), wkMatchNeedsResult(local)]).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 

@@ -177,25 +177,46 @@ export function wkMatchSortKey(match: WkMatch): string {
 interface ReadStart {
   readonly millis: number;
   readonly isUtc: boolean;
+  // For a local start: the zone's offset at that instant when it was read. A local key names a
+  // wall-clock time, so a phone that changes zone (or a zone whose rules change) moves its
+  // instant; an absolute start never moves.
+  readonly offsetMinutes: number;
 }
 
 // Records are immutable, so a match's texts are parsed once (sorting, status and filters all ask
-// for its start, on every render and refresh); every caller still gets a Date of its own.
+// for its start, on every render and refresh); every caller still gets a Date of its own. A local
+// start is read again when the device's offset at that instant is no longer the one it was read
+// with: while it is, the wall-clock time still names the same instant.
 const readStarts = new WeakMap<WkMatch, ReadStart | null>();
+
+function readStart(match: WkMatch): ReadStart | null {
+  const read =
+    parseDateTime(wkMatchSortKey(match)) ??
+    parseDateTime(sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel));
+  if (!read) return null;
+  return Object.freeze({
+    millis: read.date.getTime(),
+    isUtc: read.isUtc,
+    offsetMinutes: read.isUtc ? 0 : read.date.getTimezoneOffset(),
+  });
+}
 
 /** The start of a match, from its sort key or else its labels; undefined when neither reads. */
 export function wkMatchStartDateTime(match: WkMatch): WkInstant | undefined {
   let start = readStarts.get(match);
   if (start === undefined) {
-    const read =
-      parseDateTime(wkMatchSortKey(match)) ??
-      parseDateTime(sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel));
-    start = read
-      ? Object.freeze({ millis: read.date.getTime(), isUtc: read.isUtc })
-      : null;
+    start = readStart(match);
     readStarts.set(match, start);
   }
-  return start ? instant(new Date(start.millis), start.isUtc) : undefined;
+  if (start === null) return undefined;
+  let date = new Date(start.millis);
+  if (!start.isUtc && date.getTimezoneOffset() !== start.offsetMinutes) {
+    start = readStart(match);
+    readStarts.set(match, start);
+    if (start === null) return undefined;
+    date = new Date(start.millis);
+  }
+  return instant(date, start.isUtc);
 }
 
 /**
@@ -230,17 +251,28 @@ function compareKeyed(a: KeyedMatch, b: KeyedMatch): number {
 }
 
 /**
- * The date label of a backend start: day-month-year of the device's own calendar, so that
- * it agrees with the local kick-off time beside it; "Vandaag" when the text does not read.
+ * The date label of a start: day-month-year of the device's own calendar, so that it agrees
+ * with the local kick-off time beside it.
  */
-export function formatDate(text: string | null | undefined): string {
-  const start = parseDateTime(text);
-  if (!start) return 'Vandaag';
+export function localDateLabel(start: WkInstant): string {
   // A local start's own wall-clock date is its device-local date, and an absolute start is
   // shown in the device's calendar, so the local fields serve both.
   const day = String(start.date.getDate()).padStart(2, '0');
   const month = String(start.date.getMonth() + 1).padStart(2, '0');
   return `${day}-${month}-${start.date.getFullYear()}`;
+}
+
+/** The kick-off time of a start on the device's own clock, as HH:MM. */
+export function localTimeLabel(start: WkInstant): string {
+  const hours = String(start.date.getHours()).padStart(2, '0');
+  const minutes = String(start.date.getMinutes()).padStart(2, '0');
+  return `${hours}:${minutes}`;
+}
+
+/** The date label of a backend date-time text (see `localDateLabel`); "Vandaag" when it does not read. */
+export function formatDate(text: string | null | undefined): string {
+  const start = parseDateTime(text);
+  return start ? localDateLabel(start) : 'Vandaag';
 }
 
 const TIME_SUFFIX_UK = ' UK';

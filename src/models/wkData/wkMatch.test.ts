@@ -112,26 +112,58 @@ describe('WkMatch.fromSupabase', () => {
       },
     },
     {
-      name: 'the row’s labels win over the start, a blank or TBD time does not',
-      row: {
-        match_date: '2026-06-14T16:00:00Z',
-        date_label: 'zondag',
-        time_label: ' tbd ',
-      },
-      expected: { dateLabel: 'zondag', timeLabel: '18:00' },
-    },
-    {
-      name: 'an empty date label gives way to the start',
-      row: { match_date: '2026-06-14T16:00:00Z', date_label: '' },
-      expected: { dateLabel: '14-06-2026' },
-    },
-    {
       name: 'a UK time is shown without its suffix',
       row: { time_label: ' 21:00 UK ' },
       expected: { timeLabel: '21:00' },
     },
   ])('$name', ({ row, expected }) => {
     expect(WkMatch.fromSupabase(row, names)).toMatchObject(expected);
+  });
+
+  describe('labels of a row in the device’s zone', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+
+    const lateUk = {
+      match_date: '2026-06-14T22:30:00Z',
+      date_label: '14 juni 2026',
+      time_label: '23:30 UK',
+    };
+    const eveningUk = {
+      match_date: '2026-06-14T19:00:00Z',
+      time_label: '20:00 UK',
+    };
+    const tbd = {
+      match_date: '2026-06-14T16:00:00Z',
+      date_label: 'zondag',
+      time_label: ' tbd ',
+    };
+    const localKey = { match_date: '2026-06-14T20:00:00', time_label: '18:00' };
+    const labelsOnly = {
+      date_label: ' 14 juni 2026',
+      time_label: ' 20:00 UK ',
+    };
+    const unreadable = { match_date: 'morgen', time_label: 'TBD' };
+    // prettier-ignore
+    it.each([
+      { name: 'a UK time late in the evening', row: lateUk, tz: 'Europe/Amsterdam', date: '15-06-2026', time: '00:30' },
+      { name: 'a UK time late in the evening', row: lateUk, tz: 'America/New_York', date: '14-06-2026', time: '18:30' },
+      { name: 'a UK time that is an hour behind', row: eveningUk, tz: 'Europe/Amsterdam', date: '14-06-2026', time: '21:00' },
+      { name: 'a UK time that is an hour behind', row: eveningUk, tz: 'America/New_York', date: '14-06-2026', time: '15:00' },
+      { name: 'a tbd time and a word for a date', row: tbd, tz: 'Europe/Amsterdam', date: '14-06-2026', time: '18:00' },
+      { name: 'a tbd time and a word for a date', row: tbd, tz: 'America/New_York', date: '14-06-2026', time: '12:00' },
+      { name: 'a zone-less start is the device’s wall clock', row: localKey, tz: 'Europe/Amsterdam', date: '14-06-2026', time: '20:00' },
+      { name: 'a zone-less start is the device’s wall clock', row: localKey, tz: 'America/New_York', date: '14-06-2026', time: '20:00' },
+      { name: 'no start: the row’s labels, time trimmed without UK', row: labelsOnly, tz: 'Europe/Amsterdam', date: ' 14 juni 2026', time: '20:00' },
+      { name: 'no start: the row’s labels, time trimmed without UK', row: labelsOnly, tz: 'America/New_York', date: ' 14 juni 2026', time: '20:00' },
+      { name: 'an unreadable start and a TBD time', row: unreadable, tz: 'America/New_York', date: 'Datum TBD', time: 'Tijd volgt' },
+    ])('$name ($tz)', ({ row, tz, date, time }) => {
+      process.env.TZ = tz;
+      const m = WkMatch.fromSupabase(row, names);
+      expect([m.dateLabel, m.timeLabel]).toEqual([date, time]);
+    });
   });
 
   it.each([

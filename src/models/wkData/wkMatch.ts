@@ -1,9 +1,9 @@
 import {
-  formatDate,
   formatTimeLabel,
+  localDateLabel,
+  localTimeLabel,
   parseDateTime,
   sortKeyFromDutchDateTime,
-  type WkInstant,
 } from './dates';
 import { intFrom } from './integers';
 import { columnOf, columnText, type SupabaseRow } from './rowValues';
@@ -88,13 +88,19 @@ export class WkMatch {
       matchNumber: intFrom(columnOf(row, 'match_number')),
       stage: columnText(row, 'stage') ?? DEFAULT_STAGE,
       group: groupCode === undefined ? NO_GROUP : `Groep ${groupCode}`,
+      // A start that reads decides both labels, in the device's own zone: a row's labels may
+      // name another zone's clock ("20:00 UK") or disagree with the start, and the date must be
+      // the day of the time beside it. The row's labels serve only a row without such a start.
       dateLabel:
-        dateText !== undefined && dateText !== ''
-          ? dateText
-          : start === undefined
-            ? NO_DATE
-            : formatDate(matchDateText),
-      timeLabel: formatTimeLabel(timeText, localClockTime(start)),
+        start !== undefined
+          ? localDateLabel(start)
+          : dateText !== undefined && dateText !== ''
+            ? dateText
+            : NO_DATE,
+      timeLabel:
+        start !== undefined
+          ? localTimeLabel(start)
+          : formatTimeLabel(timeText, NO_TIME),
       homeLabel: sideLabel(row, 'home', teamNames),
       awayLabel: sideLabel(row, 'away', teamNames),
       hostCity: columnText(row, 'host_city') ?? NO_HOST_CITY,
@@ -114,14 +120,6 @@ export class WkMatch {
             sortKeyFromDutchDateTime(dateText ?? '', timeText ?? '')),
     });
   }
-}
-
-// Kick-off on the device's own clock, so that it names the same day as the date label.
-function localClockTime(start: WkInstant | undefined): string {
-  if (start === undefined) return NO_TIME;
-  const hours = String(start.date.getHours()).padStart(2, '0');
-  const minutes = String(start.date.getMinutes()).padStart(2, '0');
-  return `${hours}:${minutes}`;
 }
 
 function sideLabel(
