@@ -71,7 +71,9 @@ const STATES: readonly AxeState[] = [
     name: 'Home, with the Oranje message on screen',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Oranje updates volgen' }).click();
-      await expect.poll(() => page.getByRole('status').innerText()).not.toBe('');
+      await expect
+        .poll(() => page.getByRole('status').innerText())
+        .not.toBe('');
     },
   },
   ...NEWS_CATEGORIES.map((category) => ({

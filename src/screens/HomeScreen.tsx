@@ -17,10 +17,12 @@ import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { useRefreshStream } from '../widgets/useRefreshStream';
+import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkArtwork } from '../widgets/WkArtwork';
 import { WkStatChip } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
+import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
 
 const UPCOMING_SHOWN = 3;
@@ -152,12 +154,23 @@ function MatchPreviewView({ match, showScore }: MatchPreviewProps) {
     <li class={styles.row}>
       <Icon name="sports_soccer" class={styles.matchIcon} />
       <span class={styles.rowText}>
-        <span class={styles.rowTitle}>{matchTitle(match, showScore)}</span>
+        <VisuallyHidden
+          text={matchSentence(match, {
+            withScore: showScore,
+            status: showScore ? match.status : undefined,
+          })}
+        />
+        <span class={styles.rowTitle} aria-hidden="true">
+          {matchTitle(match, showScore)}
+        </span>
         <span class={styles.rowSubtitle}>
           {`${match.dateLabel} | ${match.timeLabel} | ${match.hostCity}`}
         </span>
       </span>
-      <span class={styles.status}>{showScore ? match.status : ''}</span>
+      {/* Read out with the title. */}
+      <span class={styles.status} aria-hidden="true">
+        {showScore ? match.status : ''}
+      </span>
     </li>
   );
 }

@@ -5,6 +5,7 @@ import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
+import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkChipRow } from '../widgets/WkChipRow';
 import { WkTag } from '../widgets/WkWidgets';
 import { listOf, stampDeliveries } from './deliveries';
@@ -14,6 +15,7 @@ import {
   type MatchFilter,
   matchSections,
 } from './matchSections';
+import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
 
 const TITLE = 'Wedstrijden & uitslagen';
@@ -47,9 +49,15 @@ function MatchCardView({ match, status }: MatchCardProps) {
       <div class={styles.topLine}>
         <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
         <WkTag label={match.group} selected={false} />
-        <span class={styles.status}>{status}</span>
+        {/* Read out with the score line below. */}
+        <span class={styles.status} aria-hidden="true">
+          {status}
+        </span>
       </div>
-      <div class={styles.scoreLine}>
+      <VisuallyHidden
+        text={matchSentence(match, { withScore: true, status })}
+      />
+      <div class={styles.scoreLine} aria-hidden="true">
         <span class={`${styles.team} ${styles.home}`}>{match.homeLabel}</span>
         <span class={styles.score}>{scoreText(match)}</span>
         <span class={`${styles.team} ${styles.away}`}>{match.awayLabel}</span>
