@@ -184,8 +184,10 @@ export function focusRing(page: Page): Promise<FocusRing | undefined> {
     const contrast = colour
       ? Math.min(...around.map((background) => ratio(colour, background)))
       : 0;
+    const labelledBy = focused.getAttribute('aria-labelledby');
     const name =
-      focused.getAttribute('aria-label') ??
+      (labelledBy && document.getElementById(labelledBy)?.textContent) ||
+      focused.getAttribute('aria-label') ||
       (focused.textContent ?? '').trim().slice(0, 40);
     return { name, width, contrast: Math.round(contrast * 100) / 100 };
   });
@@ -227,11 +229,12 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
         }
         let misses = 0;
         const inset = 1;
+        // The middle of each edge and the centre: a rounded corner is outside any control.
         const points = [
-          [left + inset, top + inset],
-          [left + width - inset, top + inset],
-          [left + inset, top + height - inset],
-          [left + width - inset, top + height - inset],
+          [left + width / 2, top + inset],
+          [left + width / 2, top + height - inset],
+          [left + inset, top + height / 2],
+          [left + width - inset, top + height / 2],
           [left + width / 2, top + height / 2],
         ] as const;
         for (const [x, y] of points) {
@@ -265,6 +268,8 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
 /** Texts that are cut by their box, and pairs of texts drawn over each other. */
 export interface TextLayoutFaults {
   readonly clipped: readonly string[];
+  /** Boxes whose own text runs out of them. */
+  readonly overflowing: readonly string[];
   readonly overlapping: readonly string[];
   /** Boxes that scroll sideways (chip rows excepted), the page itself included. */
   readonly sideways: readonly string[];
@@ -273,6 +278,7 @@ export interface TextLayoutFaults {
 export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
   return page.evaluate(() => {
     const clipped: string[] = [];
+    const overflowing: string[] = [];
     const sideways: string[] = [];
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
@@ -307,6 +313,18 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
         )
           clipped.push(describe(element));
       }
+      const ownText = [...element.childNodes].some(
+        (node) =>
+          node.nodeType === Node.TEXT_NODE &&
+          (node.textContent ?? '').trim() !== '',
+      );
+      if (
+        ownText &&
+        !hides &&
+        style.display !== 'inline' &&
+        element.scrollWidth > element.clientWidth + 1
+      )
+        overflowing.push(describe(element));
       for (const node of element.childNodes) {
         if (
           node.nodeType !== Node.TEXT_NODE ||
@@ -349,6 +367,6 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
         if (hit) overlapping.push(`"${a.text}" / "${b.text}"`);
       }
     }
-    return { clipped, overlapping, sideways };
+    return { clipped, overflowing, overlapping, sideways };
   });
 }
