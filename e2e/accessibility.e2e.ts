@@ -14,13 +14,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { type AxeFinding, axeViolations } from './support/axe';
 import {
-  contrastShortfalls,
-  focusRing,
-  type FocusRing,
-  textLayoutFaults,
-  touchTargets,
-} from './support/pageChecks';
-import {
   BACKED_APP_TIMEOUT_MS,
   type BackedApp,
   startBackedApp,
@@ -28,9 +21,16 @@ import {
 import { markedBackendRows } from './support/backendData';
 import { launchChromium } from './support/chromium';
 import {
+  contrastShortfalls,
+  type FocusRing,
+  focusRing,
+  textLayoutFaults,
+  touchTargets,
+} from './support/pageChecks';
+import {
   openPhonePage,
-  type PhonePage,
   type PhoneOptions,
+  type PhonePage,
   waitForApp,
 } from './support/phone';
 import { card } from './support/screenReading';

@@ -218,7 +218,8 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
       .map((control) => {
         const box = control.getBoundingClientRect();
         const before = getComputedStyle(control, '::before');
-        let { left, top, width, height } = box;
+        const { left, width } = box;
+        let { top, height } = box;
         if (before.content !== 'none' && before.position === 'absolute') {
           // Centred on the control, as the stylesheet draws it.
           const reach = parseFloat(before.height);
