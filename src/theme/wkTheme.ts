@@ -303,7 +303,8 @@ const ROOT_FONT_PX = 16;
 // Text sizes are written in rem, so that they follow the reader's text size (and everything sized
 // by them with it); at the default size they are exactly the theme's pixels.
 function rem(px: number): string {
-  return px === 0 ? '0rem' : `${Number((px / ROOT_FONT_PX).toFixed(5))}rem`;
+  // Exact: the theme's sizes are multiples of 1/16 px or short decimals, which divide cleanly.
+  return `${px / ROOT_FONT_PX}rem`;
 }
 
 /** Renders the theme as the `:root` block of CSS custom properties (the content of tokens.css). */
