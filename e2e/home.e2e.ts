@@ -48,7 +48,9 @@ describe('Home on the built-in tournament', () => {
       expect(await result.getByRole('listitem').innerText()).toContain(
         'Mexico 2 - 0 Zuid-Afrika',
       );
-      expect(await result.getByText('Afgelopen').isVisible()).toBe(true);
+      expect(
+        await result.getByText('Afgelopen', { exact: true }).isVisible(),
+      ).toBe(true);
 
       const next = card(page, 'Volgende WK-momenten').getByRole('listitem');
       expect(await next.count()).toBe(3);

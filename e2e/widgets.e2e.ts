@@ -132,6 +132,11 @@ describe('WkTag', () => {
 
   it('as a choice is reached by keyboard, label tags are skipped, and Space selects', async () => {
     const page = await open();
+    // The page's scrolling body comes first: a page without controls still scrolls by keyboard.
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.getAttribute('role')),
+    ).toBe('region');
     const visited: string[] = [];
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');

@@ -86,4 +86,18 @@ describe('AppShell', () => {
     fireEvent.click(destination('Home'));
     expect(homeLife).toEqual({ mounts: 2, unmounts: 1 });
   });
+
+  it('moves focus to the new screen’s heading on a switch, and leaves it alone at start and on a repeat', () => {
+    render(<AppShell />);
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.click(destination('Stand'));
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.textContent).toBe('Standen & statistieken');
+
+    // Picking the shown tab again keeps focus where the user put it.
+    destination('Stand').focus();
+    fireEvent.click(destination('Stand'));
+    expect(document.activeElement).toBe(destination('Stand'));
+  });
 });

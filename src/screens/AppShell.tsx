@@ -1,5 +1,5 @@
 import type { FunctionComponent } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 import { Icon, type IconGlyph } from '../widgets/Icon';
 import styles from './AppShell.module.css';
@@ -33,36 +33,80 @@ const DESTINATIONS: readonly Destination[] = Object.freeze([
   Object.freeze({ label: 'Info', icon: 'info', screen: TournamentInfoScreen }),
 ] satisfies Destination[]);
 
+/** The navigation bar's height, written for what sits just above it (the messages host). */
+const NAVIGATION_HEIGHT_PROPERTY = '--wk-navbar-block-size';
+
+/**
+ * Keeps NAVIGATION_HEIGHT_PROPERTY on the root at the bar's drawn height: with large text on a
+ * narrow phone the bar takes two rows.
+ */
+function useNavigationHeight(bar: { readonly current: HTMLElement | null }) {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const root = document.documentElement;
+    const write = () =>
+      root.style.setProperty(
+        NAVIGATION_HEIGHT_PROPERTY,
+        `${element.getBoundingClientRect().height}px`,
+      );
+    const observer = new ResizeObserver(write);
+    observer.observe(element);
+    write();
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(NAVIGATION_HEIGHT_PROPERTY);
+    };
+  }, [bar]);
+}
+
 /** The app's only page: the selected tab's screen above the bottom navigation bar. */
 export function AppShell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const selected = DESTINATIONS[selectedIndex] ?? DESTINATIONS[0];
   const Screen = selected?.screen ?? HomeScreen;
+  const body = useRef<HTMLElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  const shownIndexRef = useRef(selectedIndex);
+  useNavigationHeight(bar);
+
+  // After a switch, focus goes to the new screen's heading, so that a screen-reader user hears
+  // that the screen changed and reading goes on from its top. Not at start: the page opens as
+  // the browser opens any page.
+  useEffect(() => {
+    if (shownIndexRef.current === selectedIndex) return;
+    shownIndexRef.current = selectedIndex;
+    body.current
+      ?.querySelector<HTMLElement>('h1')
+      ?.focus({ preventScroll: true });
+  }, [selectedIndex]);
 
   return (
     <div class={styles.shell}>
-      <div class={styles.body}>
+      <main ref={body} class={styles.body}>
         {/* Keyed by tab, so leaving a tab discards its screen with its state and streams. */}
         <Screen key={selectedIndex} />
-      </div>
-      <nav class={styles.bar} aria-label="Hoofdnavigatie">
-        {DESTINATIONS.map((destination, index) => {
-          const isSelected = index === selectedIndex;
-          return (
-            <button
-              key={destination.label}
-              type="button"
-              class={styles.destination}
-              aria-current={isSelected ? 'page' : undefined}
-              onClick={() => setSelectedIndex(index)}
-            >
-              <span class={styles.indicator}>
-                <Icon name={destination.icon} filled={isSelected} />
-              </span>
-              <span class={styles.label}>{destination.label}</span>
-            </button>
-          );
-        })}
+      </main>
+      <nav ref={bar} class={styles.bar} aria-label="Hoofdnavigatie">
+        <div class={styles.destinations}>
+          {DESTINATIONS.map((destination, index) => {
+            const isSelected = index === selectedIndex;
+            return (
+              <button
+                key={destination.label}
+                type="button"
+                class={styles.destination}
+                aria-current={isSelected ? 'page' : undefined}
+                onClick={() => setSelectedIndex(index)}
+              >
+                <span class={styles.indicator}>
+                  <Icon name={destination.icon} filled={isSelected} />
+                </span>
+                <span class={styles.label}>{destination.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

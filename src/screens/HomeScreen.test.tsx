@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { fallbackNews, WkMatch, WkNewsItem } from '../models/wkData';
 import { MESSAGE_DURATION_MS } from '../platform/messages';
+import hiddenStyles from '../widgets/VisuallyHidden.module.css';
 import { HomeScreen } from './HomeScreen';
 import { renderScreen } from './testing/fakeDataSource';
 
@@ -45,10 +46,28 @@ function card(title: string): HTMLElement {
   return section;
 }
 
+const SPOKEN_ONLY = `.${String(hiddenStyles.hidden)}`;
+
+/** The rows' drawn texts (without what is there for screen readers only). */
 function rowsOf(title: string): string[] {
   return within(card(title))
     .queryAllByRole('listitem')
-    .map((row) => row.textContent ?? '');
+    .map((row) => {
+      const drawn = row.cloneNode(true) as HTMLElement;
+      for (const spoken of drawn.querySelectorAll(SPOKEN_ONLY)) spoken.remove();
+      return drawn.textContent ?? '';
+    });
+}
+
+/** What a screen reader says for each row's match line: the sentence, the drawn line hidden. */
+function spokenRowsOf(title: string): string[] {
+  return within(card(title))
+    .queryAllByRole('listitem')
+    .map((row) => {
+      const hidden = row.querySelector('span[aria-hidden="true"]');
+      expect(hidden?.textContent).toMatch(/ - /);
+      return row.querySelector(SPOKEN_ONLY)?.textContent ?? '';
+    });
 }
 
 function cardTitles(): string[] {
@@ -157,19 +176,24 @@ describe('HomeScreen match section', () => {
       name: 'latest finished in start order, not in list order',
       list: [statusOnly, tonight, played],
       result: ['Zweden - Tunesie2026-06-12 | 18:00 | DallasAfgelopen'],
+      spokenResult: ['Zweden tegen Tunesie, Afgelopen'],
       upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+      spokenUpcoming: ['Nederland tegen Zweden'],
     },
     {
       name: 'score shown when both scores are present',
       list: [played, tonight],
       result: ['Nederland 2 - 1 Japan2026-06-11 | 21:00 | DallasAfgelopen'],
+      spokenResult: ['Nederland 2, Japan 1, Afgelopen'],
       upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+      spokenUpcoming: ['Nederland tegen Zweden'],
     },
     {
       name: 'a match awaiting its result is in neither card',
       list: [awaiting, tonight],
       result: undefined,
       upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+      spokenUpcoming: ['Nederland tegen Zweden'],
     },
     {
       name: 'only the first three upcoming, in start order',
@@ -179,8 +203,13 @@ describe('HomeScreen match section', () => {
         (m) =>
           `${m.homeLabel} - ${m.awayLabel}${m.dateLabel} | ${m.timeLabel} | Dallas`,
       ),
+      spokenUpcoming: [
+        'Nederland tegen Zweden',
+        'Tunesie tegen Japan',
+        'Japan tegen Tunesie',
+      ],
     },
-  ])('$name', ({ list, result, upcoming }) => {
+  ])('$name', ({ list, result, spokenResult, upcoming, spokenUpcoming }) => {
     const { source: data } = renderScreen(<HomeScreen />);
     data.deliver('matches', list);
     if (result === undefined) {
@@ -189,8 +218,11 @@ describe('HomeScreen match section', () => {
       );
     } else {
       expect(rowsOf('Laatste uitslag')).toEqual(result);
+      expect(spokenRowsOf('Laatste uitslag')).toEqual(spokenResult);
     }
     expect(rowsOf('Volgende WK-momenten')).toEqual(upcoming);
+    // The next matches show no score, whatever the record holds.
+    expect(spokenRowsOf('Volgende WK-momenten')).toEqual(spokenUpcoming);
   });
 
   it('holds its message when nothing is coming up', () => {

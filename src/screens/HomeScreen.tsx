@@ -20,10 +20,12 @@ import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { useRefreshStream } from '../widgets/useRefreshStream';
+import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkArtwork } from '../widgets/WkArtwork';
 import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
+import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
 
 const UPCOMING_SHOWN = 3;
@@ -199,16 +201,29 @@ function MatchPreviewView({ match, showScore, liveStatus }: MatchPreviewProps) {
     <li class={styles.row}>
       <Icon name="sports_soccer" class={styles.matchIcon} />
       <span class={styles.rowText}>
-        <span class={styles.rowTitle}>{matchTitle(match, showScore)}</span>
+        <VisuallyHidden
+          text={matchSentence(match, {
+            withScore: showScore,
+            status: liveStatus ?? (showScore ? match.status : undefined),
+          })}
+        />
+        <span class={styles.rowTitle} aria-hidden="true">
+          {matchTitle(match, showScore)}
+        </span>
         <span class={styles.rowSubtitle}>
           {`${match.dateLabel} | ${match.timeLabel} | `}
           <WkName text={match.hostCity} />
         </span>
       </span>
+      {/* Read out with the title. */}
       {liveStatus === undefined ? (
-        <span class={styles.status}>{showScore ? match.status : ''}</span>
+        <span class={styles.status} aria-hidden="true">
+          {showScore ? match.status : ''}
+        </span>
       ) : (
-        <span class={styles.liveStatus}>{liveStatus}</span>
+        <span class={styles.liveStatus} aria-hidden="true">
+          {liveStatus}
+        </span>
       )}
     </li>
   );

@@ -7,6 +7,7 @@ import { Icon } from '../widgets/Icon';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
+import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkChipRow } from '../widgets/WkChipRow';
 import { WkName, WkTag, WkWords } from '../widgets/WkWidgets';
 import { listOf, stampDeliveries } from './deliveries';
@@ -16,6 +17,7 @@ import {
   type MatchFilter,
   matchSections,
 } from './matchSections';
+import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
 
 const TITLE = 'Wedstrijden & uitslagen';
@@ -67,9 +69,15 @@ function MatchCardView({ match, status, calendar }: MatchCardProps) {
       <div class={styles.topLine}>
         <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
         <WkTag label={match.group} selected={false} />
-        <span class={styles.status}>{status}</span>
+        {/* Read out with the score line below. */}
+        <span class={styles.status} aria-hidden="true">
+          {status}
+        </span>
       </div>
-      <div class={styles.scoreLine}>
+      <VisuallyHidden
+        text={matchSentence(match, { withScore: true, status })}
+      />
+      <div class={styles.scoreLine} aria-hidden="true">
         <span class={`${styles.team} ${styles.home}`}>
           <WkWords text={match.homeLabel} />
         </span>

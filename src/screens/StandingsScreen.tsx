@@ -13,6 +13,7 @@ import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
+import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkChipRow } from '../widgets/WkChipRow';
 import { WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
@@ -79,7 +80,7 @@ const QUALIFYING_TEXT = { through: THROUGH, third: THROUGH_AS_THIRD };
 // The bar is drawn by the line's class; a screen reader hears the same at the line's end.
 function QualifyingText({ qualifying }: { readonly qualifying: Qualifying }) {
   if (qualifying === undefined) return null;
-  return <span class={styles.spoken}> {QUALIFYING_TEXT[qualifying]}</span>;
+  return <VisuallyHidden text={` ${QUALIFYING_TEXT[qualifying]}`} />;
 }
 
 function StandingRowView({

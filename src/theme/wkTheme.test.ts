@@ -103,9 +103,15 @@ describe('buildWkTheme', () => {
     expect(css).toContain(
       '  --md-sys-color-surface-container-highest: #3d332d;',
     );
-    expect(css).toContain('  --md-sys-typescale-title-large-size: 22px;');
+    // Text sizes follow the reader's text size: rem, the theme's pixels at the default 16px.
+    expect(css).toContain('  --md-sys-typescale-title-large-size: 1.375rem;');
+    expect(css).toContain(
+      '  --md-sys-typescale-title-large-line-height: 1.75rem;',
+    );
     expect(css).toContain('  --md-sys-typescale-label-medium-weight: 500;');
-    expect(css).toContain('  --md-sys-typescale-body-small-tracking: 0.4px;');
+    expect(css).toContain(
+      '  --md-sys-typescale-body-small-tracking: 0.025rem;',
+    );
     expect(css).toContain('  --wk-navbar-indicator: rgba(255, 122, 0, 0.22);');
     expect(css).toContain('  --wk-card-radius: 14px;');
     expect(css).toMatch(/--md-sys-typescale-font: system-ui,[^;]*sans-serif/);

@@ -297,6 +297,16 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
+/** The browser's default root size, against which the theme's pixel sizes are drawn. */
+const ROOT_FONT_PX = 16;
+
+// Text sizes are written in rem, so that they follow the reader's text size (and everything sized
+// by them with it); at the default size they are exactly the theme's pixels.
+function rem(px: number): string {
+  // Exact: the theme's sizes are multiples of 1/16 px or short decimals, which divide cleanly.
+  return `${px / ROOT_FONT_PX}rem`;
+}
+
 /** Renders the theme as the `:root` block of CSS custom properties (the content of tokens.css). */
 export function renderWkTokens(theme: WkTheme): string {
   const lines: string[] = [];
@@ -311,10 +321,10 @@ export function renderWkTokens(theme: WkTheme): string {
     const { size, lineHeight, weight, tracking } =
       theme.typography.scale[style];
     const base = `md-sys-typescale-${kebab(style)}`;
-    prop(`${base}-size`, `${size}px`);
-    prop(`${base}-line-height`, `${lineHeight}px`);
+    prop(`${base}-size`, rem(size));
+    prop(`${base}-line-height`, rem(lineHeight));
     prop(`${base}-weight`, weight);
-    prop(`${base}-tracking`, `${tracking}px`);
+    prop(`${base}-tracking`, rem(tracking));
   }
 
   const { appBar, navigationBar, card, filledButton, outlinedButton } =

@@ -37,27 +37,35 @@ export function WkChipRow<T extends string>({
     if (!element || !chip) return;
     // jsdom has no element scrolling.
     if (typeof element.scrollTo !== 'function') return;
+    // At once, never smoothly: this runs as the screen appears.
     element.scrollTo({
       left: chip.offsetLeft - (element.clientWidth - chip.offsetWidth) / 2,
+      behavior: 'instant',
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <div
-      ref={row}
-      class={spacing === undefined ? styles.row : `${styles.row} ${spacing}`}
-      role={label === undefined ? undefined : 'group'}
-      aria-label={label}
+      class={
+        spacing === undefined ? styles.frame : `${styles.frame} ${spacing}`
+      }
     >
-      {choices.map((choice) => (
-        <WkTag
-          key={choice}
-          label={labelOf(choice)}
-          selected={choice === selected}
-          onSelect={() => onSelect(choice)}
-        />
-      ))}
+      <div
+        ref={row}
+        class={styles.row}
+        role={label === undefined ? undefined : 'group'}
+        aria-label={label}
+      >
+        {choices.map((choice) => (
+          <WkTag
+            key={choice}
+            label={labelOf(choice)}
+            selected={choice === selected}
+            onSelect={() => onSelect(choice)}
+          />
+        ))}
+      </div>
     </div>
   );
 }

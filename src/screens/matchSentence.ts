@@ -1,0 +1,25 @@
+import type { WkMatch } from '../models/wkData';
+
+export interface MatchSentenceOptions {
+  /** Whether the line shows the score (Home's next matches do not). */
+  readonly withScore: boolean;
+  /** The status label shown with the line, if any. */
+  readonly status?: string;
+}
+
+/**
+ * A match line as a screen reader should say it: "Mexico 2, Zuid-Afrika 0, Afgelopen" rather than
+ * "Mexico 2 - 0 Zuid-Afrika"; without a score, "Nederland tegen Japan".
+ */
+export function matchSentence(
+  match: WkMatch,
+  { withScore, status }: MatchSentenceOptions,
+): string {
+  const { homeLabel, awayLabel, homeScore, awayScore } = match;
+  const parts =
+    withScore && homeScore !== undefined && awayScore !== undefined
+      ? [`${homeLabel} ${homeScore}`, `${awayLabel} ${awayScore}`]
+      : [`${homeLabel} tegen ${awayLabel}`];
+  if (status !== undefined && status !== '') parts.push(status);
+  return parts.join(', ');
+}
