@@ -267,15 +267,15 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Oranje"`,
   },
   {
-    name: 'Stand, a table row: its cells under real column headers, the team as the row header',
+    name: 'Stand, a table row: its cells under real column headers, the team as the row header, the mark of going through at its end',
     reach: (page) => openTab(page, 'Stand'),
     locate: (page) => page.getByRole('row').nth(1),
-    snapshot: `- row "1 Nederland 0 0 0":
+    snapshot: `- row "1 Nederland 0 0 0 door naar de Round of 32":
   - cell "1"
   - rowheader "Nederland"
   - cell "0"
   - cell "0"
-  - cell "0"`,
+  - cell "0 door naar de Round of 32"`,
   },
   {
     name: 'Stand, the table header',
@@ -402,11 +402,12 @@ describe('keyboard and focus', () => {
         ),
       ).toBe(0);
 
-      // Home in reading order: the page body, its one button, then the bar.
+      // Home in reading order: the page body, the Oranje card's two buttons, then the bar.
       const homeStops = await tabTo(page, destination('Info'));
       expect(homeStops.map((ring) => ring.name)).toEqual([
         'TOLVAN WK 2026',
         'Oranje updates volgen',
+        'Oranje in je agenda',
         'Home',
         'Nieuws',
         'Duel',

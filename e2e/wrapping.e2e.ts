@@ -64,7 +64,7 @@ async function openTab(page: Page, label: string): Promise<void> {
 function splitWords(page: Page): Promise<string[]> {
   return page.evaluate((names) => {
     const found: string[] = [];
-    const screen = document.querySelector('#app > div > div');
+    const screen = document.querySelector('main');
     if (!screen) return ['no screen'];
     const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
