@@ -116,6 +116,7 @@ const STATES: readonly AxeState[] = [
     name: `Stand, Groep ${letter}`,
     reach: chip('Stand', `Groep ${letter}`),
   })),
+  { name: 'Stand, Nummers 3', reach: chip('Stand', 'Nummers 3') },
   { name: 'Teams', reach: (page) => openTab(page, 'Teams') },
   { name: 'Info', reach: (page) => openTab(page, 'Info') },
 ];
