@@ -11,6 +11,7 @@ export { fallbackStandingsForGroup } from './standings';
 export {
   wkMatchDisplayStatus,
   wkMatchIsFinished,
+  wkMatchIsInPlay,
   wkMatchIsUpcoming,
   wkMatchNeedsResult,
 } from './status';

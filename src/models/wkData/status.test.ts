@@ -6,6 +6,7 @@ import {
   formatStatus,
   wkMatchDisplayStatus,
   wkMatchIsFinished,
+  wkMatchIsInPlay,
   wkMatchIsUpcoming,
   wkMatchNeedsResult,
 } from './status';
@@ -157,5 +158,23 @@ describe('wkMatchDisplayStatus', () => {
   ])('$name', ({ fields, offset, label }) => {
     setNow(offset);
     expect(wkMatchDisplayStatus(match(fields))).toBe(label);
+  });
+});
+
+describe('wkMatchIsInPlay', () => {
+  // prettier-ignore
+  it.each([
+    { name: 'one second before the start', fields: {}, offset: -SECOND, inPlay: false },
+    { name: 'at the start', fields: {}, offset: 0, inPlay: true },
+    { name: 'exactly 2 h 15 min after', fields: {}, offset: 135 * MINUTE, inPlay: true },
+    { name: 'once a result is awaited', fields: {}, offset: 135 * MINUTE + SECOND, inPlay: false },
+    { name: 'stored Live before the start', fields: { status: ' LIVE ' }, offset: -10 * MINUTE, inPlay: true },
+    { name: 'stored Live, result awaited', fields: { status: 'Live' }, offset: 180 * MINUTE, inPlay: false },
+    { name: 'finished by scores', fields: { homeScore: 1, awayScore: 0 }, offset: 30 * MINUTE, inPlay: false },
+    { name: 'stored Afgelopen', fields: { status: 'Afgelopen' }, offset: 30 * MINUTE, inPlay: false },
+    { name: 'no start, stored Live', fields: { status: 'Live', matchDate: '', dateLabel: 'Datum TBD' }, offset: 0, inPlay: false },
+  ])('$name', ({ fields, offset, inPlay }) => {
+    setNow(offset);
+    expect(wkMatchIsInPlay(match(fields))).toBe(inPlay);
   });
 });

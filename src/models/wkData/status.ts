@@ -83,6 +83,15 @@ export function wkMatchIsUpcoming(match: WkMatch): boolean {
   return start.date.getTime() > Date.now() - UPCOMING_AFTER_START_MS;
 }
 
+/** True when a match is being played: started by the clock or stored as live, and not over yet. */
+export function wkMatchIsInPlay(match: WkMatch): boolean {
+  const start = wkMatchStartDateTime(match);
+  if (!start) return false;
+  if (wkMatchIsFinished(match) || wkMatchNeedsResult(match)) return false;
+  if (match.status.trim().toLowerCase() === LIVE.toLowerCase()) return true;
+  return start.date.getTime() <= Date.now();
+}
+
 /** The status label to show for a match at the current time. */
 export function wkMatchDisplayStatus(match: WkMatch): string {
   if (wkMatchIsFinished(match)) return FINISHED;
