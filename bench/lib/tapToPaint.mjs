@@ -11,14 +11,17 @@ import { findChromium, QUIET_FLAGS } from './chromium.mjs';
 
 const PHONE = Object.freeze({ width: 412, height: 915 });
 const CPU_SLOWDOWN = 6;
-const RUNS = 5;
+const RUNS = Number(process.env.WK_TAP_RUNS ?? 5);
 const BUDGET_MS = 100;
 // The evening of 20 June 2026 (Amsterdam): the group stage is half played.
 const PAGE_TIME = Date.parse('2026-06-20T17:00:00+02:00');
 // Event timing reports interactions from this long on (its smallest threshold).
 const EVENT_THRESHOLD_MS = 16;
+// Real time for the page to be at rest before a tap.
+const QUIET_BEFORE_TAP_MS = 300;
 // Real time allowed for the browser to hand over the entries of one tap.
 const SETTLE_MS = 1_500;
+const FLOOR = 'floor';
 const FILTERS = Object.freeze([
   'Datum',
   'Groep',
@@ -117,9 +120,15 @@ async function measuredTap(page, target) {
     events: globalThis.wkBenchTaps.events.length,
     frames: globalThis.wkBenchTaps.frames.length,
   }));
-  await target.tap();
+  // A plain touch at the element's middle: Playwright's own tap checks its target with script in
+  // the page, which would run on the very thread that is measured.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await sleep(QUIET_BEFORE_TAP_MS);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await sleep(SETTLE_MS);
-  return page.evaluate(
+  const result = await page.evaluate(
     ({ before, threshold }) => {
       const seen = globalThis.wkBenchTaps;
       const events = seen.events.slice(before.events);
@@ -146,10 +155,13 @@ async function measuredTap(page, target) {
         script: frames.reduce((sum, f) => sum + f.script, 0),
         styleAndLayout: frames.reduce((sum, f) => sum + f.styleAndLayout, 0),
         elements: document.querySelectorAll('*').length,
+        events,
       };
     },
     { before, threshold: EVENT_THRESHOLD_MS },
   );
+  if (process.env.WK_TAP_DEBUG) console.log(JSON.stringify(result.events));
+  return result;
 }
 
 const button = (page, name, scope) =>
@@ -164,7 +176,11 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
     headless: true,
     args: [...QUIET_FLAGS],
   });
-  const results = new Map([['Duel', []], ...FILTERS.map((f) => [f, []])]);
+  const results = new Map([
+    ['Duel', []],
+    ...FILTERS.map((f) => [f, []]),
+    [FLOOR, []],
+  ]);
   try {
     for (let run = 0; run < RUNS; run++) {
       const phone = await openSlowPhone(browser, url);
@@ -183,6 +199,10 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
                 filters.getByRole('button', { name: filter, exact: true }),
               ),
             );
+        // The shown tab again changes nothing: what any tap costs on this machine.
+        results
+          .get(FLOOR)
+          .push(await measuredTap(page, button(page, 'Duel', 'navigation')));
       } finally {
         await phone.close();
       }
@@ -204,16 +224,20 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
     const layout = Math.round(median(taps.map((t) => t.styleAndLayout)));
     const elements = median(taps.map((t) => t.elements));
     const unreported = taps.filter((t) => !t.reported).length;
-    figure(
+    const label =
       name === 'Duel'
         ? 'tap to paint, Duel from Home'
-        : `tap to paint, Duel filter "${name}"`,
+        : name === FLOOR
+          ? 'tap to paint, the shown tab again (nothing to draw: the floor of this machine)'
+          : `tap to paint, Duel filter "${name}"`;
+    figure(
+      label,
       duration,
       `ms (event timing, CPU ${CPU_SLOWDOWN}× slower, ${PHONE.width}×${PHONE.height}, median of ${taps.length}, range ${spread}; ` +
         `long frames: script ${script} ms, style+layout ${layout} ms; ${elements} elements after` +
         `${unreported ? `; ${unreported} under ${EVENT_THRESHOLD_MS} ms` : ''})`,
-      `≤ ${BUDGET_MS} ms`,
-      duration <= BUDGET_MS,
+      name === FLOOR ? undefined : `≤ ${BUDGET_MS} ms`,
+      name === FLOOR ? undefined : duration <= BUDGET_MS,
     );
   }
 }

@@ -39,9 +39,9 @@ const SUBTITLE =
 const FINAL_STAGE = 'Finale';
 // The list's own gap: the card the list opens at stands this far under the chips.
 const LIST_GAP_PX = 12;
-// Cards drawn at once around the one the list opens at; the rest wait until they come near.
-const EAGER_BEFORE = 2;
-const EAGER_AFTER = 6;
+// Cards drawn at once from the one the list opens at (a phone's screen holds two to four); the
+// rest wait until they come near the viewport.
+const DRAWN_AT_ONCE = 4;
 // The filters whose list opens at the match in play or next; the others open at their top.
 const OPENS_AT_NOW: ReadonlySet<MatchFilter> = new Set([
   'Alles',
@@ -120,56 +120,23 @@ function isNarrowing(filter: MatchFilter): filter is NarrowingFilter {
 interface MatchSlotProps {
   readonly entry: KeyedMatch;
   readonly status: string;
-  /** Drawn at once: the card is on the first screen of the list. */
-  readonly eager: boolean;
-  readonly near: NearViewport;
 }
 
-/**
- * One place in the list: an empty card-sized box until it comes near the viewport, then the card.
- * A card that grows or shrinks above the viewport as it is drawn moves the scroll position by as
- * much, so what the user looks at stays put (also where the browser does no scroll anchoring).
- */
-function MatchSlot({ entry, status, eager, near }: MatchSlotProps) {
-  const [reached, setReached] = useState(eager);
-  const shown = reached || eager;
-  const slot = useRef<HTMLDivElement>(null);
-  const waitingHeight = useRef<number | undefined>(undefined);
-
-  // Once drawn a card stays drawn, also when another filter no longer puts it on the first screen.
-  useLayoutEffect(() => {
-    if (eager && !reached) setReached(true);
-  }, [eager, reached]);
-
-  useLayoutEffect(() => {
-    const element = slot.current;
-    if (shown || !element) return;
-    waitingHeight.current = element.offsetHeight;
-    return near.watch(element, () => setReached(true));
-  }, [shown, near]);
-
-  useLayoutEffect(() => {
-    const element = slot.current;
-    const before = waitingHeight.current;
-    if (!shown || !element || before === undefined) return;
-    waitingHeight.current = undefined;
-    const scroller = scrollingAncestor(element);
-    if (!scroller) return;
-    const grown = element.offsetHeight - before;
-    if (
-      grown !== 0 &&
-      element.getBoundingClientRect().top <
-        scroller.getBoundingClientRect().top
-    )
-      scroller.scrollTop += grown;
-  }, [shown]);
-
+function MatchSlotView({ entry, status }: MatchSlotProps) {
   return (
-    <div ref={slot} class={shown ? styles.slot : styles.waiting}>
-      {shown ? <MatchCard match={entry.match} status={status} /> : null}
+    <div class={styles.slot} data-key={entry.key}>
+      <MatchCard match={entry.match} status={status} />
     </div>
   );
 }
+
+const MatchSlot = memoWith(
+  MatchSlotView,
+  (shown, next) =>
+    shown.status === next.status &&
+    shown.entry.key === next.entry.key &&
+    structurallyEqual(shown.entry.match, next.entry.match),
+);
 
 type ScrollRequest = 'now' | 'top' | undefined;
 
@@ -187,10 +154,27 @@ export function MatchesScreen() {
   >({});
   // Bumped by every tap on a chip, so that a tap on the chosen one still scrolls.
   const [, setTaps] = useState(0);
-  const scrollRequest = useRef<ScrollRequest>('now');
-  const chips = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const near = useMemo(() => new NearViewport(), []);
+  const scrollRequestRef = useRef<ScrollRequest>('now');
+  const chipsRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  // Keys of the cards drawn so far: once drawn a card stays drawn while the screen lives.
+  const [drawn] = useState(() => new Set<string>());
+  // Places drawn above the view, with their height until then: the view moves down by their growth.
+  const grownRef = useRef(new Map<string, number>());
+  const [, setReached] = useState(0);
+  const near = useMemo(
+    () =>
+      new NearViewport((entries) => {
+        for (const { target, height, above } of entries) {
+          const key = (target as HTMLElement).dataset.key;
+          if (key === undefined) continue;
+          drawn.add(key);
+          if (above) grownRef.current.set(key, height);
+        }
+        setReached((n) => n + 1);
+      }),
+    [drawn],
+  );
   useEffect(() => () => near.disconnect(), [near]);
 
   // Every delivery counts, even of an unchanged list (a failed load delivers the last good list
@@ -217,25 +201,54 @@ export function MatchesScreen() {
   const opensAt = OPENS_AT_NOW.has(selectedFilter)
     ? nowIndex(entries.map(({ match }) => match))
     : 0;
+  // The first screen from there; near the end of the list, the cards above the last ones too.
+  const firstDrawn = Math.max(
+    0,
+    Math.min(opensAt, entries.length - DRAWN_AT_ONCE),
+  );
+  for (const { key } of entries.slice(firstDrawn, opensAt + DRAWN_AT_ONCE))
+    drawn.add(key);
 
   const selectFilter = (filter: MatchFilter) => {
     // The first choice is settled when the filter is chosen, so the clock does not move it later.
     if (isNarrowing(filter) && chosen[filter] === undefined)
       setChosen({ ...chosen, [filter]: firstValue(filter, sorted) });
-    scrollRequest.current = OPENS_AT_NOW.has(filter) ? 'now' : 'top';
+    scrollRequestRef.current = OPENS_AT_NOW.has(filter) ? 'now' : 'top';
+    // A new list from a new place: only its first screen is drawn at once.
+    drawn.clear();
     setSelectedFilter(filter);
     setTaps((n) => n + 1);
   };
   const selectValue = (filter: NarrowingFilter, choice: string) => {
     setChosen({ ...chosen, [filter]: choice });
-    scrollRequest.current = 'top';
+    scrollRequestRef.current = 'top';
+    drawn.clear();
     setTaps((n) => n + 1);
   };
 
   useLayoutEffect(() => {
-    const request = scrollRequest.current;
-    scrollRequest.current = undefined;
-    const element = list.current;
+    const element = listRef.current;
+    if (!element) return;
+    const scroller = scrollingAncestor(element);
+    let growth = 0;
+    const grown = grownRef.current;
+    if (grown.size > 0)
+      for (const place of element.children) {
+        const before = grown.get((place as HTMLElement).dataset.key ?? '');
+        if (before !== undefined)
+          growth += (place as HTMLElement).offsetHeight - before;
+      }
+    grownRef.current.clear();
+    if (scroller && growth !== 0) scroller.scrollTop += growth;
+    near.watch(
+      [...element.children].filter((place) => place.firstElementChild === null),
+    );
+  });
+
+  useLayoutEffect(() => {
+    const request = scrollRequestRef.current;
+    scrollRequestRef.current = undefined;
+    const element = listRef.current;
     if (request === undefined || !element) return;
     const scroller = scrollingAncestor(element);
     if (!scroller) return;
@@ -244,7 +257,7 @@ export function MatchesScreen() {
       return;
     }
     const target = element.children[opensAt];
-    const under = chips.current?.getBoundingClientRect().bottom;
+    const under = chipsRef.current?.getBoundingClientRect().bottom;
     if (!target || under === undefined) {
       scroller.scrollTop = 0;
       return;
@@ -255,7 +268,7 @@ export function MatchesScreen() {
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
-      <div ref={chips} class={styles.chips}>
+      <div ref={chipsRef} class={styles.chips}>
         <WkChipRow
           label="Filters"
           choices={MATCH_FILTERS}
@@ -277,16 +290,19 @@ export function MatchesScreen() {
           />
         ) : null}
       </div>
-      <div ref={list} class={styles.list}>
-        {entries.map((entry, index) => (
-          <MatchSlot
-            key={entry.key}
-            entry={entry}
-            status={statuses[index] ?? ''}
-            eager={index >= opensAt - EAGER_BEFORE && index <= opensAt + EAGER_AFTER}
-            near={near}
-          />
-        ))}
+      <div ref={listRef} class={styles.list}>
+        {entries.map((entry, index) =>
+          drawn.has(entry.key) ? (
+            <MatchSlot
+              key={entry.key}
+              entry={entry}
+              status={statuses[index] ?? ''}
+            />
+          ) : (
+            // A card not drawn yet: a plain box of about its height, so the scroll range holds.
+            <div key={entry.key} class={styles.waiting} data-key={entry.key} />
+          ),
+        )}
       </div>
     </AppPage>
   );

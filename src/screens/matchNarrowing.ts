@@ -109,7 +109,7 @@ function withOthers(
   return Object.freeze([...known, ...[...others].sort(byCodeUnits)]);
 }
 
-/** The chips of a narrowing filter, in display order, for a list of matches in start order. */
+/** The chips of a narrowing filter, in display order, for a list of matches in any order. */
 export function filterValues(
   filter: NarrowingFilter,
   matches: readonly WkMatch[],
@@ -117,7 +117,9 @@ export function filterValues(
   switch (filter) {
     case 'Datum':
       // Match days in start order: the days without a start (if any) come last by themselves.
-      return Object.freeze([...new Set(matches.map((m) => m.dateLabel))]);
+      return Object.freeze([
+        ...new Set(sortWkMatches(matches).map((m) => m.dateLabel)),
+      ]);
     case 'Groep':
       return withOthers([...groupLabels, KNOCKOUT], matches, filter);
     case 'Team':
@@ -127,14 +129,20 @@ export function filterValues(
   }
 }
 
+/** In play, or still to come: upcoming, or starting later than now whatever its label says. */
+function isNowOrLater(match: WkMatch): boolean {
+  if (wkMatchIsInPlay(match) || wkMatchIsUpcoming(match)) return true;
+  const start = wkMatchStartDateTime(match);
+  return start !== undefined && start.date.getTime() > Date.now();
+}
+
 /**
- * Where a list in start order opens: the first match in play or still to come; the last one when
- * all are over; 0 for an empty list.
+ * Where a list in start order opens: the first match in play or still to come (so the opening
+ * match before the tournament, even with a result in hand); the last one when all are over; 0
+ * for an empty list.
  */
 export function nowIndex(matches: readonly WkMatch[]): number {
-  const index = matches.findIndex(
-    (m) => wkMatchIsInPlay(m) || wkMatchIsUpcoming(m),
-  );
+  const index = matches.findIndex(isNowOrLater);
   return index >= 0 ? index : Math.max(matches.length - 1, 0);
 }
 
@@ -154,8 +162,9 @@ function isToday(match: WkMatch, today: Date): boolean {
  */
 export function firstValue(
   filter: NarrowingFilter,
-  matches: readonly WkMatch[],
+  delivered: readonly WkMatch[],
 ): string {
+  const matches = sortWkMatches(delivered);
   switch (filter) {
     case 'Groep':
       return GROUP_FOCUS;

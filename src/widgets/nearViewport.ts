@@ -1,8 +1,8 @@
 /**
- * One IntersectionObserver for the many entries of a long list: each entry asks once to be told
- * when it comes within a screen's height of its scrolling box, and then draws its content. Where
- * the platform has no IntersectionObserver every entry is told at once, so the list is simply
- * drawn whole.
+ * One IntersectionObserver for the many entries of a long list: each entry is reported once, when
+ * it first comes within a screen's height of its scrolling box, so the list can draw it then.
+ * Where the platform has no IntersectionObserver every entry is reported at once, and the list is
+ * simply drawn whole.
  */
 
 /** How far outside the scrolling box an entry counts as near: one box height each way. */
@@ -21,48 +21,65 @@ export function scrollingAncestor(element: Element): HTMLElement | undefined {
   return undefined;
 }
 
+export interface NearEntry {
+  readonly target: Element;
+  /** Its height when it came near. */
+  readonly height: number;
+  /** It began above the scrolling box's top edge then: its growth would push the view down. */
+  readonly above: boolean;
+}
+
 export class NearViewport {
   private observer: IntersectionObserver | undefined;
-  private readonly waiting = new Map<Element, () => void>();
+  private watched = new WeakSet<Element>();
 
-  /** Calls `onNear` once, when `element` first comes near the viewport; answers a cancel. */
-  watch(element: Element, onNear: () => void): () => void {
-    const observer = this.observerFor(element);
+  constructor(
+    private readonly onNear: (entries: readonly NearEntry[]) => void,
+  ) {}
+
+  /** Watches each element not watched yet; each is reported once. */
+  watch(elements: Iterable<Element>): void {
+    const fresh = [...elements].filter((element) => !this.watched.has(element));
+    if (fresh.length === 0) return;
+    for (const element of fresh) this.watched.add(element);
+    const observer = this.observerFor(fresh[0] as Element);
     if (!observer) {
-      onNear();
-      return () => undefined;
+      this.onNear(fresh.map((target) => ({ target, height: 0, above: false })));
+      return;
     }
-    this.waiting.set(element, onNear);
-    observer.observe(element);
-    return () => {
-      this.waiting.delete(element);
-      observer.unobserve(element);
-    };
+    for (const element of fresh) observer.observe(element);
   }
 
   /** Stops watching every element. */
   disconnect(): void {
     this.observer?.disconnect();
     this.observer = undefined;
-    this.waiting.clear();
+    this.watched = new WeakSet();
   }
 
   private observerFor(element: Element): IntersectionObserver | undefined {
     if (this.observer) return this.observer;
     if (typeof IntersectionObserver !== 'function') return undefined;
-    this.observer = new IntersectionObserver(
+    const root = scrollingAncestor(element);
+    const observer = new IntersectionObserver(
       (entries) => {
+        const near: NearEntry[] = [];
+        // The entries' root bounds include the margin; the visible top is the box's own.
+        const top = root ? root.getBoundingClientRect().top : 0;
         for (const entry of entries) {
           if (!entry.isIntersecting) continue;
-          const onNear = this.waiting.get(entry.target);
-          if (!onNear) continue;
-          this.waiting.delete(entry.target);
-          this.observer?.unobserve(entry.target);
-          onNear();
+          observer.unobserve(entry.target);
+          near.push({
+            target: entry.target,
+            height: entry.boundingClientRect.height,
+            above: entry.boundingClientRect.top < top,
+          });
         }
+        if (near.length > 0) this.onNear(near);
       },
-      { root: scrollingAncestor(element) ?? null, rootMargin: NEAR_MARGIN },
+      { root: root ?? null, rootMargin: NEAR_MARGIN },
     );
-    return this.observer;
+    this.observer = observer;
+    return observer;
   }
 }
