@@ -169,6 +169,13 @@ describe('Duel on 20 June', () => {
       for (const distance of [-3 * PHONE.height, 6 * PHONE.height]) {
         await scrollList(page, distance);
         await expect.poll(() => emptyPlacesInView(page)).toBe(0);
+        // Drawing the cards around it does not move what the fan looks at.
+        const seen = await cardUnderChips(page);
+        await page.waitForTimeout(300);
+        await afterFrames(page);
+        const still = await cardUnderChips(page);
+        expect(still.text).toBe(seen.text);
+        expect(Math.abs(still.top - seen.top)).toBeLessThanOrEqual(1);
       }
     } finally {
       await phone.close();

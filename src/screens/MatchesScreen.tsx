@@ -138,6 +138,60 @@ const MatchSlot = memoWith(
     structurallyEqual(shown.entry.match, next.entry.match),
 );
 
+type Place =
+  | {
+      readonly kind: 'card';
+      readonly entry: KeyedMatch;
+      readonly index: number;
+    }
+  | {
+      readonly kind: 'waiting';
+      readonly firstKey: string;
+      readonly from: number;
+      readonly count: number;
+    };
+
+/** The list's places: a drawn card each, and one stand-in for every run of cards not drawn. */
+function placesOf(
+  entries: readonly KeyedMatch[],
+  drawn: ReadonlySet<string>,
+): readonly Place[] {
+  const places: Place[] = [];
+  let run: { firstKey: string; from: number; count: number } | undefined;
+  entries.forEach((entry, index) => {
+    if (drawn.has(entry.key)) {
+      if (run) places.push({ kind: 'waiting', ...run });
+      run = undefined;
+      places.push({ kind: 'card', entry, index });
+    } else if (run) run.count += 1;
+    else run = { firstKey: entry.key, from: index, count: 1 };
+  });
+  if (run) places.push({ kind: 'waiting', ...run });
+  return places;
+}
+
+/** The drawn card of a key in the list, if it is drawn. */
+function placeOf(list: Element, key: string): Element | undefined {
+  for (const place of list.children)
+    if ((place as HTMLElement).dataset.key === key) return place;
+  return undefined;
+}
+
+/** The first drawn card that shows below the chips, and its top. */
+function cardInView(
+  list: Element,
+  chips: Element,
+): { key: string; top: number } | undefined {
+  const under = chips.getBoundingClientRect().bottom;
+  for (const place of list.children) {
+    const key = (place as HTMLElement).dataset.key;
+    if (key === undefined) continue;
+    const box = place.getBoundingClientRect();
+    if (box.bottom > under) return { key, top: box.top };
+  }
+  return undefined;
+}
+
 type ScrollRequest = 'now' | 'top' | undefined;
 
 /**
@@ -157,19 +211,33 @@ export function MatchesScreen() {
   const scrollRequestRef = useRef<ScrollRequest>('now');
   const chipsRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  // Keys of the cards drawn so far: once drawn a card stays drawn while the screen lives.
+  // Keys of the cards drawn so far: they stay drawn until the list is opened anew.
   const [drawn] = useState(() => new Set<string>());
-  // Places drawn above the view, with their height until then: the view moves down by their growth.
-  const grownRef = useRef(new Map<string, number>());
+  // The list as last drawn, to find the entries a stand-in holds the place of.
+  const shownRef = useRef<readonly KeyedMatch[]>([]);
+  // A card in view and its top, before cards above it are drawn: it is kept where it was.
+  const anchorRef = useRef<{ key: string; top: number } | undefined>(undefined);
   const [, setReached] = useState(0);
   const near = useMemo(
     () =>
-      new NearViewport((entries) => {
-        for (const { target, height, above } of entries) {
-          const key = (target as HTMLElement).dataset.key;
-          if (key === undefined) continue;
-          drawn.add(key);
-          if (above) grownRef.current.set(key, height);
+      new NearViewport((standIns) => {
+        const list = listRef.current;
+        const chips = chipsRef.current;
+        if (!list || !chips) return;
+        anchorRef.current ??= cardInView(list, chips);
+        const shown = shownRef.current;
+        for (const { target, from, to, height } of standIns) {
+          const place = target as HTMLElement;
+          const start = Number(place.dataset.from);
+          const count = Number(place.dataset.count);
+          if (!(count > 0) || !(start >= 0)) continue;
+          const pitch = (height + LIST_GAP_PX) / count;
+          const first = Math.max(0, Math.floor(from / pitch));
+          const last = Math.min(count - 1, Math.floor(to / pitch));
+          for (let index = first; index <= last; index++) {
+            const entry = shown[start + index];
+            if (entry) drawn.add(entry.key);
+          }
         }
         setReached((n) => n + 1);
       }),
@@ -227,21 +295,19 @@ export function MatchesScreen() {
   };
 
   useLayoutEffect(() => {
-    const element = listRef.current;
-    if (!element) return;
-    const scroller = scrollingAncestor(element);
-    let growth = 0;
-    const grown = grownRef.current;
-    if (grown.size > 0)
-      for (const place of element.children) {
-        const before = grown.get((place as HTMLElement).dataset.key ?? '');
-        if (before !== undefined)
-          growth += (place as HTMLElement).offsetHeight - before;
-      }
-    grownRef.current.clear();
-    if (scroller && growth !== 0) scroller.scrollTop += growth;
+    shownRef.current = entries;
+    const list = listRef.current;
+    if (!list) return;
+    const anchor = anchorRef.current;
+    anchorRef.current = undefined;
+    const scroller = scrollingAncestor(list);
+    if (anchor && scroller) {
+      const card = placeOf(list, anchor.key);
+      if (card)
+        scroller.scrollTop += card.getBoundingClientRect().top - anchor.top;
+    }
     near.watch(
-      [...element.children].filter((place) => place.firstElementChild === null),
+      [...list.children].filter((place) => place.firstElementChild === null),
     );
   });
 
@@ -256,7 +322,8 @@ export function MatchesScreen() {
       scroller.scrollTop = 0;
       return;
     }
-    const target = element.children[opensAt];
+    const key = entries[opensAt]?.key;
+    const target = key === undefined ? undefined : placeOf(element, key);
     const under = chipsRef.current?.getBoundingClientRect().bottom;
     if (!target || under === undefined) {
       scroller.scrollTop = 0;
@@ -291,16 +358,23 @@ export function MatchesScreen() {
         ) : null}
       </div>
       <div ref={listRef} class={styles.list}>
-        {entries.map((entry, index) =>
-          drawn.has(entry.key) ? (
+        {placesOf(entries, drawn).map((place) =>
+          place.kind === 'card' ? (
             <MatchSlot
-              key={entry.key}
-              entry={entry}
-              status={statuses[index] ?? ''}
+              key={place.entry.key}
+              entry={place.entry}
+              status={statuses[place.index] ?? ''}
             />
           ) : (
-            // A card not drawn yet: a plain box of about its height, so the scroll range holds.
-            <div key={entry.key} class={styles.waiting} data-key={entry.key} />
+            // The cards not drawn yet: one plain box of about their height, so the scroll range
+            // holds.
+            <div
+              key={`wait:${place.firstKey}`}
+              class={styles.waiting}
+              data-from={place.from}
+              data-count={place.count}
+              style={{ '--places': String(place.count) }}
+            />
           ),
         )}
       </div>

@@ -1,11 +1,12 @@
 /**
- * One IntersectionObserver for the many entries of a long list: each entry is reported once, when
- * it first comes within a screen's height of its scrolling box, so the list can draw it then.
- * Where the platform has no IntersectionObserver every entry is reported at once, and the list is
- * simply drawn whole.
+ * One IntersectionObserver for the stand-ins of a long list (boxes that hold the place of entries
+ * not drawn yet): it reports the stand-ins that come within a screen's height of their scrolling
+ * box, with where they are, so the list can draw the entries there. Where the platform has no
+ * IntersectionObserver every stand-in is reported at once as wholly near, and the list is simply
+ * drawn whole.
  */
 
-/** How far outside the scrolling box an entry counts as near: one box height each way. */
+/** How far outside the scrolling box a stand-in counts as near: one box height each way. */
 const NEAR_MARGIN = '100% 0px';
 
 /** The nearest ancestor that scrolls vertically, or undefined when none does. */
@@ -21,65 +22,86 @@ export function scrollingAncestor(element: Element): HTMLElement | undefined {
   return undefined;
 }
 
-export interface NearEntry {
+export interface NearStandIn {
   readonly target: Element;
-  /** Its height when it came near. */
+  /** The part of the stand-in that is near, from its own top, in CSS pixels. */
+  readonly from: number;
+  readonly to: number;
+  /** Its whole height. */
   readonly height: number;
-  /** It began above the scrolling box's top edge then: its growth would push the view down. */
-  readonly above: boolean;
 }
 
 export class NearViewport {
   private observer: IntersectionObserver | undefined;
-  private watched = new WeakSet<Element>();
+  private root: HTMLElement | undefined;
+  private watched: readonly Element[] = [];
 
   constructor(
-    private readonly onNear: (entries: readonly NearEntry[]) => void,
+    private readonly onNear: (standIns: readonly NearStandIn[]) => void,
   ) {}
 
-  /** Watches each element not watched yet; each is reported once. */
-  watch(elements: Iterable<Element>): void {
-    const fresh = [...elements].filter((element) => !this.watched.has(element));
-    if (fresh.length === 0) return;
-    for (const element of fresh) this.watched.add(element);
-    const observer = this.observerFor(fresh[0] as Element);
-    if (!observer) {
-      this.onNear(fresh.map((target) => ({ target, height: 0, above: false })));
+  /**
+   * Watches exactly these stand-ins from now on. Each is looked at afresh, so one that is still
+   * near after the list drew part of it is reported again.
+   */
+  watch(standIns: readonly Element[]): void {
+    const first = standIns[0];
+    if (first === undefined) {
+      this.unwatch();
       return;
     }
-    for (const element of fresh) observer.observe(element);
+    const observer = this.observerFor(first);
+    if (!observer) {
+      this.onNear(
+        standIns.map((target) => ({
+          target,
+          from: 0,
+          to: Number.POSITIVE_INFINITY,
+          height: 0,
+        })),
+      );
+      return;
+    }
+    this.unwatch();
+    for (const standIn of standIns) observer.observe(standIn);
+    this.watched = standIns;
   }
 
-  /** Stops watching every element. */
+  /** Stops watching for good. */
   disconnect(): void {
     this.observer?.disconnect();
     this.observer = undefined;
-    this.watched = new WeakSet();
+    this.watched = [];
+  }
+
+  private unwatch(): void {
+    for (const standIn of this.watched) this.observer?.unobserve(standIn);
+    this.watched = [];
   }
 
   private observerFor(element: Element): IntersectionObserver | undefined {
     if (this.observer) return this.observer;
     if (typeof IntersectionObserver !== 'function') return undefined;
-    const root = scrollingAncestor(element);
-    const observer = new IntersectionObserver(
+    this.root = scrollingAncestor(element);
+    this.observer = new IntersectionObserver(
       (entries) => {
-        const near: NearEntry[] = [];
-        // The entries' root bounds include the margin; the visible top is the box's own.
-        const top = root ? root.getBoundingClientRect().top : 0;
+        const near: NearStandIn[] = [];
         for (const entry of entries) {
           if (!entry.isIntersecting) continue;
-          observer.unobserve(entry.target);
+          // The part inside the widened root, measured from the stand-in's top.
+          const box = entry.boundingClientRect;
+          const seen = entry.intersectionRect;
           near.push({
             target: entry.target,
-            height: entry.boundingClientRect.height,
-            above: entry.boundingClientRect.top < top,
+            from: seen.top - box.top,
+            to: seen.bottom - box.top,
+            height: box.height,
           });
         }
         if (near.length > 0) this.onNear(near);
       },
-      { root: root ?? null, rootMargin: NEAR_MARGIN },
+      { root: this.root ?? null, rootMargin: NEAR_MARGIN },
     );
-    this.observer = observer;
-    return observer;
+    return this.observer;
   }
 }
