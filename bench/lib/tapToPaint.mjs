@@ -11,7 +11,7 @@ import { findChromium, QUIET_FLAGS } from './chromium.mjs';
 
 const PHONE = Object.freeze({ width: 412, height: 915 });
 const CPU_SLOWDOWN = 6;
-const RUNS = Number(process.env.WK_TAP_RUNS ?? 5);
+const RUNS = 5;
 const BUDGET_MS = 100;
 // The evening of 20 June 2026 (Amsterdam): the group stage is half played.
 const PAGE_TIME = Date.parse('2026-06-20T17:00:00+02:00');
@@ -22,6 +22,7 @@ const QUIET_BEFORE_TAP_MS = 300;
 // Real time allowed for the browser to hand over the entries of one tap.
 const SETTLE_MS = 1_500;
 const FLOOR = 'floor';
+const REFERENCE = 'Stand';
 const FILTERS = Object.freeze([
   'Datum',
   'Groep',
@@ -68,6 +69,11 @@ function pageSetup({ offset, threshold }) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         const script = entry.scripts.reduce((sum, s) => sum + s.duration, 0);
+        // Style and layout that script forced (reading a size) run inside the script's time.
+        const forced = entry.scripts.reduce(
+          (sum, s) => sum + (s.forcedStyleAndLayoutDuration ?? 0),
+          0,
+        );
         const styleAndLayout = entry.styleAndLayoutStart
           ? entry.startTime + entry.duration - entry.styleAndLayoutStart
           : 0;
@@ -75,6 +81,7 @@ function pageSetup({ offset, threshold }) {
           start: entry.startTime,
           end: entry.startTime + entry.duration,
           script,
+          forced,
           styleAndLayout,
         });
       }
@@ -153,14 +160,13 @@ async function measuredTap(page, target) {
         duration,
         reported: durations.length > 0,
         script: frames.reduce((sum, f) => sum + f.script, 0),
+        forced: frames.reduce((sum, f) => sum + f.forced, 0),
         styleAndLayout: frames.reduce((sum, f) => sum + f.styleAndLayout, 0),
         elements: document.querySelectorAll('*').length,
-        events,
       };
     },
     { before, threshold: EVENT_THRESHOLD_MS },
   );
-  if (process.env.WK_TAP_DEBUG) console.log(JSON.stringify(result.events));
   return result;
 }
 
@@ -177,6 +183,7 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
     args: [...QUIET_FLAGS],
   });
   const results = new Map([
+    [REFERENCE, []],
     ['Duel', []],
     ...FILTERS.map((f) => [f, []]),
     [FLOOR, []],
@@ -186,6 +193,11 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
       const phone = await openSlowPhone(browser, url);
       try {
         const { page } = phone;
+        // Another tab and back first: what entering any screen costs here, for comparison.
+        results
+          .get(REFERENCE)
+          .push(await measuredTap(page, button(page, REFERENCE, 'navigation')));
+        await measuredTap(page, button(page, 'Home', 'navigation'));
         results
           .get('Duel')
           .push(await measuredTap(page, button(page, 'Duel', 'navigation')));
@@ -222,22 +234,26 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
     const spread = `${Math.min(...taps.map((t) => t.duration))}–${Math.max(...taps.map((t) => t.duration))}`;
     const script = Math.round(median(taps.map((t) => t.script)));
     const layout = Math.round(median(taps.map((t) => t.styleAndLayout)));
+    const forced = Math.round(median(taps.map((t) => t.forced)));
     const elements = median(taps.map((t) => t.elements));
     const unreported = taps.filter((t) => !t.reported).length;
+    const budgeted = name !== FLOOR && name !== REFERENCE;
     const label =
       name === 'Duel'
         ? 'tap to paint, Duel from Home'
-        : name === FLOOR
-          ? 'tap to paint, the shown tab again (nothing to draw: the floor of this machine)'
-          : `tap to paint, Duel filter "${name}"`;
+        : name === REFERENCE
+          ? 'tap to paint, Stand from Home (for comparison: a small tab)'
+          : name === FLOOR
+            ? 'tap to paint, the shown tab again (nothing to draw: the floor of this machine)'
+            : `tap to paint, Duel filter "${name}"`;
     figure(
       label,
       duration,
       `ms (event timing, CPU ${CPU_SLOWDOWN}× slower, ${PHONE.width}×${PHONE.height}, median of ${taps.length}, range ${spread}; ` +
-        `long frames: script ${script} ms, style+layout ${layout} ms; ${elements} elements after` +
+        `long frames: script ${script} ms (${forced} ms of it style+layout it forced), frame style+layout ${layout} ms; ${elements} elements after` +
         `${unreported ? `; ${unreported} under ${EVENT_THRESHOLD_MS} ms` : ''})`,
-      name === FLOOR ? undefined : `≤ ${BUDGET_MS} ms`,
-      name === FLOOR ? undefined : duration <= BUDGET_MS,
+      budgeted ? `≤ ${BUDGET_MS} ms` : undefined,
+      budgeted ? duration <= BUDGET_MS : undefined,
     );
   }
 }

@@ -6,12 +6,7 @@ import {
   useState,
 } from 'preact/hooks';
 
-import {
-  sortWkMatches,
-  WkMatch,
-  wkMatchDisplayStatus,
-  wkMatches,
-} from '../models/wkData';
+import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
 import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { NearViewport, scrollingAncestor } from '../widgets/nearViewport';
@@ -251,20 +246,23 @@ export function MatchesScreen() {
     () => stampDeliveries(repository.watchMatches()),
     [],
   );
-  const matches = listOf(delivered?.value, isMatch) ?? wkMatches;
-  const sorted = useMemo(() => sortWkMatches(matches), [matches]);
+  // One list object per delivery: the narrowing works out its start order once per list.
+  const matches = useMemo(
+    () => listOf(delivered?.value, isMatch) ?? wkMatches,
+    [delivered],
+  );
 
   let values: readonly string[] = [];
   let value = '';
   if (isNarrowing(selectedFilter)) {
-    values = filterValues(selectedFilter, sorted);
+    values = filterValues(selectedFilter, matches);
     const kept = chosen[selectedFilter];
     value =
       kept !== undefined && values.includes(kept)
         ? kept
-        : firstValue(selectedFilter, sorted);
+        : firstValue(selectedFilter, matches);
   }
-  const entries = narrowedMatches(sorted, selectedFilter, value);
+  const entries = narrowedMatches(matches, selectedFilter, value);
   const statuses = entries.map(({ match }) => wkMatchDisplayStatus(match));
   const opensAt = OPENS_AT_NOW.has(selectedFilter)
     ? nowIndex(entries.map(({ match }) => match))
@@ -280,7 +278,7 @@ export function MatchesScreen() {
   const selectFilter = (filter: MatchFilter) => {
     // The first choice is settled when the filter is chosen, so the clock does not move it later.
     if (isNarrowing(filter) && chosen[filter] === undefined)
-      setChosen({ ...chosen, [filter]: firstValue(filter, sorted) });
+      setChosen({ ...chosen, [filter]: firstValue(filter, matches) });
     scrollRequestRef.current = OPENS_AT_NOW.has(filter) ? 'now' : 'top';
     // A new list from a new place: only its first screen is drawn at once.
     drawn.clear();

@@ -44,6 +44,21 @@ export interface KeyedMatch {
   readonly match: WkMatch;
 }
 
+// Lists in start order, by the list they were made from (and by themselves): the screen asks for
+// the same list's order several times per drawing, and a refresh that changes nothing brings the
+// same list object again.
+const startOrders = new WeakMap<readonly WkMatch[], readonly WkMatch[]>();
+
+function inStartOrder(matches: readonly WkMatch[]): readonly WkMatch[] {
+  let sorted = startOrders.get(matches);
+  if (!sorted) {
+    sorted = sortWkMatches(matches);
+    startOrders.set(matches, sorted);
+    startOrders.set(sorted, sorted);
+  }
+  return sorted;
+}
+
 /** Plain code-unit order, the same on every device whatever its locale. */
 function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -118,7 +133,7 @@ export function filterValues(
     case 'Datum':
       // Match days in start order: the days without a start (if any) come last by themselves.
       return Object.freeze([
-        ...new Set(sortWkMatches(matches).map((m) => m.dateLabel)),
+        ...new Set(inStartOrder(matches).map((m) => m.dateLabel)),
       ]);
     case 'Groep':
       return withOthers([...groupLabels, KNOCKOUT], matches, filter);
@@ -164,7 +179,7 @@ export function firstValue(
   filter: NarrowingFilter,
   delivered: readonly WkMatch[],
 ): string {
-  const matches = sortWkMatches(delivered);
+  const matches = inStartOrder(delivered);
   switch (filter) {
     case 'Groep':
       return GROUP_FOCUS;
@@ -210,7 +225,7 @@ export function narrowedMatches(
   filter: MatchFilter,
   value: string,
 ): readonly KeyedMatch[] {
-  const matches = sortWkMatches(delivered);
+  const matches = inStartOrder(delivered);
   switch (filter) {
     case 'Alles':
       return keyed(matches);
@@ -219,8 +234,6 @@ export function narrowedMatches(
         matches.filter((m) => m.homeLabel === ORANJE || m.awayLabel === ORANJE),
       );
     default:
-      return keyed(
-        matches.filter((m) => valuesOf(filter, m).includes(value)),
-      );
+      return keyed(matches.filter((m) => valuesOf(filter, m).includes(value)));
   }
 }
