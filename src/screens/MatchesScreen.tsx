@@ -219,21 +219,28 @@ export function MatchesScreen() {
         const list = listRef.current;
         const chips = chipsRef.current;
         if (!list || !chips) return;
-        anchorRef.current ??= cardInView(list, chips);
         const shown = shownRef.current;
+        let added = false;
         for (const { target, from, to, height } of standIns) {
           const place = target as HTMLElement;
           const start = Number(place.dataset.from);
           const count = Number(place.dataset.count);
-          if (!(count > 0) || !(start >= 0)) continue;
+          // A report may come for a box that a later drawing has replaced.
+          if (!place.isConnected || !(count > 0) || !(start >= 0)) continue;
+          // The near part, in places: at least one, so every report draws something.
           const pitch = (height + LIST_GAP_PX) / count;
-          const first = Math.max(0, Math.floor(from / pitch));
           const last = Math.min(count - 1, Math.floor(to / pitch));
+          const first = Math.min(last, Math.max(0, Math.floor(from / pitch)));
           for (let index = first; index <= last; index++) {
             const entry = shown[start + index];
-            if (entry) drawn.add(entry.key);
+            if (entry && !drawn.has(entry.key)) {
+              drawn.add(entry.key);
+              added = true;
+            }
           }
         }
+        if (!added) return;
+        anchorRef.current ??= cardInView(list, chips);
         setReached((n) => n + 1);
       }),
     [drawn],

@@ -15,6 +15,7 @@ it('shows only the public names, keeping the private helpers inside', () => {
     'wkHostCities',
     'wkMatchDisplayStatus',
     'wkMatchIsFinished',
+    'wkMatchIsInPlay',
     'wkMatchIsUpcoming',
     'wkMatchNeedsResult',
     'wkMatchSortKey',
