@@ -206,6 +206,13 @@ export function MatchesScreen() {
   const scrollRequestRef = useRef<ScrollRequest>('now');
   const chipsRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  // The page body that scrolls the list, looked up once (null: none, as in a test's DOM).
+  const scrollerRef = useRef<HTMLElement | null | undefined>(undefined);
+  const scrollerOf = (list: Element): HTMLElement | undefined => {
+    if (scrollerRef.current === undefined)
+      scrollerRef.current = scrollingAncestor(list) ?? null;
+    return scrollerRef.current ?? undefined;
+  };
   // Keys of the cards drawn so far: they stay drawn until the list is opened anew.
   const [drawn] = useState(() => new Set<string>());
   // The list as last drawn, to find the entries a stand-in holds the place of.
@@ -305,7 +312,7 @@ export function MatchesScreen() {
     if (!list) return;
     const anchor = anchorRef.current;
     anchorRef.current = undefined;
-    const scroller = scrollingAncestor(list);
+    const scroller = scrollerOf(list);
     if (anchor && scroller) {
       const card = placeOf(list, anchor.key);
       if (card)
@@ -321,7 +328,7 @@ export function MatchesScreen() {
     scrollRequestRef.current = undefined;
     const element = listRef.current;
     if (request === undefined || !element) return;
-    const scroller = scrollingAncestor(element);
+    const scroller = scrollerOf(element);
     if (!scroller) return;
     if (request === 'top') {
       scroller.scrollTop = 0;
