@@ -24,6 +24,7 @@ import { firstLoadFiles, gzippedSize } from './lib/firstLoad.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { measureSteadyState } from './lib/steadyState.mjs';
+import { measureTapToPaint } from './lib/tapToPaint.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = resolve(ROOT, 'dist-bench');
@@ -332,6 +333,9 @@ async function main() {
     await section('Lighthouse', () => lighthouseFigures(served.url));
     await section('LCP ratio', () =>
       lcpRatio(served.url, new URL('bare.html', served.url).href),
+    );
+    await section('tap to paint', () =>
+      measureTapToPaint({ url: served.url, figure, notMeasured }),
     );
   } finally {
     await served.close();

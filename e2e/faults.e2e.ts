@@ -97,6 +97,9 @@ const GROUP_A = ['Mexico', 'Zuid-Afrika', 'Zuid-Korea', 'Tsjechie'];
 const GROUP_A_BY_NAME = [...GROUP_A].sort();
 const GROUP_F = ['Nederland', 'Japan', 'Zweden', 'Tunesie'];
 const WRONG = String(WRONG_KIND_NUMBER);
+// The opening day as the built-in schedule writes it; backend rows without a date label show their
+// start as 11-06-2026. Duel opens there before the tournament, so its first cards carry it.
+const BUILT_IN_OPENING_DAY = '11 juni 2026';
 
 async function duelChecks(
   phone: ClockedPhone,
@@ -214,17 +217,22 @@ const TABS: readonly TabSpec[] = [
     label: 'Duel',
     cycleMs: MATCHES_REFRESH,
     states: {
-      backend: (phone) => duelChecks(phone, [BACKEND_MARKS.city], ['Knockout']),
+      backend: (phone) =>
+        duelChecks(phone, [BACKEND_MARKS.city], [BUILT_IN_OPENING_DAY]),
       builtIn: (phone) =>
-        duelChecks(phone, ['Knockout', 'Boston'], [BACKEND_MARKS.city]),
+        duelChecks(
+          phone,
+          [BUILT_IN_OPENING_DAY, 'Boston'],
+          [BACKEND_MARKS.city],
+        ),
       nullRows: (phone) =>
         duelChecks(
           phone,
           ['Team TBD', 'Host city TBD'],
-          ['Knockout', BACKEND_MARKS.city],
+          [BUILT_IN_OPENING_DAY, BACKEND_MARKS.city],
         ),
       wrongKinds: (phone) =>
-        duelChecks(phone, [WRONG], ['Knockout', BACKEND_MARKS.city]),
+        duelChecks(phone, [WRONG], [BUILT_IN_OPENING_DAY, BACKEND_MARKS.city]),
     },
   },
   {

@@ -244,7 +244,9 @@ describe('a refresh under the user', () => {
     await opener.waitFor();
     await duel.page.getByRole('button', { name: 'Groep', exact: true }).tap();
     await duel.page.clock.runFor(FRAME_MS);
-    await opener.scrollIntoViewIfNeeded();
+    // Group F's list opens at its top, with its first match in view: the user scrolls a little.
+    await scrollTop(duel.page, 100);
+    await duel.page.clock.runFor(FRAME_MS);
     const top = await scrollTop(duel.page);
     const where = (await opener.boundingBox())?.y;
     expect(top).toBeGreaterThan(0);
@@ -264,7 +266,7 @@ describe('a refresh under the user', () => {
     ).toContain('2 - 1');
     expect(await scrollTop(duel.page)).toBe(top);
     expect((await opener.boundingBox())?.y).toBe(where);
-    expect(await pressedChips(duel.page)).toEqual(['Groep']);
+    expect(await pressedChips(duel.page)).toEqual(['Groep', 'Groep F']);
   });
 
   it.each([

@@ -176,6 +176,8 @@ describe('backend texts', () => {
     {
       name: 'team name and city of a match',
       tab: 'Duel',
+      // The match's city is a value of its own under "Speelstad", and its card is shown there.
+      chips: ['Speelstad', MARKUP.city],
       texts: [MARKUP.homeLabel, MARKUP.city],
     },
     {
@@ -184,20 +186,27 @@ describe('backend texts', () => {
       texts: [MARKUP.region, MARKUP.profile],
     },
     { name: 'host city', tab: 'Info', texts: [MARKUP.hostCity] },
-  ])('show a $name as the characters they are', async ({ tab, texts }) => {
-    const phone = await openPhonePage(browser, app.url);
-    try {
-      await openTab(phone.page, tab);
-      for (const text of texts) {
-        await expect
-          .poll(() => phone.page.getByText(text).count(), { timeout: 10_000 })
-          .toBeGreaterThan(0);
+  ] as { name: string; tab: string; chips?: string[]; texts: string[] }[])(
+    'show a $name as the characters they are',
+    async ({ tab, chips = [], texts }) => {
+      const phone = await openPhonePage(browser, app.url);
+      try {
+        await openTab(phone.page, tab);
+        for (const chip of chips)
+          await phone.page
+            .getByRole('button', { name: chip, exact: true })
+            .tap({ timeout: 10_000 });
+        for (const text of texts) {
+          await expect
+            .poll(() => phone.page.getByText(text).count(), { timeout: 10_000 })
+            .toBeGreaterThan(0);
+        }
+        await expectNothingRan(phone);
+      } finally {
+        await phone.close();
       }
-      await expectNothingRan(phone);
-    } finally {
-      await phone.close();
-    }
-  });
+    },
+  );
 });
 
 describe('source addresses', () => {

@@ -19,11 +19,12 @@ import { openPhonePage } from './support/phone';
 
 const baseUrl = inject('baseUrl');
 
-// A piece of the built-in data that each tab shows (Duel: its Oranje filter's team).
+// A piece of the built-in data that each tab shows (Duel: a tag of every match card, since which
+// cards are on screen follows the date).
 const BUILT_IN = Object.freeze([
   { label: 'Home', text: fallbackNews[0]?.title },
   { label: 'Nieuws', text: fallbackNews[0]?.title },
-  { label: 'Duel', text: 'Nederland' },
+  { label: 'Duel', text: 'Line-ups' },
   { label: 'Stand', text: fallbackStandingsForGroup('F')[0]?.teamName },
   { label: 'Teams', text: wkTeams[0]?.name },
   { label: 'Info', text: wkHostCities[0] },

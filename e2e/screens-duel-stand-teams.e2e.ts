@@ -61,9 +61,27 @@ async function tableLines(page: Page): Promise<string[][]> {
 }
 
 describe('Duel on a phone, without a backend', () => {
-  it('opens with the opening match, filters Oranje and lights the final', async () => {
+  it('lists from the opening match, filters Oranje and lights the final', async () => {
     await withPhone(async (page) => {
+      // After the tournament the list opens at its last card, the final.
+      await page.clock.setFixedTime(new Date('2026-08-01T12:00:00+02:00'));
       await tab(page, 'Duel').tap();
+      const finale = page.getByText('Finale', { exact: true }).locator('..');
+      await finale.waitFor();
+      expect(
+        await finale.evaluate((tag) => {
+          const style = getComputedStyle(tag);
+          return [style.backgroundColor, style.color];
+        }),
+      ).toEqual([ORANGE, BLACK]);
+
+      // Its top is the opening match, drawn as the list gets there.
+      await page.evaluate(() => {
+        let node = document.querySelector('article')?.parentElement ?? null;
+        while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY))
+          node = node.parentElement;
+        if (node) node.scrollTop = 0;
+      });
       const first = cards(page).first();
       await expect
         .poll(() => first.locator('span').allTextContents())
@@ -75,15 +93,6 @@ describe('Duel on a phone, without a backend', () => {
             'Afgelopen',
           ]),
         );
-
-      const finale = page.getByText('Finale', { exact: true }).locator('..');
-      await finale.scrollIntoViewIfNeeded();
-      expect(
-        await finale.evaluate((tag) => {
-          const style = getComputedStyle(tag);
-          return [style.backgroundColor, style.color];
-        }),
-      ).toEqual([ORANGE, BLACK]);
 
       await choice(page, 'Oranje').tap();
       await expect.poll(() => cards(page).count()).toBe(3);

@@ -21,7 +21,13 @@ const cardOf = (home: string, away: string) => {
   return card;
 };
 const filter = (name: string) =>
-  screen.getByRole('button', { name, pressed: undefined });
+  within(screen.getByRole('group', { name: 'Filters' })).getByRole('button', {
+    name,
+  });
+const pressedIn = (row: string) =>
+  within(screen.getByRole('group', { name: row }))
+    .getAllByRole('button', { pressed: true })
+    .map((b) => b.textContent);
 
 describe('MatchesScreen', () => {
   it('opens on "Alles" with the built-in schedule, the opening match first', () => {
@@ -67,15 +73,55 @@ describe('MatchesScreen', () => {
     expect([...selected].map((tag) => tag.textContent)).toEqual(['Finale']);
   });
 
-  it('puts the cards under real headings for the section filters', () => {
+  // prettier-ignore
+  it.each([
+    { name: 'Groep opens on Groep F', filter: 'Groep', row: 'Groepen', first: 'Groep F', chips: 13, count: 6, pick: 'Groep A', picked: 'Groep A' },
+    { name: 'Team opens on Nederland', filter: 'Team', row: 'Teams', first: 'Nederland', chips: 48, count: 3, pick: 'Japan', picked: 'Japan' },
+    { name: 'Speelstad opens on the next match\'s city', filter: 'Speelstad', row: 'Speelsteden', first: 'New York New Jersey', chips: 16, count: 6, pick: 'Toronto', picked: 'Toronto' },
+    { name: 'Datum opens on today', filter: 'Datum', row: 'Speeldagen', first: '20 juni 2026', chips: 27, count: 4, pick: '11 juni 2026', picked: '11 juni 2026' },
+  ])('$name and narrows to the value chosen in its second row', ({ filter: name, row, first, chips, count, pick, picked }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-20T17:00:00+02:00'));
     renderScreen(<MatchesScreen />);
-    fireEvent.click(filter('Groep'));
-    const headings = screen.getAllByRole('heading', { level: 2 });
-    expect(headings.map((h) => h.textContent)).toEqual([
-      ...'ABCDEFGHIJKL'.split('').map((letter) => `Groep ${letter}`),
-      'Knockout',
-    ]);
-    expect(cards()).toHaveLength(wkMatches.length);
+    expect(screen.queryAllByRole('group')).toHaveLength(1);
+    fireEvent.click(filter(name));
+    const values = within(screen.getByRole('group', { name: row }));
+    expect(values.getAllByRole('button')).toHaveLength(chips);
+    expect(pressedIn(row)).toEqual([first]);
+    expect(cards()).toHaveLength(count);
+
+    fireEvent.click(values.getByRole('button', { name: pick }));
+    expect(pressedIn(row)).toEqual([pick]);
+    expect(cards().length).toBeGreaterThan(0);
+    for (const card of cards()) expect(card.textContent).toContain(picked);
+  });
+
+  it("keeps each filter's choice across refreshes and filter changes, and gives a backend-only value a chip at the end", () => {
+    const { source } = renderScreen(<MatchesScreen />);
+    const stream = source.latest('matches');
+    const hamilton = new WkMatch({ ...wkMatches[1]!, hostCity: 'Hamilton' });
+    stream.emit([...wkMatches, hamilton]);
+    fireEvent.click(filter('Speelstad'));
+    const cities = () =>
+      within(screen.getByRole('group', { name: 'Speelsteden' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+    expect(cities().at(-1)).toBe('Hamilton');
+    fireEvent.click(screen.getByRole('button', { name: 'Hamilton' }));
+    expect(cards()).toHaveLength(1);
+
+    fireEvent.click(filter('Team'));
+    fireEvent.click(screen.getByRole('button', { name: 'Japan' }));
+    stream.emit([...wkMatches, hamilton].map((m) => new WkMatch({ ...m })));
+    expect(pressedIn('Teams')).toEqual(['Japan']);
+    fireEvent.click(filter('Speelstad'));
+    expect(pressedIn('Speelsteden')).toEqual(['Hamilton']);
+
+    // The value is gone from the list: the filter falls back to its first choice.
+    stream.emit(wkMatches);
+    expect(cities()).not.toContain('Hamilton');
+    expect(pressedIn('Speelsteden')).toHaveLength(1);
+    expect(cards().length).toBeGreaterThan(0);
   });
 
   it('shows a delivered list, "-" when a score is missing, and ignores entries that are not matches', () => {
@@ -125,7 +171,8 @@ describe('MatchesScreen', () => {
     const { source, container } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
     stream.emit(copyOf(wkMatches));
-    fireEvent.click(filter('Team'));
+    fireEvent.click(filter('Groep'));
+    fireEvent.click(screen.getByRole('button', { name: 'Groep A' }));
     const mutations = watchMutations(container);
 
     stream.emit(copyOf(wkMatches));
@@ -139,7 +186,6 @@ describe('MatchesScreen', () => {
     stream.emit(scored);
     const changed = mutations.take();
     expect(changed.length).toBeGreaterThan(0);
-    // Under "Team" the match has a card under each of its two sides.
     const touched = new Set(
       changed.map((record) =>
         (record.target instanceof Element
@@ -148,7 +194,7 @@ describe('MatchesScreen', () => {
         )?.closest('article'),
       ),
     );
-    expect(touched.size).toBe(2);
+    expect(touched.size).toBe(1);
     for (const card of touched) {
       expect(card?.textContent).toContain('Zuid-Korea');
       expect(card?.textContent).toContain('1 - 1');

@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { sortWkMatches, WkMatch, wkMatches } from '../models/wkData';
+import {
+  filterValues,
+  firstValue,
+  type MatchFilter,
+  narrowedMatches,
+  type NarrowingFilter,
+  nowIndex,
+} from './matchNarrowing';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function match(fields: Partial<ConstructorParameters<typeof WkMatch>[0]>) {
+  return new WkMatch({
+    stage: 'Groepsfase',
+    group: 'Groep A',
+    dateLabel: '11 juni 2026',
+    timeLabel: '18:00',
+    homeLabel: 'Mexico',
+    awayLabel: 'Zuid-Afrika',
+    hostCity: 'Atlanta',
+    status: 'Nog te spelen',
+    matchDate: '2026-06-11T18:00:00',
+    ...fields,
+  });
+}
+
+// What a backend may send beside the built-in schedule.
+const newCity = match({
+  homeLabel: 'Canada',
+  awayLabel: 'Qatar',
+  hostCity: 'Hamilton',
+  dateLabel: '13-06-2026',
+  matchDate: '2026-06-13T19:00:00Z',
+});
+const groupTbd = match({
+  homeLabel: 'Team TBD',
+  awayLabel: 'Japan',
+  group: 'TBD',
+  matchDate: '2026-06-22T18:00:00',
+  dateLabel: '22 juni 2026',
+});
+const laterRound = match({
+  stage: 'Round of 32',
+  group: 'TBD',
+  homeLabel: 'Winner Group F',
+  awayLabel: 'Runner-up Group C',
+  matchDate: '2026-06-29T22:00:00',
+  dateLabel: '29 juni 2026',
+});
+const withBackend = [...wkMatches, newCity, groupTbd, laterRound];
+
+const sides = (filter: MatchFilter, value: string) =>
+  narrowedMatches(withBackend, filter, value).map(
+    ({ match: m }) => `${m.homeLabel}-${m.awayLabel}`,
+  );
+
+describe('narrowedMatches', () => {
+  // prettier-ignore
+  it.each([
+    { name: 'a team, home or away', filter: 'Team', value: 'Nederland', cards: ['Nederland-Japan', 'Nederland-Zweden', 'Nederland-Tunesie'] },
+    { name: 'a team the built-in data does not know', filter: 'Team', value: 'Team TBD', cards: ['Team TBD-Japan'] },
+    { name: 'a group', filter: 'Groep', value: 'Groep F', cards: ['Nederland-Japan', 'Zweden-Tunesie', 'Nederland-Zweden', 'Tunesie-Japan', 'Nederland-Tunesie', 'Japan-Zweden'] },
+    { name: 'the group "TBD" of a group match', filter: 'Groep', value: 'TBD', cards: ['Team TBD-Japan'] },
+    { name: 'a backend-only city', filter: 'Speelstad', value: 'Hamilton', cards: ['Canada-Qatar'] },
+    { name: 'a backend date label', filter: 'Datum', value: '13-06-2026', cards: ['Canada-Qatar'] },
+    { name: 'a value no match has', filter: 'Speelstad', value: 'Amsterdam', cards: [] },
+  ] satisfies { name: string; filter: MatchFilter; value: string; cards: string[] }[])(
+    '$name', ({ filter, value, cards }) => {
+      expect(sides(filter, value)).toEqual(cards);
+    },
+  );
+
+  it('gathers every later round under "Knockout", also one sent without a group', () => {
+    const knockout = narrowedMatches(withBackend, 'Groep', 'Knockout');
+    expect(knockout).toHaveLength(12);
+    expect(knockout.map(({ match: m }) => m.stage)).toContain('Finale');
+    expect(knockout.map(({ match: m }) => m)).toContain(laterRound);
+  });
+
+  it('keeps start order within a value and stable keys across equal deliveries', () => {
+    const day = narrowedMatches(
+      [...withBackend].reverse(),
+      'Datum',
+      '20 juni 2026',
+    );
+    const list = day.map(({ match: m }) => m);
+    expect(list).toEqual(sortWkMatches(list));
+    expect(list.length).toBeGreaterThan(1);
+    const again = narrowedMatches(
+      withBackend.map((m) => new WkMatch({ ...m })),
+      'Datum',
+      '20 juni 2026',
+    );
+    expect(again.map(({ key }) => key)).toEqual(day.map(({ key }) => key));
+  });
+
+  it('"Alles" and "Oranje" ignore the value', () => {
+    expect(narrowedMatches(wkMatches, 'Alles', 'Groep A')).toHaveLength(
+      wkMatches.length,
+    );
+    expect(sides('Oranje', 'Japan')).toEqual([
+      'Nederland-Japan',
+      'Nederland-Zweden',
+      'Nederland-Tunesie',
+    ]);
+  });
+});
+
+describe('filterValues', () => {
+  it('"Groep": A to L, "Knockout", then unknown groups', () => {
+    expect(filterValues('Groep', withBackend)).toEqual([
+      ...'ABCDEFGHIJKL'.split('').map((letter) => `Groep ${letter}`),
+      'Knockout',
+      'TBD',
+    ]);
+  });
+
+  it('"Team": Nederland first, then the other 47 in code-unit order, then unknown sides', () => {
+    const teams = filterValues('Team', withBackend);
+    expect(teams).toHaveLength(48 + 1);
+    expect(teams[0]).toBe('Nederland');
+    const others = teams.slice(1, 48);
+    expect(others).toEqual([...others].sort());
+    expect(teams.at(-1)).toBe('Team TBD');
+    // Stand-ins of the built-in knockout rounds are no team to pick.
+    expect(teams).not.toContain('Winner Group F');
+  });
+
+  it('"Speelstad": the 16 host cities in order, then a city only the backend names', () => {
+    const cities = filterValues('Speelstad', withBackend);
+    expect(cities.slice(0, 3)).toEqual(['Atlanta', 'Boston', 'Dallas']);
+    expect(cities).toHaveLength(17);
+    expect(cities.at(-1)).toBe('Hamilton');
+  });
+
+  it('"Datum": the match days in start order, whatever order they came in', () => {
+    const days = filterValues('Datum', [...withBackend].reverse());
+    expect(days.slice(0, 4)).toEqual([
+      '11 juni 2026',
+      '12 juni 2026',
+      '13 juni 2026',
+      '13-06-2026',
+    ]);
+    expect(days.at(-1)).toBe('19 juli 2026');
+    expect(new Set(days).size).toBe(days.length);
+  });
+});
+
+describe('where the lists open, against the clock', () => {
+  // prettier-ignore
+  it.each([
+    { name: 'before the tournament', now: '2026-05-01T12:00:00+02:00', day: '11 juni 2026', city: 'Atlanta', opensAt: 'Mexico-Zuid-Afrika' },
+    { name: 'on a match day, before its first match', now: '2026-06-20T12:00:00+02:00', day: '20 juni 2026', city: 'New York New Jersey', opensAt: 'Ivoorkust-Duitsland' },
+    { name: 'during a match: it stays first', now: '2026-06-20T19:00:00+02:00', day: '20 juni 2026', city: 'New York New Jersey', opensAt: 'Ivoorkust-Duitsland' },
+    { name: 'late on a match day, its matches over', now: '2026-06-20T23:59:00+02:00', day: '20 juni 2026', city: 'Los Angeles', opensAt: 'Iran-Belgie' },
+    { name: 'on a day without matches', now: '2026-07-17T12:00:00+02:00', day: '19 juli 2026', city: 'New York New Jersey', opensAt: 'Finalist 1-Finalist 2' },
+    { name: 'after the tournament', now: '2026-08-01T12:00:00+02:00', day: '19 juli 2026', city: 'New York New Jersey', opensAt: 'Finalist 1-Finalist 2' },
+  ])('$name', ({ now, day, city, opensAt }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    const sorted = sortWkMatches(wkMatches);
+    const first = sorted[nowIndex(sorted)];
+    expect(`${first?.homeLabel}-${first?.awayLabel}`).toBe(opensAt);
+    expect(firstValue('Datum', sorted)).toBe(day);
+    expect(firstValue('Speelstad', sorted)).toBe(city);
+    expect(firstValue('Groep', sorted)).toBe('Groep F');
+    expect(firstValue('Team', sorted)).toBe('Nederland');
+  });
+
+  it('opens past a match that awaits its result, at one stored as live', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-14T23:00:00+02:00'));
+    const stale = match({ matchDate: '2026-06-14T18:00:00' });
+    const live = match({
+      status: 'Live',
+      homeLabel: 'Japan',
+      matchDate: '2026-06-14T22:30:00',
+    });
+    const later = match({ matchDate: '2026-06-15T18:00:00' });
+    expect(nowIndex([stale, live, later])).toBe(1);
+    expect(nowIndex([stale])).toBe(0);
+    expect(nowIndex([])).toBe(0);
+  });
+
+  it.each(['Datum', 'Speelstad'] satisfies NarrowingFilter[])(
+    '%s of an empty list is empty or the first city',
+    (filter) => {
+      expect(firstValue(filter, [])).toBe(filter === 'Datum' ? '' : 'Atlanta');
+    },
+  );
+});
