@@ -248,7 +248,12 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   },
   {
     name: 'Duel, a match card: tags, the score line as a sentence with its status, the info line',
-    reach: (page) => openTab(page, 'Duel'),
+    // Group A's list opens at its top, on the finished opening match.
+    reach: async (page) => {
+      await chip('Duel', 'Groep')(page);
+      await page.getByRole('button', { name: 'Groep A', exact: true }).click();
+      await page.getByText('Mexico 2, Zuid-Afrika 0, Afgelopen').waitFor();
+    },
     locate: (page) => page.getByRole('article').first(),
     snapshot: `- article:
   - text: Groepsfase Groep A Mexico 2, Zuid-Afrika 0, Afgelopen
@@ -558,11 +563,18 @@ describe('colour', () => {
           const shortfalls = await contrastShortfalls(page);
           if (shortfalls.length > 0) found[tab] = shortfalls;
         }
-        // The gold status labels and a selected chip, at least, were measured.
+        // The gold status labels and a selected chip, at least, are measured: group A's list
+        // opens at its top, on the finished opening match.
         await openTab(page, 'Duel');
-        expect(
-          await page.getByText('Afgelopen', { exact: true }).count(),
-        ).toBeGreaterThan(0);
+        await page.getByRole('button', { name: 'Groep', exact: true }).click();
+        await page
+          .getByRole('button', { name: 'Groep A', exact: true })
+          .click();
+        await expect
+          .poll(() => page.getByText('Afgelopen', { exact: true }).count())
+          .toBeGreaterThan(0);
+        const groupA = await contrastShortfalls(page);
+        if (groupA.length > 0) found['Duel, Groep A'] = groupA;
         expect(found).toEqual({});
       });
     },

@@ -133,6 +133,8 @@ describe('calendar files', () => {
       expect(calendarChunk(requests)).toEqual([]);
 
       await openTab(page, 'Duel');
+      // Duel draws the cards near the match in play or next; Oranje's three are all drawn.
+      await page.getByRole('button', { name: 'Oranje', exact: true }).tap();
       const button = page.getByRole('button', {
         name: 'Zet Nederland - Japan in je agenda',
       });
@@ -185,6 +187,8 @@ describe('calendar files', () => {
       await waitForApp(page);
 
       await openTab(page, 'Duel');
+      // Duel draws the cards near the match in play or next; Oranje's three are all drawn.
+      await page.getByRole('button', { name: 'Oranje', exact: true }).tap();
       const saved = await tapForDownload(page, () =>
         page
           .getByRole('button', { name: 'Zet Nederland - Japan in je agenda' })

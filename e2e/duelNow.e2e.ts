@@ -47,16 +47,21 @@ async function duelOn(
 }
 
 const chipsBottom = (page: Page) =>
-  page
-    .getByRole('group', { name: 'Filters' })
-    .locator('..')
-    .evaluate((chips) => chips.getBoundingClientRect().bottom);
+  page.evaluate(() => {
+    let chips = document.querySelector('[aria-label="Filters"]') as HTMLElement;
+    // The sticky box that holds both chip rows.
+    while (getComputedStyle(chips).position !== 'sticky')
+      chips = chips.parentElement as HTMLElement;
+    return chips.getBoundingClientRect().bottom;
+  });
 
 /** The card at the top of the list's visible part, just under the chips: its text and top. */
 function cardUnderChips(page: Page) {
   return page.evaluate(() => {
-    const chips = document.querySelector('[aria-label="Filters"]')
-      ?.parentElement as HTMLElement;
+    let chips = document.querySelector('[aria-label="Filters"]') as HTMLElement;
+    // The sticky box that holds both chip rows.
+    while (getComputedStyle(chips).position !== 'sticky')
+      chips = chips.parentElement as HTMLElement;
     const under = chips.getBoundingClientRect().bottom;
     const cards = [...document.querySelectorAll('article')];
     const card = cards.find((c) => c.getBoundingClientRect().bottom > under);
@@ -82,8 +87,10 @@ function scrollList(page: Page, by: number) {
 /** Places of the list in view that hold no card yet. */
 function emptyPlacesInView(page: Page) {
   return page.evaluate(() => {
-    const chips = document.querySelector('[aria-label="Filters"]')
-      ?.parentElement as HTMLElement;
+    let chips = document.querySelector('[aria-label="Filters"]') as HTMLElement;
+    // The sticky box that holds both chip rows.
+    while (getComputedStyle(chips).position !== 'sticky')
+      chips = chips.parentElement as HTMLElement;
     const list = chips.nextElementSibling as HTMLElement;
     const top = chips.getBoundingClientRect().bottom;
     const bottom = (

@@ -112,6 +112,29 @@ describe('names on a phone', () => {
   );
 });
 
+/** Duel draws cards as they come near the view: scrolls its list through, top to bottom. */
+async function drawEveryCard(page: Page): Promise<void> {
+  for (let step = 0; step < 400; step++) {
+    const done = await page.evaluate(() => {
+      let scroller = document.querySelector('article')?.parentElement ?? null;
+      while (
+        scroller &&
+        !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+      )
+        scroller = scroller.parentElement;
+      if (!scroller) return true;
+      const waiting = document.querySelector('[data-count]');
+      if (!waiting) return true;
+      scroller.scrollTop +=
+        waiting.getBoundingClientRect().top - scroller.clientHeight / 2;
+      return false;
+    });
+    if (done) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('Duel kept cards undrawn');
+}
+
 describe('the status line of match cards', () => {
   it.each([...WIDTHS, STATUS_OWN_LINE_BELOW - 1, STATUS_OWN_LINE_BELOW])(
     'is placed by one rule on every card at %ipx',
@@ -119,6 +142,7 @@ describe('the status line of match cards', () => {
       const phone = await openAt(width);
       try {
         await openTab(phone.page, 'Duel');
+        await drawEveryCard(phone.page);
         const placements = await phone.page.evaluate(() =>
           [...document.querySelectorAll('article')].map((card) => {
             const line = card.firstElementChild;

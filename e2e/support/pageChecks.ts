@@ -285,8 +285,42 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
       `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > root.clientWidth) sideways.push('the page');
-    // Text scrolled out of a box still has its place there; only texts of one part of the page
-    // (the screen, the navigation bar) can be drawn over each other.
+    // Only texts of one part of the page (the screen, the navigation bar) can be drawn over each
+    // other, and only where they are drawn: a text scrolled out of its box, or scrolled under a
+    // sticky box (the chip rows' opaque band), is not on screen there.
+    const stickyBoxes = [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => getComputedStyle(element).position === 'sticky')
+      .map((element) => ({ element, box: element.getBoundingClientRect() }));
+    const drawnPart = (
+      element: Element,
+      rect: DOMRect,
+    ): DOMRect | undefined => {
+      let { left, right, top, bottom } = rect;
+      for (
+        let box = element.parentElement;
+        box && box !== document.body;
+        box = box.parentElement
+      ) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible')
+          continue;
+        const clip = box.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      for (const sticky of stickyBoxes) {
+        if (sticky.element.contains(element)) continue;
+        const { box } = sticky;
+        if (top >= box.bottom || bottom <= box.top) continue;
+        if (bottom > box.bottom) top = Math.max(top, box.bottom);
+        else bottom = Math.min(bottom, box.top);
+      }
+      return right - left > 0 && bottom - top > 0
+        ? new DOMRect(left, top, right - left, bottom - top)
+        : undefined;
+    };
     const leaves: { text: string; part: string; rects: DOMRect[] }[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       const style = getComputedStyle(element);
@@ -334,9 +368,9 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
           continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const rects = [...range.getClientRects()].filter(
-          (rect) => rect.width > 0 && rect.height > 0,
-        );
+        const rects = [...range.getClientRects()]
+          .map((rect) => drawnPart(element, rect))
+          .filter((rect): rect is DOMRect => rect !== undefined);
         if (rects.length > 0)
           leaves.push({
             text: (node.textContent ?? '').trim().slice(0, 30),
