@@ -1,7 +1,7 @@
 /**
- * The page's only script tag. The built page arrives with its first paint prerendered, so the app
- * itself is fetched once that paint is on screen: its download and start-up then never compete
- * with the banner for the network or the main thread.
+ * The page's only script (inlined into the built page). The built page arrives with its first
+ * paint prerendered, so the app itself is fetched once the banner is on screen: its download and
+ * start-up then never compete with the banner for the network or the main thread.
  */
 
 // Should the paint never be reported, the app starts anyway after this long.
@@ -22,7 +22,18 @@ function startWhenHidden(): void {
 }
 
 function startAfterFirstPaint(): void {
-  if (PerformanceObserver.supportedEntryTypes.includes('paint')) {
+  const reported = PerformanceObserver.supportedEntryTypes;
+  if (reported.includes('largest-contentful-paint')) {
+    // The banner's artwork is the page's largest paint, often a frame after the first one: an
+    // image entry (one with an address) says it is on screen.
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as LargestContentfulPaint[];
+      if (!entries.some((entry) => entry.url !== '')) return;
+      observer.disconnect();
+      start();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  } else if (reported.includes('paint')) {
     // Reported once the frame is presented, later than any task the frame itself runs.
     const observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length === 0) return;

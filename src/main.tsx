@@ -1,6 +1,9 @@
 import { hydrate, render } from 'preact';
 
-import { registerServiceWorker } from './platform/serviceWorker';
+import {
+  linkWebManifest,
+  registerServiceWorker,
+} from './platform/serviceWorker';
 import { initBackendClient } from './services/wkRepository';
 import { connectBackend } from './startup';
 import { WkApp } from './WkApp';
@@ -22,8 +25,12 @@ async function main(): Promise<void> {
     // Until here the prerendered buttons are only pictures of buttons; this marks the page live.
     root.dataset.ready = '';
   }
-  // The dev server has no worker to serve: offline starts are a property of the built app.
-  if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL);
+  // The dev server has no worker or manifest to serve: installing and offline starts are
+  // properties of the built app.
+  if (import.meta.env.PROD) {
+    linkWebManifest(import.meta.env.BASE_URL);
+    registerServiceWorker(import.meta.env.BASE_URL);
+  }
 }
 
 void main();
