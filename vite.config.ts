@@ -4,10 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 import { WK_NAMED_COLORS } from './src/theme/wkTheme.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.ts';
-import {
-  inlineShellPlugin,
-  manifestLinkAfterPaintPlugin,
-} from './tools/build/inlineShell.ts';
+import { inlineShellPlugin } from './tools/build/inlineShell.ts';
 import { prerenderPlugin } from './tools/build/prerender.ts';
 import { WEB_MANIFEST_FILE } from './src/platform/serviceWorker.ts';
 
@@ -29,7 +26,7 @@ export default defineConfig({
       // Registered from src/platform/serviceWorker.ts after load: no inline script (CSP), and
       // nothing on the first paint's path.
       injectRegister: false,
-      // Linked by the app once the page has painted (manifestLinkAfterPaintPlugin below).
+      // Linked by the app once the page has painted (tools/build/inlineShell.ts).
       manifestFilename: WEB_MANIFEST_FILE,
       manifest: {
         id: '/',
@@ -69,7 +66,6 @@ export default defineConfig({
         // rules alone decide what is fresh.
       },
     }),
-    manifestLinkAfterPaintPlugin(),
   ],
   server: { port: 5173, strictPort: true },
   build: {

@@ -100,6 +100,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
   return {
     name: 'wk-content-security-policy',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       const url: unknown = config.env.VITE_SUPABASE_URL;
       const key: unknown = config.env.VITE_SUPABASE_ANON_KEY;
@@ -110,10 +111,20 @@ export function contentSecurityPolicyPlugin(): Plugin {
         );
       }
     },
-    transformIndexHtml: {
+    // On the finished pages, after the boot script and the stylesheet have been inlined.
+    generateBundle: {
       order: 'post',
-      handler: (html) =>
-        insertPolicy(html, contentSecurityPolicy(origin, inlineHashes(html))),
+      handler(_options, bundle) {
+        for (const page of Object.values(bundle)) {
+          if (page.type !== 'asset' || !page.fileName.endsWith('.html'))
+            continue;
+          const html = String(page.source);
+          page.source = insertPolicy(
+            html,
+            contentSecurityPolicy(origin, inlineHashes(html)),
+          );
+        }
+      },
     },
   };
 }

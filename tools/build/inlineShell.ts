@@ -67,7 +67,9 @@ export function inlineModuleCode(
     });
   }
   if (/<\/script/i.test(code)) {
-    throw new Error(`${chunk.fileName} contains "</script"; it cannot be inlined.`);
+    throw new Error(
+      `${chunk.fileName} contains "</script"; it cannot be inlined.`,
+    );
   }
   return code.trim();
 }
@@ -121,32 +123,37 @@ export function withoutManifestLink(html: string): string {
   return html.replace(MANIFEST_LINK, '');
 }
 
-/** Inlines the stylesheet and the boot script into the built index.html. */
+/** The page's asset in `bundle`'s HTML files, as text. */
+function htmlAssets(bundle: Rolldown.OutputBundle): Rolldown.OutputAsset[] {
+  return Object.values(bundle).flatMap((item) =>
+    item.type === 'asset' && item.fileName.endsWith('.html') ? [item] : [],
+  );
+}
+
+/**
+ * Inlines the stylesheet and the boot script into the built index.html and takes out its web
+ * manifest link. It works on the finished bundle: Vite completes the chunks' code (its preload
+ * markers) only after the HTML transforms have run. List it before the Content-Security-Policy
+ * plugin, which hashes what this one inlines.
+ */
 export function inlineShellPlugin(): Plugin {
   let base = '/';
   return {
     name: 'wk-inline-shell',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler: (html, { bundle }) =>
-        bundle ? inlineShell(html, bundle, base) : html,
-    },
-  };
-}
-
-/** Takes the PWA plugin's manifest link out of the built index.html (listed after VitePWA). */
-export function manifestLinkAfterPaintPlugin(): Plugin {
-  return {
-    name: 'wk-manifest-link-after-paint',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => withoutManifestLink(html),
+      handler(_options, bundle) {
+        for (const page of htmlAssets(bundle)) {
+          page.source = withoutManifestLink(
+            inlineShell(String(page.source), bundle, base),
+          );
+        }
+      },
     },
   };
 }
