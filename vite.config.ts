@@ -2,11 +2,11 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { WEB_MANIFEST_FILE } from './src/platform/serviceWorker.ts';
 import { WK_NAMED_COLORS } from './src/theme/wkTheme.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.ts';
 import { inlineShellPlugin } from './tools/build/inlineShell.ts';
 import { prerenderPlugin } from './tools/build/prerender.ts';
-import { WEB_MANIFEST_FILE } from './src/platform/serviceWorker.ts';
 
 const APP_DESCRIPTION =
   'Nederlandse WK-hub voor nieuws, schema, standen en Oranje.';

@@ -164,9 +164,10 @@ async function transfer(url) {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    // A fresh context starts with an empty cache; within the load the cache works as on a phone
+    // (the page's icon is the artwork, answered from the cache).
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     let bytes = 0;
     let requests = 0;
     let last = Date.now();
@@ -337,6 +338,11 @@ async function paintRatios(appUrl, bareUrl, artworkUrl) {
       median(ratios) <= budget,
     );
   }
+  figure(
+    'Lighthouse TBT, bare page',
+    Math.round(median(bare.map((run) => run.tbt))),
+    `ms (median of ${PAINT_PAIRS}; it runs no script: what this machine's load adds by itself)`,
+  );
   lcpElementFigure('LCP element, app', app, artworkUrl);
   lcpElementFigure('LCP element, bare page', bare, artworkUrl);
   requestsFigure('requests before the largest paint, app', app);
