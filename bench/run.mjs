@@ -41,6 +41,10 @@ const PHONE = Object.freeze({ width: 412, height: 915 });
 const QUIET_MS = 1_000;
 const SETTINGS = ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY'];
 
+// What a new connection's first round trip carries: TCP's initial window of 10 segments of 1460 B.
+// A page that fits paints one round trip sooner than one that does not.
+const FIRST_ROUND_TRIP = 10 * 1460;
+
 const BUDGET = Object.freeze({
   js: 40 * KB,
   css: 8 * KB,
@@ -131,6 +135,14 @@ function sizes(dir) {
     where(files.css, files.inlineCss),
     '≤ 8 KB',
     css <= BUDGET.css,
+  );
+  const page = gzippedSize(dir, '/index.html');
+  figure(
+    'index.html, gzipped (inline styles and boot script included)',
+    kb(page),
+    'KB',
+    `≤ ${kb(FIRST_ROUND_TRIP)} KB, the first round trip of a connection`,
+    page <= FIRST_ROUND_TRIP,
   );
   const artwork = builtArtwork(dir);
   const artworkPath = artwork
