@@ -353,7 +353,7 @@ async function paintRatios(appUrl, bareUrl, artworkUrl) {
   figure(
     'Lighthouse TBT, bare page',
     Math.round(median(bare.map((run) => run.tbt))),
-    `ms (median of ${PAINT_PAIRS}; it runs no script: what this machine's load adds by itself)`,
+    `ms (median of ${PAINT_PAIRS}; it runs no script: the browser's own tasks after the navigation, a garbage collection among them, which count once the first paint comes this early)`,
   );
   lcpElementFigure('LCP element, app', app, artworkUrl);
   lcpElementFigure('LCP element, bare page', bare, artworkUrl);

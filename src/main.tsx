@@ -8,6 +8,22 @@ import { initBackendClient } from './services/wkRepository';
 import { connectBackend } from './startup';
 import { WkApp } from './WkApp';
 
+/**
+ * Resolves in a task of its own: the module's evaluation and the hydration then run as two tasks
+ * instead of one long one that holds up a tap. A message, not a timer, so that a page whose clock
+ * is paused (as in the browser tests) still starts.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 // Start-up waits for the backend client and nothing else: the first queries come from the
 // screens' refresh streams.
 async function main(): Promise<void> {
@@ -16,6 +32,7 @@ async function main(): Promise<void> {
     import.meta.env.VITE_SUPABASE_ANON_KEY,
     initBackendClient,
   );
+  await nextTask();
   const root = document.getElementById('app');
   // The built page arrives with the app's first paint prerendered (tools/build/prerender.ts):
   // hydrating keeps those nodes, so the banner painted from the HTML stays the page's largest
