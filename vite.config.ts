@@ -2,8 +2,10 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { WEB_MANIFEST_FILE } from './src/platform/serviceWorker.ts';
 import { WK_NAMED_COLORS } from './src/theme/wkTheme.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.ts';
+import { inlineShellPlugin } from './tools/build/inlineShell.ts';
 import { prerenderPlugin } from './tools/build/prerender.ts';
 
 const APP_DESCRIPTION =
@@ -12,7 +14,10 @@ const APP_DESCRIPTION =
 export default defineConfig({
   plugins: [
     preact(),
+    // In this order: the prerender checks its classes against the stylesheet before it is
+    // inlined, and the policy hashes the inlined texts.
     prerenderPlugin(),
+    inlineShellPlugin(),
     contentSecurityPolicyPlugin(),
     VitePWA({
       // The app holds no user input, so a new version may take over as soon as it is installed;
@@ -21,6 +26,8 @@ export default defineConfig({
       // Registered from src/platform/serviceWorker.ts after load: no inline script (CSP), and
       // nothing on the first paint's path.
       injectRegister: false,
+      // Linked by the app once the page has painted (tools/build/inlineShell.ts).
+      manifestFilename: WEB_MANIFEST_FILE,
       manifest: {
         id: '/',
         name: 'TOLVAN WK 2026',
@@ -65,11 +72,11 @@ export default defineConfig({
     target: 'es2022',
     // Inlined assets would be data: URLs, which the policy's img-src 'self' refuses.
     assetsInlineLimit: 0,
-    // One stylesheet linked from index.html: the prerendered page must be styled before the app,
-    // which imports the styles, is loaded after the first paint.
+    // One stylesheet, inlined into index.html (tools/build/inlineShell.ts): the prerendered page
+    // must be styled before the app, which imports the styles, is loaded after the first paint.
     cssCodeSplit: false,
     // Every browser the target admits knows modulepreload; the polyfill would only add bytes to
-    // the page's one script tag.
+    // the page's inlined boot script.
     modulePreload: { polyfill: false },
   },
 });

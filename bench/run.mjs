@@ -20,7 +20,11 @@ import { chromium } from 'playwright-core';
 import { build, runnerImport } from 'vite';
 
 import { findChromium, prepareChromium, QUIET_FLAGS } from './lib/chromium.mjs';
-import { firstLoadFiles, gzippedSize } from './lib/firstLoad.mjs';
+import {
+  firstLoadFiles,
+  gzippedSize,
+  gzippedTextSize,
+} from './lib/firstLoad.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { measureSteadyState } from './lib/steadyState.mjs';
@@ -30,11 +34,17 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = resolve(ROOT, 'dist-bench');
 const KB = 1024;
 const LIGHTHOUSE_RUNS = 3;
-const LCP_PAIRS = 5;
+const PAINT_PAIRS = 5;
+// The Home banner shows the artwork at this size (CSS pixels); the bare page shows it the same.
+const BANNER_SIZE = 190;
 const PHONE = Object.freeze({ width: 412, height: 915 });
 // After the load event, the network counts as quiet after this long without a request.
 const QUIET_MS = 1_000;
 const SETTINGS = ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY'];
+
+// What a new connection's first round trip carries: TCP's initial window of 10 segments of 1460 B.
+// A page that fits paints one round trip sooner than one that does not.
+const FIRST_ROUND_TRIP = 10 * 1460;
 
 const BUDGET = Object.freeze({
   js: 40 * KB,
@@ -46,7 +56,8 @@ const BUDGET = Object.freeze({
   bestPractices: 100,
   tbt: 0,
   cls: 0,
-  lcpRatio: 1.15,
+  fcpRatio: 1.05,
+  lcpRatio: 1.05,
 });
 
 const rows = [];
@@ -105,21 +116,34 @@ function builtArtwork(dir) {
 
 function sizes(dir) {
   const files = firstLoadFiles(dir);
-  const js = files.js.reduce((sum, path) => sum + gzippedSize(dir, path), 0);
-  const css = files.css.reduce((sum, path) => sum + gzippedSize(dir, path), 0);
+  const total = (paths, texts) =>
+    paths.reduce((sum, path) => sum + gzippedSize(dir, path), 0) +
+    texts.reduce((sum, text) => sum + gzippedTextSize(text), 0);
+  const where = (paths, texts) =>
+    `KB in ${paths.length} file(s)${texts.length ? ` + ${texts.length} inline in index.html` : ''}`;
+  const js = total(files.js, files.inlineJs);
+  const css = total(files.css, files.inlineCss);
   figure(
     'first-load JS, gzipped',
     kb(js),
-    `KB in ${files.js.length} file(s)`,
+    where(files.js, files.inlineJs),
     '≤ 40 KB',
     js <= BUDGET.js,
   );
   figure(
     'first-load CSS, gzipped',
     kb(css),
-    `KB in ${files.css.length} file(s)`,
+    where(files.css, files.inlineCss),
     '≤ 8 KB',
     css <= BUDGET.css,
+  );
+  const page = gzippedSize(dir, '/index.html');
+  figure(
+    'index.html, gzipped (inline styles and boot script included)',
+    kb(page),
+    'KB',
+    `≤ ${kb(FIRST_ROUND_TRIP)} KB, the first round trip of a connection`,
+    page <= FIRST_ROUND_TRIP,
   );
   const artwork = builtArtwork(dir);
   const artworkPath = artwork
@@ -153,9 +177,10 @@ async function transfer(url) {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    // A fresh context starts with an empty cache; within the load the cache works as on a phone
+    // (the page's icon is the artwork, answered from the cache).
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     let bytes = 0;
     let requests = 0;
     let last = Date.now();
@@ -237,6 +262,7 @@ async function lighthouseFigures(url) {
     bestPractices >= BUDGET.bestPractices,
   );
   figure('Lighthouse SEO', seo, '', 'none');
+  figure('Lighthouse FCP', Math.round(pick((r) => r.fcp)), 'ms', 'none');
   figure('Lighthouse LCP', Math.round(lcp), 'ms', 'none');
   figure(
     'Lighthouse TBT',
@@ -249,31 +275,91 @@ async function lighthouseFigures(url) {
   const failing = [...new Set(runs.flatMap((r) => r.failing))];
   if (failing.length)
     figure('Lighthouse audits below 1 (any run)', failing.join(', '), '');
-  const element = runs.find((r) => r.lcpElement)?.lcpElement;
-  if (element)
-    figure(
-      'Lighthouse LCP element',
-      element.replace(/\s+/g, ' ').slice(0, 120),
-      '',
-    );
 }
 
-async function lcpRatio(appUrl, bareUrl) {
+/** Whether Lighthouse's LCP element is the artwork at the banner's size. */
+function isBanner(element, artworkUrl) {
+  return (
+    element !== undefined &&
+    /^<img\b/i.test(element.snippet) &&
+    element.snippet.includes(artworkUrl) &&
+    Math.round(element.width) === BANNER_SIZE &&
+    Math.round(element.height) === BANNER_SIZE
+  );
+}
+
+/** The LCP element of a page's runs, from Lighthouse's own audit, checked against the banner. */
+function lcpElementFigure(name, runs, artworkUrl) {
+  const elements = runs.map((run) => run.lcpElement);
+  const named = elements.filter((element) => element !== undefined);
+  if (named.length === 0) {
+    notMeasured(name, "Lighthouse's LCP-element audit named no element");
+    return;
+  }
+  const banner = named.filter((element) => isBanner(element, artworkUrl));
+  const shown = (banner[0] ?? named[0]).snippet.replace(/\s+/g, ' ');
+  figure(
+    name,
+    `${shown.slice(0, 120)}`,
+    `(Lighthouse's own audit; the artwork at ${BANNER_SIZE}×${BANNER_SIZE} in ${banner.length} of ${runs.length} runs)`,
+    `the artwork at ${BANNER_SIZE}×${BANNER_SIZE} in every run`,
+    banner.length === runs.length,
+  );
+}
+
+/** The requests before the largest paint, as in most of the runs (Lighthouse counts all of them). */
+function requestsFigure(name, runs) {
+  const lists = runs
+    .map((run) => run.beforeLcp)
+    .filter((list) => list !== undefined)
+    .map((list) => list.join(', '));
+  if (lists.length === 0) {
+    notMeasured(name, 'Lighthouse reported no request timings');
+    return;
+  }
+  const counts = new Map();
+  for (const list of lists) counts.set(list, (counts.get(list) ?? 0) + 1);
+  const [common, times] = [...counts].sort((a, b) => b[1] - a[1])[0];
+  figure(name, common, `(in ${times} of ${lists.length} runs)`);
+}
+
+/**
+ * The app's first and largest paint against the floor: the bare page, which paints the same title
+ * and artwork with nothing else. Alternating pairs, so both see the same machine load; each
+ * figure is the median of the pairs' ratios.
+ */
+async function paintRatios(appUrl, bareUrl, artworkUrl) {
   const app = [];
   const bare = [];
-  for (let i = 0; i < LCP_PAIRS; i++) {
-    app.push((await runLighthouse(appUrl, ['performance'])).lcp);
-    bare.push((await runLighthouse(bareUrl, ['performance'])).lcp);
+  for (let i = 0; i < PAINT_PAIRS; i++) {
+    app.push(await runLighthouse(appUrl, ['performance']));
+    bare.push(await runLighthouse(bareUrl, ['performance']));
   }
-  const ratios = app.map((lcp, i) => lcp / bare[i]);
-  const ratio = median(ratios);
+  const note = `median of ${PAINT_PAIRS} alternating Lighthouse pairs`;
+  for (const [metric, key, budget] of [
+    ['FCP', 'fcp', BUDGET.fcpRatio],
+    ['LCP', 'lcp', BUDGET.lcpRatio],
+  ]) {
+    const ratios = app.map((run, i) => run[key] / bare[i][key]);
+    const spread = `pairs ${Math.min(...ratios).toFixed(3)}–${Math.max(...ratios).toFixed(3)}`;
+    const ms = (runs) => Math.round(median(runs.map((run) => run[key])));
+    figure(
+      `${metric} ratio app / bare page`,
+      median(ratios).toFixed(3),
+      `(${note}; app ${ms(app)} ms, bare ${ms(bare)} ms; ${spread})`,
+      `≤ ${budget}`,
+      median(ratios) <= budget,
+    );
+  }
   figure(
-    'LCP ratio app / bare page',
-    ratio.toFixed(3),
-    `(median of ${LCP_PAIRS} alternating Lighthouse pairs; app ${Math.round(median(app))} ms, bare ${Math.round(median(bare))} ms)`,
-    '≤ 1.15',
-    ratio <= BUDGET.lcpRatio,
+    'Lighthouse TBT, bare page',
+    Math.round(median(bare.map((run) => run.tbt))),
+    `ms (median of ${PAINT_PAIRS}; it runs no script: the browser's own tasks after the navigation, a garbage collection among them, which count once the first paint comes this early)`,
   );
+  lcpElementFigure('LCP element, app', app, artworkUrl);
+  lcpElementFigure('LCP element, bare page', bare, artworkUrl);
+  requestsFigure('requests before the largest paint, app', app);
+  requestsFigure('requests before the largest paint, bare page', bare);
 }
 
 async function startLocalBackend() {
@@ -318,7 +404,7 @@ async function main() {
   const barePath = join(scratch, 'bare.html');
   writeFileSync(
     barePath,
-    readFileSync(join(ROOT, 'bench/bare.html'), 'utf8').replace(
+    readFileSync(join(ROOT, 'bench/bare.html'), 'utf8').replaceAll(
       '%ARTWORK%',
       artworkUrl,
     ),
@@ -331,8 +417,12 @@ async function main() {
   try {
     await section('first-load transfer', () => transfer(served.url));
     await section('Lighthouse', () => lighthouseFigures(served.url));
-    await section('LCP ratio', () =>
-      lcpRatio(served.url, new URL('bare.html', served.url).href),
+    await section('paint ratios', () =>
+      paintRatios(
+        served.url,
+        new URL('bare.html', served.url).href,
+        artworkUrl,
+      ),
     );
     await section('tap to paint', () =>
       measureTapToPaint({ url: served.url, figure, notMeasured }),

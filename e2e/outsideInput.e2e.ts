@@ -3,7 +3,7 @@
  * try to run code or reach our window, and whether the public key ever leaves the two headers it
  * belongs in.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -333,7 +333,19 @@ describe("the page's own defences", () => {
     const { page } = phone;
     try {
       const policy = await policyOf(page);
-      expect(policy.get('script-src')).toEqual(["'self'"]);
+      // Our origin, and the one inline script of the page (its boot script) by its hash.
+      const html = await (await page.request.get(app.url)).text();
+      const inline = [
+        ...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+      ].map((match) => match[1] ?? '');
+      expect(inline).toHaveLength(1);
+      const digest = createHash('sha256')
+        .update(inline[0] ?? '')
+        .digest('base64');
+      expect(policy.get('script-src')).toEqual([
+        "'self'",
+        `'sha256-${digest}'`,
+      ]);
       expect(policy.get('default-src')).toEqual(["'none'"]);
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('base-uri')).toEqual(["'none'"]);

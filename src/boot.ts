@@ -1,9 +1,10 @@
 /**
- * The page's only script tag. The built page arrives with its first paint prerendered, so the app
- * itself is fetched once that paint is on screen: its download and start-up then never compete
- * with the banner for the network or the main thread. Until the app has taken the page over, a
- * tap on a destination of the navigation bar is remembered here and carried out as soon as it has;
- * should the app fail to load, the page says so instead of looking like it works.
+ * The page's only script (inlined into the built page). The built page arrives with its first
+ * paint prerendered, so the app itself is fetched once the banner is on screen: its download and
+ * start-up then never compete with the banner for the network or the main thread. Until the app
+ * has taken the page over, a tap on a destination of the navigation bar is remembered here and
+ * carried out as soon as it has; should the app fail to load, the page says so instead of looking
+ * like it works.
  */
 
 // Should the paint never be reported, the app starts anyway after this long.
@@ -62,7 +63,18 @@ function startWhenHidden(): void {
 }
 
 function startAfterFirstPaint(): void {
-  if (PerformanceObserver.supportedEntryTypes.includes('paint')) {
+  const reported = PerformanceObserver.supportedEntryTypes;
+  if (reported.includes('largest-contentful-paint')) {
+    // The banner's artwork is the page's largest paint, often a frame after the first one: an
+    // image entry (one with an address) says it is on screen.
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as LargestContentfulPaint[];
+      if (!entries.some((entry) => entry.url !== '')) return;
+      observer.disconnect();
+      start();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  } else if (reported.includes('paint')) {
     // Reported once the frame is presented, later than any task the frame itself runs.
     const observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length === 0) return;

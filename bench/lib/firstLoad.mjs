@@ -1,8 +1,8 @@
 // What the first load of a build needs, read from its index.html: the entry module with every
 // module it imports statically (Vite also lists them as modulepreload links), the modules the
 // entry itself imports dynamically (a boot script that fetches the app after the first paint),
-// and the stylesheets. Dynamic imports further down (a lazy screen) and the service worker come
-// later and are left out.
+// and the stylesheets; entry scripts and stylesheets may stand inline in the page. Dynamic
+// imports further down (a lazy screen) and the service worker come later and are left out.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,7 +21,15 @@ function attribute(tag, name) {
   return ATTRIBUTE(name).exec(tag)?.[1];
 }
 
-/** Same-origin paths of the module scripts, modulepreloads and stylesheets of an index.html. */
+// Inline module scripts and style elements, with their text.
+const INLINE_MODULE =
+  /<script\b(?=[^>]*\btype\s*=\s*["']?module\b)(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi;
+
+/**
+ * Same-origin paths of the module scripts, modulepreloads and stylesheets of an index.html, and
+ * the texts of its inline module scripts and styles.
+ */
 export function htmlEntries(html) {
   const scripts = tags(html, 'script')
     .filter((tag) => attribute(tag, 'type') === 'module')
@@ -37,7 +45,14 @@ export function htmlEntries(html) {
     paths.filter(
       (path) => path && path.startsWith('/') && !path.startsWith('//'),
     );
-  return { js: own([...scripts, ...preloads]), css: own(styles) };
+  const texts = (pattern) =>
+    [...html.matchAll(pattern)].map((match) => match[1] ?? '');
+  return {
+    js: own([...scripts, ...preloads]),
+    css: own(styles),
+    inlineJs: texts(INLINE_MODULE),
+    inlineCss: texts(INLINE_STYLE),
+  };
 }
 
 // `import x from"./a.js"`, `export*from"./a.js"`, `import"./a.js"`; not `import("./a.js")`.
@@ -69,16 +84,27 @@ function resolvePath(from, specifier) {
   return new URL(specifier, `http://x${from}`).pathname;
 }
 
-/** The first load's files of the build in `dir`: { js: [paths], css: [paths] }. */
+/**
+ * The first load of the build in `dir`: { js: [paths], css: [paths], inlineJs: [texts],
+ * inlineCss: [texts] }.
+ */
 export function firstLoadFiles(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entries = htmlEntries(html);
   const js = new Set();
-  const started = entries.js.flatMap((entry) =>
-    dynamicImports(readFileSync(join(dir, entry), 'utf8')).map((specifier) =>
-      resolvePath(entry, specifier),
+  const importsOf = (code, from) =>
+    [...staticImports(code), ...dynamicImports(code)].map((specifier) =>
+      resolvePath(from, specifier),
+    );
+  const started = [
+    ...entries.js.flatMap((entry) =>
+      dynamicImports(readFileSync(join(dir, entry), 'utf8')).map((specifier) =>
+        resolvePath(entry, specifier),
+      ),
     ),
-  );
+    // An inline script resolves against the page, which is at the root.
+    ...entries.inlineJs.flatMap((code) => importsOf(code, '/index.html')),
+  ];
   const queue = [...entries.js, ...started];
   while (queue.length) {
     const path = queue.shift();
@@ -90,10 +116,20 @@ export function firstLoadFiles(dir) {
       if (next.endsWith('.js') && !js.has(next)) queue.push(next);
     }
   }
-  return { js: [...js], css: [...new Set(entries.css)] };
+  return {
+    js: [...js],
+    css: [...new Set(entries.css)],
+    inlineJs: entries.inlineJs,
+    inlineCss: entries.inlineCss,
+  };
 }
 
 /** Bytes of a file as a host sends it gzip-compressed. */
 export function gzippedSize(dir, path) {
   return gzipSync(readFileSync(join(dir, path)), { level: GZIP_LEVEL }).length;
+}
+
+/** Bytes of a text on its own, gzip-compressed (inline in a page it compresses with the page). */
+export function gzippedTextSize(text) {
+  return gzipSync(Buffer.from(text, 'utf8'), { level: GZIP_LEVEL }).length;
 }

@@ -24,6 +24,20 @@ describe('the first load of a build', () => {
     expect(htmlEntries(html)).toEqual({
       js: ['/assets/index-a.js', '/assets/vendor-b.js'],
       css: ['/assets/index-c.css'],
+      inlineJs: [],
+      inlineCss: [],
+    });
+  });
+
+  it('takes inline module scripts and styles as texts', () => {
+    const html = `<head><style>body{margin:0}</style>
+      <script type="module">import(\`/assets/main-a.js\`)</script>
+      <script type="application/ld+json">{}</script>
+      <script type="module" src="/assets/index-a.js"></script></head>`;
+    expect(htmlEntries(html)).toMatchObject({
+      js: ['/assets/index-a.js'],
+      inlineJs: ['import(`/assets/main-a.js`)'],
+      inlineCss: ['body{margin:0}'],
     });
   });
 
@@ -70,6 +84,25 @@ describe('the first load of a build', () => {
         '/assets/b.js',
       ],
       css: ['/assets/app.css'],
+      inlineJs: [],
+      inlineCss: [],
+    });
+  });
+
+  it('starts from an inline boot script that imports the app', () => {
+    const inline = join(dir, 'inline');
+    mkdirSync(join(inline, 'assets'), { recursive: true });
+    writeFileSync(
+      join(inline, 'index.html'),
+      '<style>p{}</style><script type="module">import(`/assets/app.js`)</script>',
+    );
+    writeFileSync(join(inline, 'assets/app.js'), 'import"./a.js"');
+    writeFileSync(join(inline, 'assets/a.js'), '');
+    expect(firstLoadFiles(inline)).toEqual({
+      js: ['/assets/app.js', '/assets/a.js'],
+      css: [],
+      inlineJs: ['import(`/assets/app.js`)'],
+      inlineCss: ['p{}'],
     });
   });
 });

@@ -12,7 +12,50 @@ export const CATEGORIES = Object.freeze([
   'seo',
 ]);
 
-/** One Lighthouse run; resolves to the scores (0..100), LCP, TBT (ms), CLS and failing audits. */
+/**
+ * The LCP element as Lighthouse's own audit names it: { snippet, width, height } (CSS pixels), or
+ * undefined when the audit has no element (Lighthouse 12.2 could not read Chromium 156's trace).
+ */
+export function lcpElementOf(lhr) {
+  const node =
+    lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]
+      ?.items?.[0]?.node;
+  if (!node?.snippet) return undefined;
+  return {
+    snippet: node.snippet,
+    width: node.boundingRect?.width,
+    height: node.boundingRect?.height,
+  };
+}
+
+/**
+ * The requests the page started before its largest paint in the observed (unthrottled) load, as
+ * paths, with `(cache)` for those the HTTP cache answered. Lighthouse's simulation counts every one
+ * of them as needed for that paint, each on a connection of its own.
+ */
+export function requestsBeforeLcp(lhr) {
+  const details = lhr.audits['network-requests']?.details;
+  const startTs = details?.debugData?.networkStartTimeTs;
+  const lcpTs =
+    lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaintTs;
+  if (!Array.isArray(details?.items) || !startTs || !lcpTs) return undefined;
+  return details.items
+    .filter(
+      (item) =>
+        Number.isFinite(item.networkRequestTime) &&
+        startTs + item.networkRequestTime * 1000 <= lcpTs,
+    )
+    .map((item) => {
+      const url = new URL(item.url);
+      const path = url.protocol === 'data:' ? 'data:' : url.pathname;
+      return item.transferSize === 0 ? `${path} (cache)` : path;
+    });
+}
+
+/**
+ * One Lighthouse run; resolves to the scores (0..100), FCP, LCP, TBT (ms), CLS, the LCP element, the
+ * requests before the largest paint and the failing audits.
+ */
 export async function runLighthouse(url, categories = CATEGORIES) {
   const chromium = await launchDebuggableChromium();
   try {
@@ -41,12 +84,12 @@ export async function runLighthouse(url, categories = CATEGORIES) {
     );
     return {
       scores,
+      fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
       cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
-      lcpElement:
-        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]
-          ?.items?.[0]?.node?.snippet,
+      lcpElement: lcpElementOf(lhr),
+      beforeLcp: requestsBeforeLcp(lhr),
       failing,
     };
   } finally {

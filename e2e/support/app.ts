@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build, preview } from 'vite';
+import { build, type PluginOption, preview } from 'vite';
 
 export const APP_ROOT = resolve(
   dirname(fileURLToPath(import.meta.url)),
@@ -33,7 +33,11 @@ function outPath(outDir: string): string {
   return isAbsolute(outDir) ? outDir : resolve(APP_ROOT, outDir);
 }
 
-async function buildNow(outDir: string, env: AppEnv): Promise<string> {
+async function buildNow(
+  outDir: string,
+  env: AppEnv,
+  plugins: PluginOption[],
+): Promise<string> {
   const saved = [...ENV_KEYS, 'NODE_ENV'].map(
     (key) => [key, process.env[key]] as const,
   );
@@ -50,6 +54,7 @@ async function buildNow(outDir: string, env: AppEnv): Promise<string> {
       mode: 'production',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
+      plugins,
     });
     return outDir;
   } finally {
@@ -60,11 +65,18 @@ async function buildNow(outDir: string, env: AppEnv): Promise<string> {
   }
 }
 
-/** Builds the app into `outDir` (relative to the app's root) with the given settings. */
-export function buildApp(outDir: string, env: AppEnv = {}): Promise<string> {
+/**
+ * Builds the app into `outDir` (relative to the app's root) with the given settings; `plugins`
+ * come on top of the app's own (a test's change to the build).
+ */
+export function buildApp(
+  outDir: string,
+  env: AppEnv = {},
+  plugins: PluginOption[] = [],
+): Promise<string> {
   const target = outPath(outDir);
   mkdirSync(target, { recursive: true });
-  const run = buildQueue.then(() => buildNow(target, env));
+  const run = buildQueue.then(() => buildNow(target, env, plugins));
   buildQueue = run.catch(() => undefined);
   return run;
 }

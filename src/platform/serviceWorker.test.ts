@@ -1,6 +1,11 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 
-import { registerServiceWorker, type ServiceWorkerHost } from './serviceWorker';
+import {
+  linkWebManifest,
+  registerServiceWorker,
+  type ServiceWorkerHost,
+} from './serviceWorker';
 
 /** A window whose load event and idle callback the test fires by hand. */
 function fakeHost({
@@ -96,5 +101,16 @@ describe('registerServiceWorker', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('linkWebManifest', () => {
+  it('links the manifest at the base once, and keeps a link the page has', () => {
+    linkWebManifest('/app/');
+    linkWebManifest('/app/');
+    const links = document.head.querySelectorAll('link[rel="manifest"]');
+    expect(links).toHaveLength(1);
+    expect(links[0]?.getAttribute('href')).toBe('/app/manifest.webmanifest');
+    links[0]?.remove();
   });
 });

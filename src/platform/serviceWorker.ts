@@ -1,10 +1,14 @@
 /**
- * Installs the service worker that keeps the app shell for starts without network. It waits for
- * the page's load event and then an idle moment, so the worker's downloads never compete with the
- * first paint or the first data.
+ * Makes the built app installable: links its web manifest and installs the service worker that
+ * keeps the app shell for starts without network. Neither is on the first paint's path: the page
+ * arrives without a manifest link (a browser fetches the manifest and an install icon as soon as
+ * it sees one), and the worker waits for the page's load event and then an idle moment, so its
+ * downloads never compete with the first paint or the first data.
  */
 
 const SERVICE_WORKER_FILE = 'sw.js';
+/** The web manifest's file name in the build (the PWA plugin writes it). */
+export const WEB_MANIFEST_FILE = 'manifest.webmanifest';
 // Past this an idle moment is not waited for any longer.
 const IDLE_TIMEOUT_MS = 5_000;
 
@@ -44,4 +48,16 @@ export function registerServiceWorker(
   };
   if (host.document.readyState === 'complete') whenIdle();
   else host.addEventListener('load', whenIdle, { once: true });
+}
+
+/** Links the web manifest at `base` into the page's head, unless the page links one already. */
+export function linkWebManifest(
+  base: string,
+  doc: Pick<Document, 'head' | 'querySelector' | 'createElement'> = document,
+): void {
+  if (doc.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${base}${WEB_MANIFEST_FILE}`;
+  doc.head.append(link);
 }

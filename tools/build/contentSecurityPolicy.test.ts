@@ -9,6 +9,7 @@ import {
   backendOrigin,
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
+  inlineHashes,
   insertPolicy,
 } from './contentSecurityPolicy';
 
@@ -45,6 +46,28 @@ describe('contentSecurityPolicy', () => {
       ...own,
       'connect-src': ["'self'", 'https://demo.supabase.co'],
     });
+  });
+});
+
+describe('inline hashes', () => {
+  // sha256("body{margin:0}") and sha256("go()"), base64: computed apart from the code under test.
+  const STYLE = "'sha256-IAdwN3biDCQ3brrgp1m8kBEsPQYyqfREKOEfeoREopc='";
+  const SCRIPT = "'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='";
+
+  it('hashes the inline scripts and styles, not scripts that load a file', () => {
+    const html =
+      '<head><style>body{margin:0}</style><script type="module">go()</script>' +
+      '<script type="module" src="/a.js"></script><style>body{margin:0}</style></head>';
+    expect(inlineHashes(html)).toEqual({ scripts: [SCRIPT], styles: [STYLE] });
+  });
+
+  it('adds them to script-src and style-src only', () => {
+    const policy = directives(
+      contentSecurityPolicy(undefined, { scripts: [SCRIPT], styles: [STYLE] }),
+    );
+    expect(policy['script-src']).toEqual(["'self'", SCRIPT]);
+    expect(policy['style-src']).toEqual(["'self'", STYLE]);
+    expect(policy['img-src']).toEqual(["'self'"]);
   });
 });
 

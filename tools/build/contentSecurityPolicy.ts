@@ -1,9 +1,13 @@
 /**
  * The Content-Security-Policy of the built app, written into index.html as a `<meta http-equiv>`
  * at build time because a static host may not let us set headers. Everything comes from our own
- * origin; the only other address the page may talk to is the configured backend. The dev server
- * goes without it: Vite's hot reload needs inline scripts.
+ * origin; the only other address the page may talk to is the configured backend. The page's own
+ * inline stylesheet and boot script (tools/build/inlineShell.ts) are allowed by their hashes, so
+ * any other inline script or style is still refused. The dev server goes without it: Vite's hot
+ * reload needs inline scripts.
  */
+import { createHash } from 'node:crypto';
+
 import type { Plugin } from 'vite';
 
 import { backendSettings } from '../../src/startup.ts';
@@ -25,12 +29,43 @@ export function backendOrigin(
   return SAFE_ORIGIN.test(origin) ? origin : undefined;
 }
 
-/** The policy text for a build whose backend is at `origin` (undefined: no backend). */
-export function contentSecurityPolicy(origin: string | undefined): string {
+/** Hash sources (`'sha256-…'`) of the page's inline scripts and stylesheets. */
+export interface InlineHashes {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
+const NO_INLINE: InlineHashes = Object.freeze({ scripts: [], styles: [] });
+
+// Inline elements: a script without src, a style element. Their text is not entity-decoded, so
+// the hash of the text as written is the hash the browser computes.
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi;
+
+function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The hash sources of every inline script and style element of `html`, in page order. */
+export function inlineHashes(html: string): InlineHashes {
+  const hashes = (pattern: RegExp) => [
+    ...new Set([...html.matchAll(pattern)].map((m) => hashSource(m[1] ?? ''))),
+  ];
+  return { scripts: hashes(INLINE_SCRIPT), styles: hashes(INLINE_STYLE) };
+}
+
+/**
+ * The policy text for a build whose backend is at `origin` (undefined: no backend) and whose
+ * page carries the inline texts with the given hashes.
+ */
+export function contentSecurityPolicy(
+  origin: string | undefined,
+  inline: InlineHashes = NO_INLINE,
+): string {
   const directives: readonly (readonly string[])[] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'"],
+    ['script-src', "'self'", ...inline.scripts],
+    ['style-src', "'self'", ...inline.styles],
     ['img-src', "'self'"],
     ['connect-src', "'self'", ...(origin ? [origin] : [])],
     ['worker-src', "'self'"],
@@ -61,24 +96,35 @@ export function insertPolicy(html: string, policy: string): string {
 
 /** Writes the policy into the built index.html. */
 export function contentSecurityPolicyPlugin(): Plugin {
-  let policy = contentSecurityPolicy(undefined);
+  let origin: string | undefined;
   return {
     name: 'wk-content-security-policy',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       const url: unknown = config.env.VITE_SUPABASE_URL;
       const key: unknown = config.env.VITE_SUPABASE_ANON_KEY;
-      const origin = backendOrigin(url, key);
+      origin = backendOrigin(url, key);
       if (!origin && backendSettings(url, key)) {
         config.logger.warn(
           'VITE_SUPABASE_URL has a host that cannot stand in a Content-Security-Policy; the built app will not reach the backend.',
         );
       }
-      policy = contentSecurityPolicy(origin);
     },
-    transformIndexHtml: {
+    // On the finished pages, after the boot script and the stylesheet have been inlined.
+    generateBundle: {
       order: 'post',
-      handler: (html) => insertPolicy(html, policy),
+      handler(_options, bundle) {
+        for (const page of Object.values(bundle)) {
+          if (page.type !== 'asset' || !page.fileName.endsWith('.html'))
+            continue;
+          const html = String(page.source);
+          page.source = insertPolicy(
+            html,
+            contentSecurityPolicy(origin, inlineHashes(html)),
+          );
+        }
+      },
     },
   };
 }

@@ -1,0 +1,159 @@
+/**
+ * Puts the stylesheet and the boot script into the built index.html, so that the page needs no
+ * request but the artwork before its first paint: a linked stylesheet blocks rendering for one
+ * more round trip, and every other request made before the banner is painted competes with the
+ * artwork for a phone's first connections. The Content-Security-Policy allows exactly these inlined
+ * texts by their hashes (tools/build/contentSecurityPolicy.ts).
+ *
+ * The web manifest link goes the same way for the same reason: the browser fetches the manifest
+ * (and then an install icon) as soon as it sees the link, so the page gets its link from the app
+ * once it has painted (src/platform/serviceWorker.ts).
+ *
+ * A returning user still gets a new stylesheet: the service worker precaches index.html by the
+ * hash of its content, which now includes the styles and the boot script.
+ */
+import { posix } from 'node:path';
+
+import type { Plugin, Rolldown } from 'vite';
+
+const STYLESHEET_LINK =
+  /<link\b(?=[^>]*\brel=["']?stylesheet\b)[^>]*\bhref=["']([^"']+)["'][^>]*>/gi;
+const MODULE_SCRIPT =
+  /<script\b(?=[^>]*\btype=["']?module\b)[^>]*\bsrc=["']([^"']+)["'][^>]*>\s*<\/script>/gi;
+const MANIFEST_LINK = /\s*<link\b[^>]*\brel=["']?manifest\b[^>]*>/i;
+
+/** The bundle's file name for a URL of the built page (`/assets/a.css` → `assets/a.css`). */
+export function bundleFileName(url: string, base: string): string | undefined {
+  if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(url)) return undefined;
+  if (url.startsWith(base)) return url.slice(base.length);
+  return undefined;
+}
+
+/**
+ * The code of a built boot chunk as it may stand inline in the page: its dynamic imports of
+ * sibling chunks rewritten from chunk-relative (`./main-x.js`) to page-absolute addresses, since
+ * an inline script resolves them against the page. (Vite's preload helper resolves the base-absolute
+ * addresses it is given against `import.meta.url`, which inline is the page's: the same result.)
+ * Refuses what would break inline or bring requests before the paint: static imports, a dynamic
+ * import that is not written literally, a literal `</script`.
+ */
+export function inlineModuleCode(
+  chunk: Pick<
+    Rolldown.OutputChunk,
+    'code' | 'fileName' | 'imports' | 'dynamicImports'
+  >,
+  base: string,
+): string {
+  if (chunk.imports.length > 0) {
+    throw new Error(
+      `${chunk.fileName} imports ${chunk.imports.join(', ')} statically; an inlined boot script must stand alone.`,
+    );
+  }
+  let code = chunk.code;
+  for (const target of chunk.dynamicImports) {
+    let relative = posix.relative(posix.dirname(chunk.fileName), target);
+    if (!relative.startsWith('.')) relative = `./${relative}`;
+    const quoted = new RegExp(
+      `(["'\`])${relative.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\1`,
+      'g',
+    );
+    if (!quoted.test(code)) {
+      throw new Error(
+        `${chunk.fileName} does not name ${relative} literally; it cannot be inlined.`,
+      );
+    }
+    code = code.replace(quoted, (_whole, quote: string) => {
+      return `${quote}${base}${target}${quote}`;
+    });
+  }
+  if (/<\/script/i.test(code)) {
+    throw new Error(
+      `${chunk.fileName} contains "</script"; it cannot be inlined.`,
+    );
+  }
+  return code.trim();
+}
+
+/** A stylesheet as it may stand in a `<style>` element. */
+export function inlineStyleText(css: string, fileName: string): string {
+  if (/<\/style/i.test(css)) {
+    throw new Error(`${fileName} contains "</style"; it cannot be inlined.`);
+  }
+  return css.trim();
+}
+
+/**
+ * Replaces the page's stylesheet links and module scripts that name files of `bundle` by inline
+ * elements with those files' content, and drops the inlined files from the bundle (nothing else
+ * loads them, and the service worker need not download them again).
+ */
+export function inlineShell(
+  html: string,
+  bundle: Rolldown.OutputBundle,
+  base: string,
+): string {
+  const inlined = new Set<string>();
+  const out = html
+    .replace(STYLESHEET_LINK, (tag, href: string) => {
+      const fileName = bundleFileName(href, base);
+      const asset = fileName ? bundle[fileName] : undefined;
+      if (!fileName || asset?.type !== 'asset') return tag;
+      inlined.add(fileName);
+      return `<style>${inlineStyleText(String(asset.source), fileName)}</style>`;
+    })
+    .replace(MODULE_SCRIPT, (tag, src: string) => {
+      const fileName = bundleFileName(src, base);
+      const chunk = fileName ? bundle[fileName] : undefined;
+      if (!fileName || chunk?.type !== 'chunk') return tag;
+      inlined.add(fileName);
+      return `<script type="module">${inlineModuleCode(chunk, base)}</script>`;
+    });
+  for (const fileName of inlined) {
+    // The boot chunk imports the app dynamically: no other chunk imports it.
+    delete bundle[fileName];
+  }
+  return out;
+}
+
+/** Removes the web manifest link that the PWA plugin writes; the app links it after painting. */
+export function withoutManifestLink(html: string): string {
+  if (!MANIFEST_LINK.test(html)) {
+    throw new Error('index.html has no web manifest link to move to the app.');
+  }
+  return html.replace(MANIFEST_LINK, '');
+}
+
+/** The page's asset in `bundle`'s HTML files, as text. */
+function htmlAssets(bundle: Rolldown.OutputBundle): Rolldown.OutputAsset[] {
+  return Object.values(bundle).flatMap((item) =>
+    item.type === 'asset' && item.fileName.endsWith('.html') ? [item] : [],
+  );
+}
+
+/**
+ * Inlines the stylesheet and the boot script into the built index.html and takes out its web
+ * manifest link. It works on the finished bundle: Vite completes the chunks' code (its preload
+ * markers) only after the HTML transforms have run. List it before the Content-Security-Policy
+ * plugin, which hashes what this one inlines.
+ */
+export function inlineShellPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'wk-inline-shell',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const page of htmlAssets(bundle)) {
+          page.source = withoutManifestLink(
+            inlineShell(String(page.source), bundle, base),
+          );
+        }
+      },
+    },
+  };
+}
