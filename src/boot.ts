@@ -89,8 +89,16 @@ function startAfterFirstPaint(): void {
   setTimeout(start, LATEST_START_MS);
 }
 
-// Capturing: the prerendered page has no handlers of its own that could stop the event.
-document.addEventListener('click', remember, true);
-document.addEventListener('visibilitychange', startWhenHidden);
-startWhenHidden();
-if (!started) startAfterFirstPaint();
+// The built page runs this script inline. The build also keeps it as a file when the app's chunk
+// shares the module loader's helper with it; the app then loads that copy, which must not boot the
+// page a second time.
+const BOOTED = Symbol.for('wk.booted');
+const scope = globalThis as { [BOOTED]?: true };
+if (!scope[BOOTED]) {
+  scope[BOOTED] = true;
+  // Capturing: the prerendered page has no handlers of its own that could stop the event.
+  document.addEventListener('click', remember, true);
+  document.addEventListener('visibilitychange', startWhenHidden);
+  startWhenHidden();
+  if (!started) startAfterFirstPaint();
+}

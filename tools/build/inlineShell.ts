@@ -84,8 +84,8 @@ export function inlineStyleText(css: string, fileName: string): string {
 
 /**
  * Replaces the page's stylesheet links and module scripts that name files of `bundle` by inline
- * elements with those files' content, and drops the inlined files from the bundle (nothing else
- * loads them, and the service worker need not download them again).
+ * elements with those files' content, and drops the inlined files from the bundle that no other
+ * chunk imports (nothing else loads them, and the service worker need not download them again).
  */
 export function inlineShell(
   html: string,
@@ -109,8 +109,13 @@ export function inlineShell(
       return `<script type="module">${inlineModuleCode(chunk, base)}</script>`;
     });
   for (const fileName of inlined) {
-    // The boot chunk imports the app dynamically: no other chunk imports it.
-    delete bundle[fileName];
+    // A file that another chunk imports stays: the build puts the module loader's helper, which
+    // the boot script and the app both use, into the boot chunk, and the app imports it from
+    // there (the boot script knows not to run twice).
+    const importedElsewhere = Object.values(bundle).some(
+      (item) => item.type === 'chunk' && item.imports.includes(fileName),
+    );
+    if (!importedElsewhere) delete bundle[fileName];
   }
   return out;
 }
