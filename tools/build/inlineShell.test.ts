@@ -156,6 +156,26 @@ describe('inlineShell', () => {
     expect(Object.keys(bundle)).toEqual(['assets/main-x1.js']);
   });
 
+  it('keeps the boot file that the app imports its shared helper from', () => {
+    const bundle: Rolldown.OutputBundle = {
+      'assets/index-b0.js': chunk(
+        'assets/index-b0.js',
+        'export const t=(f)=>f();t(()=>import(`./main-x1.js`));\n',
+        { dynamicImports: ['assets/main-x1.js'] },
+      ),
+      'assets/main-x1.js': chunk(
+        'assets/main-x1.js',
+        'import{t as e}from"./index-b0.js";',
+        { imports: ['assets/index-b0.js'] },
+      ),
+    };
+    inlineShell(page, bundle, '/');
+    expect(Object.keys(bundle).sort()).toEqual([
+      'assets/index-b0.js',
+      'assets/main-x1.js',
+    ]);
+  });
+
   it('refuses a stylesheet that would end its style element', () => {
     const bundle: Rolldown.OutputBundle = {
       'assets/style-c0.css': asset(
