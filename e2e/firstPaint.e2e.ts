@@ -70,7 +70,7 @@ describe('the first paint', () => {
       expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
       expect(html).not.toMatch(/<script[^>]*\ssrc=/);
       expect(html).not.toMatch(/<link[^>]*rel="manifest"/);
-      expect(html).toMatch(/<style>[^<]+<\/style>/);
+      expect(html).toMatch(/<style>(?:(?!<\/style)[\s\S])+<\/style>/);
       const artwork = /<img [^>]*src="([^"]+)"[^>]*width="190"/.exec(html)?.[1];
       expect(artwork).toBeTruthy();
 
