@@ -21,9 +21,12 @@ const SAMPLE_SEED_FILE = fileURLToPath(
 
 const mode = process.argv[2];
 if (mode !== 'backend' && mode !== 'demo') {
-  console.error('usage: node tools/localBackend/cli.mjs backend|demo');
+  console.error('usage: node tools/localBackend/cli.mjs backend|demo [--cache]');
   process.exit(2);
 }
+// `--cache`: the reference nginx cache (deploy/cache) in front, and the app pointed at it.
+const withCache = process.argv.includes('--cache');
+const passedOn = process.argv.slice(3).filter((arg) => arg !== '--cache');
 
 const begun = performance.now();
 const { module: local } = await runnerImport(
@@ -50,17 +53,32 @@ try {
   process.exit(1);
 }
 
+let cache;
+if (withCache) {
+  const { startNginxCache } = await import('../cache/nginxCache.mjs');
+  try {
+    cache = await startNginxCache({ origin: backend.url });
+  } catch (error) {
+    console.error(`The cache did not start: ${error?.message ?? error}`);
+    await backend.stop();
+    process.exit(1);
+  }
+}
+/** What the app is pointed at: the cache when there is one. */
+const appUrl = cache?.url ?? backend.url;
+
 const seconds = ((performance.now() - begun) / 1000).toFixed(1);
 console.log(
   `Local backend on ${backend.url} (seed: ${relative(ROOT, seedFile)}), ready in ${seconds} s.`,
 );
+if (cache) console.log(`The nginx cache in front of it on ${cache.url}.`);
 
 let child;
 if (mode === 'backend') {
   console.log(
     [
       'Put these two lines in .env.local, then `npm start`:',
-      `  VITE_SUPABASE_URL=${backend.url}`,
+      `  VITE_SUPABASE_URL=${appUrl}`,
       `  VITE_SUPABASE_ANON_KEY=${backend.key}`,
       `The key is new at every start unless ${local.KEY_ENV} is set.`,
       'A stand-in for development and tests, not a replacement for the hosted backend. Ctrl-C stops it.',
@@ -72,13 +90,13 @@ if (mode === 'backend') {
     dirname(require.resolve('vite/package.json')),
     'bin/vite.js',
   );
-  child = spawn(process.execPath, [viteBin, ...process.argv.slice(3)], {
+  child = spawn(process.execPath, [viteBin, ...passedOn], {
     cwd: ROOT,
     stdio: 'inherit',
     // Environment variables win over .env.local in Vite, so the app reads this backend.
     env: {
       ...process.env,
-      VITE_SUPABASE_URL: backend.url,
+      VITE_SUPABASE_URL: appUrl,
       VITE_SUPABASE_ANON_KEY: backend.key,
     },
   });
@@ -100,6 +118,7 @@ async function shutdown(code) {
   if (stopping) return;
   stopping = true;
   await stopChild();
+  await cache?.stop();
   await backend.stop();
   process.exit(code);
 }
