@@ -58,7 +58,7 @@ const { values: args } = parseArgs({
   options: {
     clients: { type: 'string', default: '100,1000,10000' },
     'cached-seconds': { type: 'string', default: '60' },
-    'direct-seconds': { type: 'string', default: '20' },
+    'direct-seconds': { type: 'string', default: '15' },
     paths: { type: 'string', default: 'cache,direct' },
     serve: { type: 'boolean', default: false },
   },
@@ -230,7 +230,10 @@ async function probe(base, key, signal, record) {
       try {
         const res = await fetch(`${base}${path}`, {
           headers,
-          signal: AbortSignal.timeout(QUERY_TIMEOUT_MS),
+          signal: AbortSignal.any([
+            signal,
+            AbortSignal.timeout(QUERY_TIMEOUT_MS),
+          ]),
         });
         const body = await res.text();
         record.answers++;
@@ -238,7 +241,8 @@ async function probe(base, key, signal, record) {
         else if (path === MATCHES)
           record.sightings.push({ at: Date.now(), goals: liveGoals(body) });
       } catch {
-        record.errors++;
+        // A read cut off by the end of the step is no failure of the backend.
+        if (!signal.aborted) record.errors++;
       }
     }
     await sleep(MATCH_CYCLE_MS, signal);

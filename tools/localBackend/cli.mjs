@@ -21,7 +21,9 @@ const SAMPLE_SEED_FILE = fileURLToPath(
 
 const mode = process.argv[2];
 if (mode !== 'backend' && mode !== 'demo') {
-  console.error('usage: node tools/localBackend/cli.mjs backend|demo [--cache]');
+  console.error(
+    'usage: node tools/localBackend/cli.mjs backend|demo [--cache]',
+  );
   process.exit(2);
 }
 // `--cache`: the reference nginx cache (deploy/cache) in front, and the app pointed at it.
