@@ -58,7 +58,7 @@ const { values: args } = parseArgs({
   options: {
     clients: { type: 'string', default: '100,1000,10000' },
     'cached-seconds': { type: 'string', default: '60' },
-    'direct-seconds': { type: 'string', default: '15' },
+    'direct-seconds': { type: 'string', default: '25' },
     paths: { type: 'string', default: 'cache,direct' },
     serve: { type: 'boolean', default: false },
   },

@@ -77,7 +77,7 @@ const seconds = (ms) =>
     ? '–'
     : `${(ms / 1000).toFixed(1)} s`;
 const percent = (share) =>
-  share === undefined ? '–' : `${(share * 100).toFixed(2)} %`;
+  share === undefined ? '–' : `${(share * 100).toFixed(3)} %`;
 
 /** The result table as lines of text. */
 export function formatTable(rows) {
