@@ -6,8 +6,8 @@
 // when each new score first reaches them. Then the same without the cache. Everything runs on
 // 127.0.0.1, on free ports, for a bounded time, and stops by itself.
 //
-//   npm run bench:scale                                  the table (about five minutes)
-//   npm run bench:scale -- --clients=100,1000 --cached-seconds=20 --direct-seconds=10
+//   npm run bench:scale                                  the table (four to five minutes)
+//   npm run bench:scale -- --clients=100,1000 --cached-seconds=20 --direct-seconds=15 --paths=cache
 //   npm run bench:scale -- --serve                       the backend and cache only, until Ctrl-C
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -52,7 +52,6 @@ const connectionsFor = (rate) => Math.max(100, Math.ceil(rate / 20));
 const SETTLE_MS = 12_000;
 /** The app's query timeout. */
 const QUERY_TIMEOUT_MS = 10_000;
-const LIVE_MATCH_NUMBER = 31;
 
 const { values: args } = parseArgs({
   options: {
@@ -120,7 +119,7 @@ function startOriginProcess(key) {
     ended,
   ]);
   child.on('message', (message) => {
-    if (message.type === 'ready') onReady(message.url);
+    if (message.type === 'ready') onReady(message);
     if (message.type === 'write') writes.push(message.write);
     if (message.type === 'count') pending.get(message.id)?.(message.counts);
   });
@@ -212,16 +211,16 @@ function runLoadProcess(settings) {
 
 // --- probes: phones that note when a new score reaches them ---------------------------------
 
-function liveGoals(body) {
+function liveGoals(body, liveMatch) {
   const rows = JSON.parse(body);
   const row = Array.isArray(rows)
-    ? rows.find((r) => r?.match_number === LIVE_MATCH_NUMBER)
+    ? rows.find((r) => r?.match_number === liveMatch)
     : undefined;
   return (row?.home_score ?? 0) + (row?.away_score ?? 0);
 }
 
 /** One phone's match stream: a cycle, then 5 s, then the next cycle, as the app's refresh loop. */
-async function probe(base, key, signal, record) {
+async function probe({ base, key, liveMatch }, signal, record) {
   const headers = appHeaders(key);
   delete headers['accept-encoding']; // fetch asks for gzip itself and unpacks it
   await sleep(Math.random() * MATCH_CYCLE_MS, signal);
@@ -239,7 +238,10 @@ async function probe(base, key, signal, record) {
         record.answers++;
         if (!res.ok) record.errors++;
         else if (path === MATCHES)
-          record.sightings.push({ at: Date.now(), goals: liveGoals(body) });
+          record.sightings.push({
+            at: Date.now(),
+            goals: liveGoals(body, liveMatch),
+          });
       } catch {
         // A read cut off by the end of the step is no failure of the backend.
         if (!signal.aborted) record.errors++;
@@ -251,7 +253,15 @@ async function probe(base, key, signal, record) {
 
 // --- one step -----------------------------------------------------------------------------------
 
-async function runStep({ origin, base, key, clients, path, seconds }) {
+async function runStep({
+  origin,
+  base,
+  key,
+  liveMatch,
+  clients,
+  path,
+  seconds,
+}) {
   const wantedRate = clients * CLIENT_RATE;
   const stopProbes = new AbortController();
   setMaxListeners(PROBES + 1, stopProbes.signal);
@@ -263,7 +273,7 @@ async function runStep({ origin, base, key, clients, path, seconds }) {
   const countsBefore = await origin.requestCounts();
   const startedAt = Date.now();
   const probes = records.map((record) =>
-    probe(base, key, stopProbes.signal, record),
+    probe({ base, key, liveMatch }, stopProbes.signal, record),
   );
   const load = await runLoad({
     url: base,
@@ -386,7 +396,7 @@ process.on('SIGINT', () => stopAll(130));
 process.on('SIGTERM', () => stopAll(143));
 
 try {
-  const originUrl = await origin.ready;
+  const { url: originUrl, liveMatch } = await origin.ready;
   cache = await startNginxCache({ origin: originUrl, nginx });
   origin.startScoreChanges();
 
@@ -394,7 +404,7 @@ try {
     console.log(
       [
         `Local backend on ${originUrl}, the nginx cache in front of it on ${cache.url};`,
-        `match ${LIVE_MATCH_NUMBER} (Nederland – Japan) scores a goal every ${SCORE_CHANGE_MS / 1000} s. Point the app at the cache:`,
+        `match ${liveMatch} (Nederland – Japan) scores a goal every ${SCORE_CHANGE_MS / 1000} s. Point the app at the cache:`,
         `  VITE_SUPABASE_URL=${cache.url} VITE_SUPABASE_ANON_KEY=${key} npm start`,
         'Ctrl-C stops everything.',
       ].join('\n'),
@@ -431,7 +441,7 @@ try {
       process.stderr.write(
         `… ${step.clients} clients, ${step.path}, ${step.seconds} s\n`,
       );
-      rows.push(await runStep({ origin, key, ...step }));
+      rows.push(await runStep({ origin, key, liveMatch, ...step }));
     }
     console.log('');
     for (const line of formatTable(rows)) console.log(line);

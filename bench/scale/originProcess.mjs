@@ -1,7 +1,7 @@
 // The scale benchmark's origin in a process of its own, so that the database's work and the load
 // generator's never share an event loop. Talks to its parent over the IPC channel:
 //   parent → { type: 'scores', everyMs } | { type: 'count', id } | { type: 'stop' }
-//   child  → { type: 'ready', url } | { type: 'write', write } | { type: 'count', id, counts }
+//   child  → { type: 'ready', url, liveMatch } | { type: 'write', write } | { type: 'count', id, counts }
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,4 +39,8 @@ process.on('message', async (message) => {
 });
 // The parent gone (even killed): stop too.
 process.on('disconnect', () => origin.stop().finally(() => process.exit(0)));
-process.send({ type: 'ready', url: origin.url });
+process.send({
+  type: 'ready',
+  url: origin.url,
+  liveMatch: module.LIVE_MATCH_NUMBER,
+});
