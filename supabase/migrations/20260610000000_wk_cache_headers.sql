@@ -11,9 +11,12 @@
 -- that its rows are the same for every caller.
 --
 -- Why these ages: the app reads the matches every 5 seconds and everything else every 30. An answer
--- shared for `s-maxage` (4 s, 25 s) plus `stale-while-revalidate` (2 s, 5 s) is therefore at most
--- about one refresh interval old when a phone gets it, and `max-age=0` keeps browsers from reusing
--- it on their own.
+-- shared for `s-maxage` (4 s, 25 s), and served a little longer while a CDN fetches the next one
+-- (`stale-while-revalidate`, 2 s and 5 s), is at most about one refresh interval old when a phone
+-- gets it. Browsers keep none: `max-age=0` in `Cache-Control`, and the stale-while-revalidate
+-- allowance goes in `CDN-Cache-Control` (RFC 9213), which CDNs read instead of `Cache-Control` and
+-- browsers ignore. In `Cache-Control` it would let a browser answer a read within the allowance from
+-- its own copy (Chromium does), so a phone could go on showing an answer its backend no longer gives.
 
 create schema if not exists wk_private;
 -- Not in the API's exposed schemas, so the function cannot be called as /rpc; the API roles need
@@ -27,9 +30,11 @@ set search_path = ''
 as $$
 declare
   -- Match scores change during a match: shared for less than one 5-second refresh.
-  matches_cache constant text := 'public, max-age=0, s-maxage=4, stale-while-revalidate=2';
+  matches_cache constant text := 'public, max-age=0, s-maxage=4';
+  matches_cdn constant text := 'public, max-age=4, stale-while-revalidate=2';
   -- Teams, tables, news and cities change between matches: shared for less than one 30-second refresh.
-  other_cache constant text := 'public, max-age=0, s-maxage=25, stale-while-revalidate=5';
+  other_cache constant text := 'public, max-age=0, s-maxage=25';
+  other_cdn constant text := 'public, max-age=25, stale-while-revalidate=5';
   shared_paths constant text[] := array['/wk_teams', '/wk_standings', '/wk_articles', '/wk_host_cities'];
   method text := current_setting('request.method', true);
   path text := current_setting('request.path', true);
@@ -38,9 +43,13 @@ begin
     return;
   end if;
   if path = '/wk_matches' then
-    perform set_config('response.headers', json_build_array(json_build_object('Cache-Control', matches_cache))::text, true);
+    perform set_config('response.headers', json_build_array(
+      json_build_object('Cache-Control', matches_cache),
+      json_build_object('CDN-Cache-Control', matches_cdn))::text, true);
   elsif path = any (shared_paths) then
-    perform set_config('response.headers', json_build_array(json_build_object('Cache-Control', other_cache))::text, true);
+    perform set_config('response.headers', json_build_array(
+      json_build_object('Cache-Control', other_cache),
+      json_build_object('CDN-Cache-Control', other_cdn))::text, true);
   end if;
 end;
 $$;

@@ -8,8 +8,17 @@ import { type LocalDatabase, openDatabase } from './database';
 import { DEFAULT_MIGRATIONS_DIR, type LocalBackend, start } from './index';
 import { rest, SAMPLE_SEED_FILE, START_TIMEOUT_MS } from './testing';
 
-const MATCHES_CACHE = 'public, max-age=0, s-maxage=4, stale-while-revalidate=2';
-const OTHER_CACHE = 'public, max-age=0, s-maxage=25, stale-while-revalidate=5';
+// Browsers keep nothing (`max-age=0`, no stale allowance they would use); shared caches keep an
+// answer for `s-maxage`, and CDNs, which read `CDN-Cache-Control` instead, serve it a little longer
+// while they fetch the next.
+const MATCHES = {
+  cache: 'public, max-age=0, s-maxage=4',
+  cdn: 'public, max-age=4, stale-while-revalidate=2',
+};
+const OTHER = {
+  cache: 'public, max-age=0, s-maxage=25',
+  cdn: 'public, max-age=25, stale-while-revalidate=5',
+};
 
 // A table someone adds after ours, readable by anyone: it must still not be shared by a cache.
 const LATER_TABLE_SQL = `
@@ -44,37 +53,38 @@ describe('Cache-Control over HTTP', () => {
     {
       name: 'the matches',
       path: 'wk_matches?select=*&order=match_date.desc.nullslast',
-      cache: MATCHES_CACHE,
+      cache: MATCHES,
     },
     {
       name: 'the team names',
       path: 'wk_teams?select=id,name',
-      cache: OTHER_CACHE,
+      cache: OTHER,
     },
     {
       name: 'the teams',
       path: 'wk_teams?select=*&order=name.desc.nullslast',
-      cache: OTHER_CACHE,
+      cache: OTHER,
     },
     {
       name: 'a group table',
       path: 'wk_standings?select=*&group_code=eq.F&order=points.desc.nullslast,goal_difference.desc.nullslast',
-      cache: OTHER_CACHE,
+      cache: OTHER,
     },
     {
       name: 'the news',
       path: 'wk_articles?select=*&order=published_at.desc.nullslast&limit=30',
-      cache: OTHER_CACHE,
+      cache: OTHER,
     },
     {
       name: 'the host cities',
       path: 'wk_host_cities?select=*&order=name.desc.nullslast',
-      cache: OTHER_CACHE,
+      cache: OTHER,
     },
   ])('$name may be shared', async ({ path, cache }) => {
     const res = await rest(backend, path);
     expect(res.status).toBe(200);
-    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('cache-control')).toBe(cache.cache);
+    expect(res.headers.get('cdn-cache-control')).toBe(cache.cdn);
   });
 
   it.each([
@@ -87,6 +97,7 @@ describe('Cache-Control over HTTP', () => {
     const res = await rest(backend, path);
     expect(res.status).toBe(status);
     expect(res.headers.get('cache-control')).toBeNull();
+    expect(res.headers.get('cdn-cache-control')).toBeNull();
   });
 
   it('a wrong key gets no cache header', async () => {
@@ -143,25 +154,25 @@ describe('the pre-request function', () => {
       name: 'anon, matches',
       role: 'anon',
       path: '/wk_matches',
-      want: MATCHES_CACHE,
+      want: MATCHES,
     },
     {
       name: 'authenticated, matches',
       role: 'authenticated',
       path: '/wk_matches',
-      want: MATCHES_CACHE,
+      want: MATCHES,
     },
     {
       name: 'anon, standings',
       role: 'anon',
       path: '/wk_standings',
-      want: OTHER_CACHE,
+      want: OTHER,
     },
     {
       name: 'authenticated, news',
       role: 'authenticated',
       path: '/wk_articles',
-      want: OTHER_CACHE,
+      want: OTHER,
     },
   ] as const)('GET as $name: shared', async ({ role, path, want }) => {
     const [row] = await db.queryAs<{ headers: string }>(role, CALL, [
@@ -169,7 +180,8 @@ describe('the pre-request function', () => {
       path,
     ]);
     expect(JSON.parse(row?.headers ?? 'null')).toEqual([
-      { 'Cache-Control': want },
+      { 'Cache-Control': want.cache },
+      { 'CDN-Cache-Control': want.cdn },
     ]);
   });
 
