@@ -22,17 +22,19 @@ const SAMPLE_SEED_FILE = fileURLToPath(
 );
 
 const USAGE =
-  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N]] [--backend-port N] [vite options]';
+  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N]] [--backend-port N] [--cache] [vite options]';
 
 /** Our own options out of the arguments; the rest is handed to Vite unchanged. */
 function parseOptions(args) {
-  const options = { live: false, speed: 1, port: PORT, rest: [] };
+  const options = { live: false, cache: false, speed: 1, port: PORT, rest: [] };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const [name, inline] = arg.split(/=(.*)/s, 2);
     const value = () => inline ?? args[++i];
     if (name === '--live') {
       options.live = true;
+    } else if (name === '--cache') {
+      options.cache = true;
     } else if (name === '--speed') {
       options.speed = Number(value());
       if (!Number.isFinite(options.speed) || options.speed <= 0) {
@@ -68,6 +70,8 @@ try {
   console.error(`${error.message}\n${USAGE}`);
   process.exit(2);
 }
+// `--cache`: the reference nginx cache (deploy/cache) in front, and the app pointed at it.
+const withCache = options.cache;
 
 const begun = performance.now();
 const { module: local } = await runnerImport(
@@ -94,10 +98,25 @@ try {
   process.exit(1);
 }
 
+let cache;
+if (withCache) {
+  const { startNginxCache } = await import('../cache/nginxCache.mjs');
+  try {
+    cache = await startNginxCache({ origin: backend.url });
+  } catch (error) {
+    console.error(`The cache did not start: ${error?.message ?? error}`);
+    await backend.stop();
+    process.exit(1);
+  }
+}
+/** What the app is pointed at: the cache when there is one. */
+const appUrl = cache?.url ?? backend.url;
+
 const seconds = ((performance.now() - begun) / 1000).toFixed(1);
 console.log(
   `Local backend on ${backend.url} (seed: ${relative(ROOT, seedFile)}), ready in ${seconds} s.`,
 );
+if (cache) console.log(`The nginx cache in front of it on ${cache.url}.`);
 
 let matchday;
 if (options.live) {
@@ -123,7 +142,7 @@ if (mode === 'backend') {
   console.log(
     [
       'Put these two lines in .env.local, then `npm start`:',
-      `  VITE_SUPABASE_URL=${backend.url}`,
+      `  VITE_SUPABASE_URL=${appUrl}`,
       `  VITE_SUPABASE_ANON_KEY=${backend.key}`,
       `The key is new at every start unless ${local.KEY_ENV} is set.`,
       'A stand-in for development and tests, not a replacement for the hosted backend. Ctrl-C stops it.',
@@ -141,7 +160,7 @@ if (mode === 'backend') {
     // Environment variables win over .env.local in Vite, so the app reads this backend.
     env: {
       ...process.env,
-      VITE_SUPABASE_URL: backend.url,
+      VITE_SUPABASE_URL: appUrl,
       VITE_SUPABASE_ANON_KEY: backend.key,
     },
   });
@@ -164,6 +183,7 @@ async function shutdown(code) {
   stopping = true;
   await stopChild();
   await matchday?.stop();
+  await cache?.stop();
   await backend.stop();
   process.exit(code);
 }

@@ -19,6 +19,8 @@ const SUPABASE_BOOTSTRAP_SQL = `
 create role anon nologin noinherit;
 create role authenticated nologin noinherit;
 create role service_role nologin noinherit bypassrls;
+create role authenticator noinherit login;
+grant anon, authenticated, service_role to authenticator;
 grant usage on schema public to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
@@ -37,6 +39,21 @@ export interface DatabaseOptions {
   readonly seedSql?: string;
 }
 
+/** What PostgREST tells the pre-request function about the request it is answering. */
+export interface RequestContext {
+  readonly method: string;
+  /** The path as PostgREST sees it behind Supabase's gateway: `/wk_matches`. */
+  readonly path: string;
+  /** Every request header, by lower-case name. */
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** A successful read: the JSON array text and the headers the pre-request function asked for. */
+export interface ReadAnswer {
+  readonly body: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
 /** A table row as handed to `replaceRows`: column name to a JSON value. */
 export type Row = Readonly<Record<string, unknown>>;
 
@@ -51,7 +68,7 @@ export async function openDatabase(
       await execFile(db, file, await readFile(file, 'utf8'));
     }
     if (options.seedSql) await execFile(db, 'seed', options.seedSql);
-    return new LocalDatabase(db, await loadSchema(db));
+    return new LocalDatabase(db, await loadSchema(db), await preRequest(db));
   } catch (error) {
     await db.close();
     throw error;
@@ -89,6 +106,62 @@ async function loadSchema(
     tables.set(table_name, columns);
   }
   return tables;
+}
+
+const SQL_NAME = /^[A-Za-z_][A-Za-z0-9_$]*$/;
+
+/**
+ * The pre-request function as PostgREST finds it: the `pgrst.db_pre_request` setting of the
+ * `authenticator` role (its in-database configuration), as a quoted `schema.name`; null when unset.
+ */
+async function preRequest(db: PGlite): Promise<string | null> {
+  const { rows } = await db.query<{ value: string }>(
+    `select split_part(setting, '=', 2) as value
+       from pg_db_role_setting s
+       join pg_roles r on r.oid = s.setrole
+       cross join unnest(s.setconfig) as setting
+      where r.rolname = 'authenticator' and s.setdatabase = 0
+        and split_part(setting, '=', 1) = 'pgrst.db_pre_request'`,
+  );
+  const name = rows[0]?.value.trim();
+  if (!name) return null;
+  const parts = name.split('.');
+  if (parts.length > 2 || !parts.every((part) => SQL_NAME.test(part))) {
+    throw new Error(
+      `pgrst.db_pre_request must name a function as schema.name: ${name}`,
+    );
+  }
+  return parts.map(quoteIdent).join('.');
+}
+
+/** Reads `response.headers` the way PostgREST does: a JSON array of one-key objects of text. */
+function responseHeaders(setting: string | null): Record<string, string> {
+  if (setting === null || setting === '') return {};
+  const invalid = new RequestError(
+    500,
+    'PGRST111',
+    'response.headers guc must be a JSON array composed of objects with a single key and a string value',
+  );
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(setting);
+  } catch {
+    throw invalid;
+  }
+  if (!Array.isArray(parsed)) throw invalid;
+  const headers: Record<string, string> = {};
+  for (const item of parsed) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
+      throw invalid;
+    }
+    const entries = Object.entries(item as Record<string, unknown>);
+    const [entry] = entries;
+    if (entries.length !== 1 || !entry || typeof entry[1] !== 'string') {
+      throw invalid;
+    }
+    headers[entry[0]] = entry[1];
+  }
+  return headers;
 }
 
 /** Postgres error fields that PostgREST passes on to the client. */
@@ -132,14 +205,21 @@ export class LocalDatabase {
   private readonly db: PGlite;
   /** Table name to its column names, read once after the migrations. */
   readonly tables: ReadonlyMap<string, ReadonlySet<string>>;
+  /** The quoted pre-request function PostgREST would call, or null. */
+  readonly preRequest: string | null;
   // PGlite has a single connection; one chain keeps reads and test writes from interleaving.
   private queue: Promise<unknown> = Promise.resolve();
   private closing = false;
   private closed?: Promise<void>;
 
-  constructor(db: PGlite, tables: ReadonlyMap<string, ReadonlySet<string>>) {
+  constructor(
+    db: PGlite,
+    tables: ReadonlyMap<string, ReadonlySet<string>>,
+    preRequest: string | null = null,
+  ) {
     this.db = db;
     this.tables = tables;
+    this.preRequest = preRequest;
   }
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -152,10 +232,19 @@ export class LocalDatabase {
   }
 
   /**
-   * Answers a PostgREST read of `table` as the JSON text of an array of rows, read as `anon`;
-   * throws `RequestError` with PostgREST's status and error body.
+   * Answers a PostgREST read of `table` as the JSON text of an array of rows, read as `anon`, with
+   * the response headers the pre-request function set; throws `RequestError` with PostgREST's
+   * status and error body (an error answer carries none of those headers, as with PostgREST).
    */
-  async read(table: string, query: URLSearchParams): Promise<string> {
+  async read(
+    table: string,
+    query: URLSearchParams,
+    request: RequestContext = {
+      method: 'GET',
+      path: `/${table}`,
+      headers: {},
+    },
+  ): Promise<ReadAnswer> {
     const columns = this.tables.get(table);
     if (!columns) {
       throw new RequestError(
@@ -169,10 +258,24 @@ export class LocalDatabase {
       return await this.exclusive(() =>
         this.db.transaction(async (tx) => {
           await tx.exec('set local role anon');
+          // As PostgREST: the request settings, then the pre-request function, then the query.
+          await tx.query(
+            `select set_config('request.method', $1, true),
+                    set_config('request.path', $2, true),
+                    set_config('request.headers', $3, true)`,
+            [request.method, request.path, JSON.stringify(request.headers)],
+          );
+          if (this.preRequest) await tx.exec(`select ${this.preRequest}()`);
           const { rows } = await tx.query<{ body: string }>(plan.sql, [
             ...plan.params,
           ]);
-          return rows[0]?.body ?? '[]';
+          const set = await tx.query<{ headers: string | null }>(
+            `select current_setting('response.headers', true) as headers`,
+          );
+          return {
+            body: rows[0]?.body ?? '[]',
+            headers: responseHeaders(set.rows[0]?.headers ?? null),
+          };
         }),
       );
     } catch (error) {

@@ -31,8 +31,14 @@ const ALLOWED_HEADERS = [
   'x-client-info',
   'x-retry-count',
 ].join(', ');
-/** How long a browser may reuse a preflight answer. */
-const PREFLIGHT_MAX_AGE_S = 600;
+/**
+ * How long a browser may reuse a preflight answer: a day, as PostgREST answers. Every read carries
+ * `apikey` and `Authorization`, so without this each one would cost a preflight; browsers cap it
+ * (Chromium at two hours) and keep one entry per origin and URL.
+ */
+const PREFLIGHT_MAX_AGE_S = 86_400;
+/** The REST root in front of PostgREST; PostgREST itself sees the path after it. */
+const REST_ROOT = '/rest/v1';
 /** Accept values that ask for a JSON array; anything more specific (single object, CSV) is refused. */
 const ACCEPTED_TYPES = new Set([
   '*/*',
@@ -90,6 +96,16 @@ function loggedQuery(search: string): string {
       }
     })
     .join('&');
+}
+
+/** The request's headers as PostgREST hands them to SQL: lower-case names, text values. */
+function requestHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    const text = headerText(value);
+    if (text !== undefined) headers[name] = text;
+  }
+  return headers;
 }
 
 function tableFromPath(pathname: string): string | null {
@@ -254,8 +270,17 @@ export function createGateway(options: GatewayOptions): Gateway {
       );
     }
     try {
-      const body = await database.read(table, url.searchParams);
-      return { status: 200, body, contentType: JSON_TYPE };
+      const read = await database.read(table, url.searchParams, {
+        method: req.method,
+        path: url.pathname.slice(REST_ROOT.length),
+        headers: requestHeaders(req),
+      });
+      return {
+        status: 200,
+        body: read.body,
+        contentType: JSON_TYPE,
+        headers: read.headers,
+      };
     } catch (error) {
       if (error instanceof RequestError) {
         return jsonAnswer(error.status, error.body);
