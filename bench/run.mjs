@@ -26,6 +26,7 @@ import {
   gzippedTextSize,
 } from './lib/firstLoad.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
+import { PHONE } from './lib/phone.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { measureSteadyState } from './lib/steadyState.mjs';
 import { measureTapToPaint } from './lib/tapToPaint.mjs';
@@ -37,7 +38,6 @@ const LIGHTHOUSE_RUNS = 3;
 const PAINT_PAIRS = 5;
 // The Home banner shows the artwork at this size (CSS pixels); the bare page shows it the same.
 const BANNER_SIZE = 190;
-const PHONE = Object.freeze({ width: 412, height: 915 });
 // After the load event, the network counts as quiet after this long without a request.
 const QUIET_MS = 1_000;
 const SETTINGS = ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY'];

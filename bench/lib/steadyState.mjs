@@ -7,8 +7,8 @@
 import { chromium } from 'playwright-core';
 
 import { findChromium, QUIET_FLAGS } from './chromium.mjs';
+import { PHONE_CONTEXT } from './phone.mjs';
 
-const PHONE = Object.freeze({ width: 412, height: 915 });
 const TABS = Object.freeze([
   'Home',
   'Nieuws',
@@ -40,17 +40,7 @@ const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
 /** A phone page on the app with the clock installed and the worker kept out. */
 async function openApp(browser, url) {
-  const context = await browser.newContext({
-    viewport: { ...PHONE },
-    screen: { ...PHONE },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'nl-NL',
-    timezoneId: 'Europe/Amsterdam',
-    colorScheme: 'dark',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
   await context.clock.install({ time: CLOCK_START });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -8,8 +8,8 @@
 import { chromium } from 'playwright-core';
 
 import { findChromium, QUIET_FLAGS } from './chromium.mjs';
+import { PHONE, PHONE_CONTEXT } from './phone.mjs';
 
-const PHONE = Object.freeze({ width: 412, height: 915 });
 const CPU_SLOWDOWN = 6;
 const RUNS = 5;
 const BUDGET_MS = 100;
@@ -92,17 +92,7 @@ function pageSetup({ offset, threshold }) {
 }
 
 async function openSlowPhone(browser, url) {
-  const context = await browser.newContext({
-    viewport: { ...PHONE },
-    screen: { ...PHONE },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'nl-NL',
-    timezoneId: 'Europe/Amsterdam',
-    colorScheme: 'dark',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
   await context.addInitScript(pageSetup, {
     offset: PAGE_TIME - Date.now(),
     threshold: EVENT_THRESHOLD_MS,
