@@ -22,7 +22,11 @@ beforeAll(async () => {
   server = await createServer({
     root: ROOT,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // No dependency pre-bundling: it discovers imports as the first page loads, then re-bundles
+    // and reloads that page, which on a busy machine can outlast a test. The preview's
+    // dependencies are ES modules a browser loads as they are.
+    optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();
   base = `${server.resolvedUrls!.local[0]}tools/preview/preview.html`;
