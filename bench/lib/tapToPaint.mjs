@@ -62,6 +62,9 @@ function pageSetup({ offset, threshold }) {
         name: entry.name,
         start: entry.startTime,
         duration: entry.duration,
+        // The app's handlers, with the style and layout they forced: the share of the tap that is
+        // the app's own, without the gesture's delay and the frame's presentation.
+        processing: entry.processingEnd - entry.processingStart,
       });
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: threshold });
@@ -132,6 +135,10 @@ async function measuredTap(page, target) {
       const byId = new Map();
       for (const e of events)
         byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+      const processing = events.reduce(
+        (most, e) => Math.max(most, e.processing),
+        0,
+      );
       // Below the threshold the browser reports nothing: the tap painted within it.
       const durations = [...byId.values()];
       const duration = durations.length ? Math.max(...durations) : threshold;
@@ -148,6 +155,7 @@ async function measuredTap(page, target) {
         );
       return {
         duration,
+        processing,
         reported: durations.length > 0,
         script: frames.reduce((sum, f) => sum + f.script, 0),
         forced: frames.reduce((sum, f) => sum + f.forced, 0),
@@ -225,6 +233,7 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
     const script = Math.round(median(taps.map((t) => t.script)));
     const layout = Math.round(median(taps.map((t) => t.styleAndLayout)));
     const forced = Math.round(median(taps.map((t) => t.forced)));
+    const processing = Math.round(median(taps.map((t) => t.processing)));
     const elements = median(taps.map((t) => t.elements));
     const unreported = taps.filter((t) => !t.reported).length;
     const budgeted = name !== FLOOR && name !== REFERENCE;
@@ -240,7 +249,7 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
       label,
       duration,
       `ms (event timing, CPU ${CPU_SLOWDOWN}× slower, ${PHONE.width}×${PHONE.height}, median of ${taps.length}, range ${spread}; ` +
-        `long frames: script ${script} ms (${forced} ms of it style+layout it forced), frame style+layout ${layout} ms; ${elements} elements after` +
+        `handlers ${processing} ms; long frames: script ${script} ms (${forced} ms of it style+layout it forced), frame style+layout ${layout} ms; ${elements} elements after` +
         `${unreported ? `; ${unreported} under ${EVENT_THRESHOLD_MS} ms` : ''})`,
       budgeted ? `≤ ${BUDGET_MS} ms` : undefined,
       budgeted ? duration <= BUDGET_MS : undefined,
