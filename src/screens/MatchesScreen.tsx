@@ -133,15 +133,6 @@ function MatchCardView({ match, status, calendar }: MatchCardProps) {
   );
 }
 
-// Every delivery brings new record objects; a card redraws only when its match really changed.
-const MatchCard = memoWith(
-  MatchCardView,
-  (shown, next) =>
-    shown.status === next.status &&
-    shown.calendar === next.calendar &&
-    structurallyEqual(shown.match, next.match),
-);
-
 function isMatch(value: unknown): value is WkMatch {
   return value instanceof WkMatch;
 }
@@ -159,11 +150,12 @@ interface MatchSlotProps {
 function MatchSlotView({ entry, status, calendar }: MatchSlotProps) {
   return (
     <div class={styles.slot} data-key={entry.key}>
-      <MatchCard match={entry.match} status={status} calendar={calendar} />
+      <MatchCardView match={entry.match} status={status} calendar={calendar} />
     </div>
   );
 }
 
+// Every delivery brings new record objects; a card redraws only when its match really changed.
 const MatchSlot = memoWith(
   MatchSlotView,
   (shown, next) =>
@@ -177,7 +169,6 @@ type Place =
   | {
       readonly kind: 'card';
       readonly entry: KeyedMatch;
-      readonly index: number;
     }
   | {
       readonly kind: 'waiting';
@@ -197,7 +188,7 @@ function placesOf(
     if (drawn.has(entry.key)) {
       if (run) places.push({ kind: 'waiting', ...run });
       run = undefined;
-      places.push({ kind: 'card', entry, index });
+      places.push({ kind: 'card', entry });
     } else if (run) run.count += 1;
     else run = { firstKey: entry.key, from: index, count: 1 };
   });
@@ -317,7 +308,6 @@ export function MatchesScreen() {
         : firstValue(selectedFilter, matches);
   }
   const entries = narrowedMatches(matches, selectedFilter, value);
-  const statuses = entries.map(({ match }) => wkMatchDisplayStatus(match));
   const opensAt = OPENS_AT_NOW.has(selectedFilter)
     ? nowIndex(entries.map(({ match }) => match))
     : 0;
@@ -415,7 +405,7 @@ export function MatchesScreen() {
             <MatchSlot
               key={place.entry.key}
               entry={place.entry}
-              status={statuses[place.index] ?? ''}
+              status={wkMatchDisplayStatus(place.entry.match)}
               calendar={canAddToCalendar(place.entry.match)}
             />
           ) : (

@@ -33,7 +33,6 @@ export interface NearStandIn {
 
 export class NearViewport {
   private observer: IntersectionObserver | undefined;
-  private root: HTMLElement | undefined;
   private watched: readonly Element[] = [];
 
   constructor(
@@ -82,7 +81,7 @@ export class NearViewport {
   private observerFor(element: Element): IntersectionObserver | undefined {
     if (this.observer) return this.observer;
     if (typeof IntersectionObserver !== 'function') return undefined;
-    this.root = scrollingAncestor(element);
+    const root = scrollingAncestor(element);
     this.observer = new IntersectionObserver(
       (entries) => {
         const near: NearStandIn[] = [];
@@ -100,7 +99,7 @@ export class NearViewport {
         }
         if (near.length > 0) this.onNear(near);
       },
-      { root: this.root ?? null, rootMargin: NEAR_MARGIN },
+      { root: root ?? null, rootMargin: NEAR_MARGIN },
     );
     return this.observer;
   }
