@@ -33,7 +33,7 @@ import {
   type PhonePage,
   waitForApp,
 } from './support/phone';
-import { card } from './support/screenReading';
+import { card, TABS as TAB_SCREENS } from './support/screenReading';
 
 const baseUrl = inject('baseUrl');
 // Mid group stage: Home has a latest result and upcoming matches, Duel every kind of status.
@@ -350,14 +350,9 @@ describe('read aloud as meant', () => {
   });
 });
 
-const TAB_HEADINGS: Readonly<Record<string, string>> = Object.freeze({
-  Home: 'TOLVAN WK 2026',
-  Nieuws: 'WK Nieuws',
-  Duel: 'Wedstrijden & uitslagen',
-  Stand: 'Standen & statistieken',
-  Teams: 'Teams',
-  Info: 'Toernooi info',
-});
+const TAB_HEADINGS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(TAB_SCREENS.map(({ label, heading }) => [label, heading])),
+);
 // More than any tab has stops, a few hundred calendar buttons included.
 const MOST_TAB_STOPS = 600;
 const FOCUS_RING_WIDTH = 2;

@@ -16,15 +16,8 @@ import { rest } from '../tools/localBackend/testing';
 import { buildApp, serveApp, type ServedApp } from './support/app';
 import { launchChromium } from './support/chromium';
 import { openPhonePage, type PhonePage } from './support/phone';
+import { TABS } from './support/screenReading';
 
-const TABS = [
-  { label: 'Home', heading: 'TOLVAN WK 2026' },
-  { label: 'Nieuws', heading: 'WK Nieuws' },
-  { label: 'Duel', heading: 'Wedstrijden & uitslagen' },
-  { label: 'Stand', heading: 'Standen & statistieken' },
-  { label: 'Teams', heading: 'Teams' },
-  { label: 'Info', heading: 'Toernooi info' },
-] as const;
 /** Nederland – Japan. */
 const ORANJE_OPENER = 31;
 /** The app's 5-second refresh, the matches' 4-to-5-second cache lifetime, and room for the reads. */

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchChromium } from './support/chromium';
-import { phoneContextOptions, waitForApp } from './support/phone';
+import { openTab, phoneContextOptions, waitForApp } from './support/phone';
 
 const baseUrl = inject('baseUrl');
 
@@ -55,14 +55,6 @@ async function openPhone(): Promise<Phone> {
   await page.goto(baseUrl, { waitUntil: 'load' });
   await waitForApp(page);
   return { context, page, errors, requests };
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  const nav = page.getByRole('navigation');
-  await nav.getByRole('button', { name: label, exact: true }).tap();
-  await expect
-    .poll(() => nav.locator('[aria-current="page"]').textContent())
-    .toBe(label);
 }
 
 async function tapForDownload(

@@ -27,6 +27,7 @@ import { launchChromium } from './support/chromium';
 import {
   type ClockedPhone,
   FRAME_MS,
+  jump,
   openClockedPhone,
 } from './support/clockedPhone';
 import { cardText, tableRows } from './support/screenReading';
@@ -83,15 +84,6 @@ function matchRowsWith(matchNumber: number, changes: Row): Row[] {
       ? { ...matchRow(match), ...changes }
       : matchRow(match),
   );
-}
-
-/**
- * Jumps the clock ahead by `ms`, firing each due timer once (so a load it starts is not timed out
- * by the same jump), and waits until the loads it started are done.
- */
-async function jump(phone: ClockedPhone, ms: number): Promise<void> {
-  await phone.page.clock.fastForward(ms);
-  expect(await phone.backendSettled()).toBe(true);
 }
 
 /** The text of the innermost element that holds every one of `texts` (one match card). */

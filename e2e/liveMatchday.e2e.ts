@@ -20,6 +20,7 @@ import { launchChromium } from './support/chromium';
 import {
   type ClockedPhone,
   FRAME_MS,
+  jump,
   openClockedPhone,
 } from './support/clockedPhone';
 import { type LiveApp, startLiveApp } from './support/liveBackend';
@@ -91,12 +92,6 @@ async function startMatchday(tabs: readonly string[]): Promise<ClockedPhone[]> {
   );
   for (const phone of opened) expect(await phone.backendSettled()).toBe(true);
   return opened;
-}
-
-/** Jumps a page's clock, firing each due timer once, and waits for the loads it started. */
-async function jump(phone: ClockedPhone, ms: number): Promise<void> {
-  await phone.page.clock.fastForward(ms);
-  expect(await phone.backendSettled()).toBe(true);
 }
 
 /** Moves the matchday and every page on by `ms`: the pages load what the matchday wrote. */

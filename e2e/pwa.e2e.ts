@@ -15,7 +15,7 @@ import {
   wkTeams,
 } from '../src/models/wkData';
 import { launchChromium } from './support/chromium';
-import { openPhonePage } from './support/phone';
+import { openPhonePage, openTab } from './support/phone';
 
 const baseUrl = inject('baseUrl');
 
@@ -60,14 +60,6 @@ async function recordViolations(page: Page): Promise<void> {
       );
     });
   });
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  const nav = page.getByRole('navigation');
-  await nav.getByRole('button', { name: label, exact: true }).tap();
-  await expect
-    .poll(() => nav.locator('[aria-current="page"]').textContent())
-    .toBe(label);
 }
 
 /** The page's text once two readings a moment apart agree. */

@@ -3,18 +3,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchChromium } from './support/chromium';
 import { openPhonePage } from './support/phone';
+import { TABS } from './support/screenReading';
 
 const baseUrl = inject('baseUrl');
-
-// The heading each tab's screen opens with.
-const TABS = [
-  { label: 'Home', heading: 'TOLVAN WK 2026' },
-  { label: 'Nieuws', heading: 'WK Nieuws' },
-  { label: 'Duel', heading: 'Wedstrijden & uitslagen' },
-  { label: 'Stand', heading: 'Standen & statistieken' },
-  { label: 'Teams', heading: 'Teams' },
-  { label: 'Info', heading: 'Toernooi info' },
-] as const;
 
 let browser: Browser;
 

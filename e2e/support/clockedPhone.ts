@@ -16,6 +16,7 @@ import type {
   Page,
   Request,
 } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { phoneContextOptions, waitForApp } from './phone';
 
@@ -151,4 +152,13 @@ export async function openClockedPhone(
       ),
     close: () => context.close(),
   };
+}
+
+/**
+ * Jumps a page's clock ahead by `ms`, firing each due timer once (so a load it starts is not timed
+ * out by the same jump), and waits until the loads it started are done.
+ */
+export async function jump(phone: ClockedPhone, ms: number): Promise<void> {
+  await phone.page.clock.fastForward(ms);
+  expect(await phone.backendSettled()).toBe(true);
 }

@@ -1,5 +1,6 @@
 /** Phone-sized pages that record what a browser test checks afterwards. */
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export interface Viewport {
   readonly width: number;
@@ -31,6 +32,15 @@ export async function waitForApp(page: Page): Promise<void> {
     const root = document.getElementById('app');
     return !root || root.dataset.ready !== undefined;
   });
+}
+
+/** Taps a destination of the bottom navigation bar and waits until it is the current one. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  const nav = page.getByRole('navigation');
+  await nav.getByRole('button', { name: label, exact: true }).tap();
+  await expect
+    .poll(() => nav.locator('[aria-current="page"]').textContent())
+    .toBe(label);
 }
 
 /** The browser-context settings of a touch-screen phone of the given size, in Dutch and in our zone. */

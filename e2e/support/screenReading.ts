@@ -1,6 +1,16 @@
 /** Reading what a tab screen shows, by the texts and headings a user sees. */
 import type { Locator, Page } from 'playwright-core';
 
+/** The tabs in the navigation bar's order, each with the heading its screen opens with. */
+export const TABS = [
+  { label: 'Home', heading: 'TOLVAN WK 2026' },
+  { label: 'Nieuws', heading: 'WK Nieuws' },
+  { label: 'Duel', heading: 'Wedstrijden & uitslagen' },
+  { label: 'Stand', heading: 'Standen & statistieken' },
+  { label: 'Teams', heading: 'Teams' },
+  { label: 'Info', heading: 'Toernooi info' },
+] as const;
+
 /** The `InfoCard` with this title. */
 export function card(page: Page, title: string): Locator {
   return page.locator('section').filter({

@@ -3,7 +3,11 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type LocalBackend, start } from '../localBackend';
-import { SAMPLE_SEED_FILE, START_TIMEOUT_MS } from '../localBackend/testing';
+import {
+  preflight,
+  SAMPLE_SEED_FILE,
+  START_TIMEOUT_MS,
+} from '../localBackend/testing';
 import {
   findNginx,
   NGINX_CONF,
@@ -150,14 +154,7 @@ describe.skipIf(!findNginx())('nginx in front of the local backend', () => {
   });
 
   it('passes preflights to the origin', async () => {
-    const res = await fetch(`${cache.url}/rest/v1/wk_matches`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'https://wk.example',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'apikey,authorization',
-      },
-    });
+    const res = await preflight(cache);
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-max-age')).toBe('86400');
     expect(backend.requests.entries.map((e) => e.method)).toEqual(['OPTIONS']);

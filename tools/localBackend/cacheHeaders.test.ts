@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type LocalDatabase, openDatabase } from './database';
 import { DEFAULT_MIGRATIONS_DIR, type LocalBackend, start } from './index';
-import { rest, SAMPLE_SEED_FILE, START_TIMEOUT_MS } from './testing';
+import { preflight, rest, SAMPLE_SEED_FILE, START_TIMEOUT_MS } from './testing';
 
 // Browsers keep nothing (`max-age=0`, no stale allowance they would use); shared caches keep an
 // answer for `s-maxage`, and CDNs, which read `CDN-Cache-Control` instead, serve it a little longer
@@ -116,14 +116,7 @@ describe('Cache-Control over HTTP', () => {
   });
 
   it('a preflight may be reused for a day and is itself not shared', async () => {
-    const res = await fetch(`${backend.url}/rest/v1/wk_matches`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'https://wk.example',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'apikey,authorization',
-      },
-    });
+    const res = await preflight(backend);
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-max-age')).toBe('86400');
     expect(res.headers.get('cache-control')).toBeNull();

@@ -36,5 +36,20 @@ export function rest(
   });
 }
 
+/** A browser's CORS preflight for a read of `table` from another origin with the key headers. */
+export function preflight(
+  server: { readonly url: string },
+  table = 'wk_matches',
+): Promise<Response> {
+  return fetch(`${server.url}/rest/v1/${table}`, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: 'https://wk.example',
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'apikey,authorization',
+    },
+  });
+}
+
 /** Starting PGlite takes seconds, more when test files start theirs side by side. */
 export const START_TIMEOUT_MS = 30_000;
