@@ -16,16 +16,16 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import { build, runnerImport } from 'vite';
 
-import { findChromium, prepareChromium, QUIET_FLAGS } from './lib/chromium.mjs';
+import { launchBrowser, prepareChromium } from './lib/chromium.mjs';
 import {
   firstLoadFiles,
   gzippedSize,
   gzippedTextSize,
 } from './lib/firstLoad.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
+import { median } from './lib/median.mjs';
 import { PHONE } from './lib/phone.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { measureSteadyState } from './lib/steadyState.mjs';
@@ -75,11 +75,6 @@ function notMeasured(name, reason) {
 }
 
 const kb = (bytes) => (bytes / KB).toFixed(1);
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const message = (error) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
@@ -162,11 +157,7 @@ function sizes(dir) {
 
 /** Everything the first load transfers, as Chromium counts it on the wire. */
 async function transfer(url) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...QUIET_FLAGS],
-  });
+  const browser = await launchBrowser();
   try {
     // The worker is kept out: its precache downloads come after the first load (reported below).
     const context = await browser.newContext({
@@ -425,7 +416,7 @@ async function main() {
       ),
     );
     await section('tap to paint', () =>
-      measureTapToPaint({ url: served.url, figure, notMeasured }),
+      measureTapToPaint({ url: served.url, figure }),
     );
   } finally {
     await served.close();
@@ -449,7 +440,7 @@ async function main() {
     try {
       console.log(
         `steady state against the local backend (seed ${seed}), Chromium at ${PHONE.width}×${PHONE.height}, Playwright clock; ` +
-          'preflights are cached by real time (the gateway allows 600 s), so after the first ones none show here',
+          'preflights are cached by real time (the gateway allows a day), so after the first ones none show here',
       );
       await measureSteadyState({
         url: servedApp.url,

@@ -28,6 +28,7 @@ import {
   MATCH_CYCLE,
   MATCH_CYCLE_MS,
   MATCHES,
+  QUERY_TIMEOUT_MS,
   STAND_CYCLE_MS,
   TAB_STREAMS,
 } from './scale/appTraffic.mjs';
@@ -50,8 +51,6 @@ const PROBES = 20;
 const connectionsFor = (rate) => Math.max(100, Math.ceil(rate / 20));
 /** A write this close to a step's end may not have reached every probe yet: not counted. */
 const SETTLE_MS = 12_000;
-/** The app's query timeout. */
-const QUERY_TIMEOUT_MS = 10_000;
 
 const { values: args } = parseArgs({
   options: {
@@ -317,7 +316,6 @@ async function runStep({
     staleP50: percentile(staleness, 0.5),
     staleP99: percentile(staleness, 0.99),
     samples: staleness.length,
-    latencyP99: load.latencyP99,
   };
 }
 

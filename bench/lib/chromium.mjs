@@ -7,9 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 import { QUIET_FLAGS, resolveChromium } from '../../tools/browser/chromium.mjs';
 
-export { QUIET_FLAGS };
 const LAUNCH_TIMEOUT_MS = 30_000;
 
 let chosen;
@@ -27,6 +28,15 @@ export async function prepareChromium() {
 export function findChromium() {
   if (!chosen) throw new Error('prepareChromium() has not run yet');
   return chosen.path;
+}
+
+/** The chosen browser, headless, for Playwright to drive. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...QUIET_FLAGS],
+  });
 }
 
 /** Headless flags for a Chromium that Lighthouse drives. */

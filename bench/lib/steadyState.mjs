@@ -4,9 +4,7 @@
 // Everything is measured from outside: requests and bytes at the network, mutations by an observer,
 // the heap through the DevTools protocol.
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, QUIET_FLAGS } from './chromium.mjs';
+import { launchBrowser } from './chromium.mjs';
 import { PHONE_CONTEXT } from './phone.mjs';
 
 const TABS = Object.freeze([
@@ -282,11 +280,7 @@ export async function measureSteadyState({
   figure,
   notMeasured,
 }) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...QUIET_FLAGS],
-  });
+  const browser = await launchBrowser();
   const attempt = async (name, run) => {
     try {
       await run();

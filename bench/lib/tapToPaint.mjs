@@ -5,9 +5,8 @@
 // Each figure is the median of a few fresh pages; the page's clock is shifted to a match day of the
 // group stage, while its timers and frames run natively.
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, QUIET_FLAGS } from './chromium.mjs';
+import { launchBrowser } from './chromium.mjs';
+import { median } from './median.mjs';
 import { PHONE, PHONE_CONTEXT } from './phone.mjs';
 
 const CPU_SLOWDOWN = 6;
@@ -33,11 +32,6 @@ const FILTERS = Object.freeze([
 ]);
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Runs in the page before its own scripts: a shifted clock and the observers. */
 function pageSetup({ offset, threshold }) {
@@ -174,12 +168,8 @@ const button = (page, name, scope) =>
     .first();
 
 /** Prints a tap-to-paint figure for entering Duel from Home and for each filter chip. */
-export async function measureTapToPaint({ url, figure, notMeasured }) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...QUIET_FLAGS],
-  });
+export async function measureTapToPaint({ url, figure }) {
+  const browser = await launchBrowser();
   const results = new Map([
     [REFERENCE, []],
     ['Duel', []],
@@ -217,12 +207,6 @@ export async function measureTapToPaint({ url, figure, notMeasured }) {
         await phone.close();
       }
     }
-  } catch (error) {
-    notMeasured(
-      'tap to paint',
-      (error instanceof Error ? error.message : String(error)).split('\n')[0],
-    );
-    return;
   } finally {
     await browser.close();
   }

@@ -6,6 +6,8 @@
 export const MATCH_CYCLE_MS = 5_000;
 /** How often Stand reads its group (team names, matches, team names, the group's table). */
 export const STAND_CYCLE_MS = 30_000;
+/** The app's own query timeout: an answer later than this is a failure for a phone too. */
+export const QUERY_TIMEOUT_MS = 10_000;
 /** The group Stand opens on. */
 export const STAND_GROUP = 'F';
 

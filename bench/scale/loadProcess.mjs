@@ -3,10 +3,11 @@
 // over the IPC channel what came back, with the cache's verdict on each answer.
 import autocannon from 'autocannon';
 
-import { appHeaders, CLIENT_SEQUENCE } from './appTraffic.mjs';
-
-/** The app's own query timeout: an answer later than this is a failure for a phone too. */
-const TIMEOUT_S = 10;
+import {
+  appHeaders,
+  CLIENT_SEQUENCE,
+  QUERY_TIMEOUT_MS,
+} from './appTraffic.mjs';
 
 const settings = JSON.parse(process.env.WK_LOAD ?? 'null');
 if (!settings || !process.send) {
@@ -31,7 +32,7 @@ const result = await autocannon({
   connections: Math.min(connections, rate),
   overallRate: rate,
   duration: durationS,
-  timeout: TIMEOUT_S,
+  timeout: QUERY_TIMEOUT_MS / 1000,
   headers: appHeaders(key),
   requests: [
     {
@@ -49,14 +50,8 @@ process.send({
   type: 'result',
   result: {
     answered: result.requests.total,
-    ok: result['2xx'],
     non2xx: result.non2xx,
     errors: result.errors,
-    timeouts: result.timeouts,
-    bytes: result.throughput.total,
-    latencyP50: result.latency.p50,
-    latencyP99: result.latency.p99,
-    durationS: result.duration,
     verdicts,
   },
 });

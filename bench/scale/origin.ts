@@ -3,21 +3,11 @@
  * behind the PostgREST-compatible gateway), with a counter of every request that reaches it and a
  * score that changes during the run.
  */
-import { once } from 'node:events';
-import { readFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-
 import {
-  DEFAULT_MIGRATIONS_DIR,
   DEFAULT_SEED_FILE,
-  FaultSwitches,
-  RequestLog,
-} from '../../tools/localBackend';
-import {
   type LocalDatabase,
-  openDatabase,
-} from '../../tools/localBackend/database';
-import { createGateway } from '../../tools/localBackend/gateway';
+  start,
+} from '../../tools/localBackend';
 
 /** Oranje's first group match (Nederland – Japan), the one whose score changes. */
 export const LIVE_MATCH_NUMBER = 31;
@@ -38,7 +28,7 @@ export interface ScoreWrite {
  * committed. This is the one place where the benchmark changes data: a live matchday player can
  * take its place, as long as it reports each write the same way.
  */
-export async function changeScore(
+async function changeScore(
   database: LocalDatabase,
   matchNumber = LIVE_MATCH_NUMBER,
 ): Promise<ScoreWrite> {
@@ -65,7 +55,6 @@ export async function changeScore(
 
 export interface Origin {
   readonly url: string;
-  readonly key: string;
   /** Every HTTP request the gateway has received (reads, preflights, anything), by URL. */
   requestCounts(): Record<string, number>;
   /** Starts changing the score every `everyMs`; each committed write goes to `onWrite`. */
@@ -78,35 +67,23 @@ export interface Origin {
 
 /** Starts the seeded local backend on a free port of 127.0.0.1, the live match at 0–0. */
 export async function startOrigin(key: string): Promise<Origin> {
-  const database = await openDatabase({
-    migrationsDir: DEFAULT_MIGRATIONS_DIR,
-    seedSql: await readFile(DEFAULT_SEED_FILE, 'utf8'),
-  });
+  const backend = await start({ key, seedFile: DEFAULT_SEED_FILE });
+  const { database } = backend;
   await database.queryAsOwner(
     `update public.wk_matches set status = 'live', home_score = 0, away_score = 0
       where match_number = $1`,
     [LIVE_MATCH_NUMBER],
   );
-  const gateway = createGateway({
-    database,
-    key,
-    faults: new FaultSwitches(),
-    requests: new RequestLog(),
-  });
   const requests: Record<string, number> = {};
-  gateway.server.on('request', (req: { url?: string }) => {
+  backend.server.on('request', (req: { url?: string }) => {
     const url = req.url ?? '';
     requests[url] = (requests[url] ?? 0) + 1;
   });
-  gateway.server.listen(0, '127.0.0.1');
-  await once(gateway.server, 'listening');
-  const { port } = gateway.server.address() as AddressInfo;
 
   let timer: ReturnType<typeof setInterval> | undefined;
   let writing: Promise<void> | undefined;
   return {
-    url: `http://127.0.0.1:${port}`,
-    key,
+    url: backend.url,
     requestCounts: () => ({ ...requests }),
     startScoreChanges(everyMs, onWrite) {
       timer = setInterval(() => {
@@ -120,8 +97,7 @@ export async function startOrigin(key: string): Promise<Origin> {
     async stop() {
       clearInterval(timer);
       await writing;
-      await gateway.close();
-      await database.close();
+      await backend.stop();
     },
   };
 }

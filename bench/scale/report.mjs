@@ -1,9 +1,11 @@
 // The scale benchmark's arithmetic: staleness from what the probes saw, the table, the budgets.
 
+import { MATCH_CYCLE_MS } from './appTraffic.mjs';
+
 /** Origin requests per second may grow at most this much from the fewest to the most clients. */
 export const ORIGIN_GROWTH_LIMIT = 1.2;
 /** Refresh interval + the matches' s-maxage + a second for the probe's own read. */
-export const STALENESS_P99_LIMIT_MS = 5_000 + 4_000 + 1_000;
+export const STALENESS_P99_LIMIT_MS = MATCH_CYCLE_MS + 4_000 + 1_000;
 
 /** The nearest-rank percentile of a list of numbers; undefined for an empty list. */
 export function percentile(values, share) {

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -60,6 +61,8 @@ export interface LocalBackend {
   readonly requests: RequestLog;
   /** The database itself, for tools that change rows the way a feed would (the live matchday). */
   readonly database: LocalDatabase;
+  /** The HTTP server, for tools that watch every request it receives (the scale benchmark). */
+  readonly server: Server;
   /** Replaces every row of a table, as the superuser (foreign keys unchecked). */
   setRows(table: string, rows: readonly Row[]): Promise<void>;
   /** Closes every connection, hung ones too, and the database. */
@@ -122,6 +125,7 @@ export async function start(options: StartOptions = {}): Promise<LocalBackend> {
     faults,
     requests,
     database,
+    server: gateway.server,
     setRows: (table: string, rows: readonly Row[]) =>
       database.replaceRows(table, rows),
     stop: () => (stopped ??= gateway.close().then(() => database.close())),
