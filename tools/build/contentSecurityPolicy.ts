@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 import { backendSettings } from '../../src/startup.ts';
+import { htmlAssets } from './inlineShell.ts';
 
 // An origin as it may stand in a source list: scheme, a plain or bracketed-IPv6 host, a port.
 // URL parsing lets characters such as `;`, `,` and `'` through in host names, and those would end
@@ -115,9 +116,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const page of Object.values(bundle)) {
-          if (page.type !== 'asset' || !page.fileName.endsWith('.html'))
-            continue;
+        for (const page of htmlAssets(bundle)) {
           const html = String(page.source);
           page.source = insertPolicy(
             html,

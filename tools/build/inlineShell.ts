@@ -129,7 +129,9 @@ export function withoutManifestLink(html: string): string {
 }
 
 /** The page's asset in `bundle`'s HTML files, as text. */
-function htmlAssets(bundle: Rolldown.OutputBundle): Rolldown.OutputAsset[] {
+export function htmlAssets(
+  bundle: Rolldown.OutputBundle,
+): Rolldown.OutputAsset[] {
   return Object.values(bundle).flatMap((item) =>
     item.type === 'asset' && item.fileName.endsWith('.html') ? [item] : [],
   );

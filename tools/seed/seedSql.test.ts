@@ -2,9 +2,10 @@ import { readFile } from 'node:fs/promises';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { zonedKeyToUtc } from '../../src/models/wkData/scheduleZone';
 import { DEFAULT_SEED_FILE, type LocalBackend, start } from '../localBackend';
 import { rest, START_TIMEOUT_MS } from '../localBackend/testing';
-import { seedSql, sqlLiteral, zonedKeyToUtc } from './seedSql';
+import { seedSql, sqlLiteral } from './seedSql';
 
 describe('sqlLiteral', () => {
   it.each([

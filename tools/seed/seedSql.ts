@@ -21,8 +21,6 @@ import {
   zonedKeyToUtc,
 } from '../../src/models/wkData/scheduleZone';
 
-export { SCHEDULE_TIME_ZONE, zonedKeyToUtc };
-
 /** When the first built-in news item counts as published; each next one an hour earlier. */
 const NEWS_PUBLISHED_FROM = Date.UTC(2026, 5, 1, 10, 0, 0);
 const NEWS_STEP_MS = 3_600_000;
