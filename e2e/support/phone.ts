@@ -2,13 +2,15 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-export interface Viewport {
-  readonly width: number;
-  readonly height: number;
-}
+import {
+  PHONE,
+  phoneContextOptions,
+  type Viewport,
+} from '../../tools/browser/phone.mjs';
 
-/** A large and a small current phone, in CSS pixels. */
-export const PHONE: Viewport = Object.freeze({ width: 412, height: 915 });
+export { PHONE, phoneContextOptions, type Viewport };
+
+/** A small current phone, in CSS pixels. */
 export const SMALL_PHONE: Viewport = Object.freeze({ width: 360, height: 780 });
 
 export interface PhonePage {
@@ -41,22 +43,6 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await expect
     .poll(() => nav.locator('[aria-current="page"]').textContent())
     .toBe(label);
-}
-
-/** The browser-context settings of a touch-screen phone of the given size, in Dutch and in our zone. */
-export function phoneContextOptions(
-  phone: Viewport = PHONE,
-): BrowserContextOptions {
-  return {
-    viewport: { ...phone },
-    screen: { ...phone },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'nl-NL',
-    timezoneId: 'Europe/Amsterdam',
-    colorScheme: 'dark',
-  };
 }
 
 /** Opens `url` in a fresh touch-screen context at a phone's size and waits for it to load. */
