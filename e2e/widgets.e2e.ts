@@ -1,37 +1,55 @@
 // The shared widgets in a real browser: what only layout and computed styles can show. The widgets
-// preview page is served by Vite's dev server; the app itself is not built for this.
+// preview page is built on its own (not the app) and served as static files, so that no page
+// waits on a dev server's on-demand transforms while other browser tests load the machine.
 
-import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 
+import preact from '@preact/preset-vite';
 import { type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { APP_ROOT } from './support/app';
 import { launchChromium } from './support/chromium';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const PREVIEW_PAGE = 'tools/preview/preview.html';
+const OUT_DIR = resolve(APP_ROOT, 'dist-e2e/widgets');
 const PHONE = { width: 412, height: 915 };
 // The preview's stand-in for the shell's navigation bar.
 const NAV_HEIGHT = 80;
 
-let server: ViteDevServer;
+let server: PreviewServer;
 let browser: Browser;
 let base: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    // No dependency pre-bundling: it discovers imports as the first page loads, then re-bundles
-    // and reloads that page, which on a busy machine can outlast a test. The preview's
-    // dependencies are ES modules a browser loads as they are.
-    optimizeDeps: { noDiscovery: true, include: [] },
+  const shared = {
+    root: APP_ROOT,
+    configFile: false as const,
+    envDir: false as const,
+  };
+  await build({
+    ...shared,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [preact()],
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      rollupOptions: { input: resolve(APP_ROOT, PREVIEW_PAGE) },
+    },
   });
-  await server.listen();
-  base = `${server.resolvedUrls!.local[0]}tools/preview/preview.html`;
+  server = await preview({
+    ...shared,
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  base = `http://127.0.0.1:${port}/${PREVIEW_PAGE}`;
   browser = await launchChromium();
-});
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
@@ -80,9 +98,8 @@ describe('AppPage', () => {
         };
       });
     const normal = await open();
-    // Only the image itself fails; the dev server also serves the module that names its URL.
     const broken = await open('', (page) =>
-      page.route('**/wk_2026.png*', (route) =>
+      page.route('**/wk_2026*.png', (route) =>
         route.request().resourceType() === 'image'
           ? route.abort()
           : route.continue(),
