@@ -11,12 +11,18 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { buildApp, serveApp, type ServedApp } from './support/app';
 import { launchChromium } from './support/chromium';
-import { openPhonePage } from './support/phone';
+import {
+  openPhonePage,
+  PHONE,
+  phoneContextOptions,
+  waitForApp,
+} from './support/phone';
 
 const baseUrl = inject('baseUrl');
 // Registration waits for load and an idle moment; each update then installs a new worker.
 const WORKER_TIMEOUT_MS = 30_000;
 const MARK = '--wk-test-build';
+const APP_CHUNK_DELAY_MS = 400;
 
 declare global {
   interface Window {
@@ -90,6 +96,41 @@ describe('the first paint', () => {
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();
+    }
+  });
+});
+
+describe('the app after the first paint', () => {
+  it('comes with every file it imports in one round trip, not one after the other', async () => {
+    const context = await browser.newContext(phoneContextOptions(PHONE));
+    const page = await context.newPage();
+    const events: string[] = [];
+    // A slow app chunk: whatever is only found by reading it would be asked for after it arrived.
+    await page.route('**/assets/main-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, APP_CHUNK_DELAY_MS));
+      await route.continue();
+    });
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/') && path.endsWith('.js')) {
+        events.push(`asked ${path.startsWith('/assets/main-') ? 'app' : path}`);
+      }
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/assets/main-')) {
+        events.push('app arrived');
+      }
+    });
+    try {
+      await page.goto(baseUrl);
+      await waitForApp(page);
+      const arrived = events.indexOf('app arrived');
+      // The boot file (the loader's helper the app imports) is asked for alongside the app.
+      expect(events.slice(0, arrived)).toContain('asked app');
+      expect(arrived).toBeGreaterThan(1);
+      expect(events.slice(arrived + 1)).toEqual([]);
+    } finally {
+      await context.close();
     }
   });
 });

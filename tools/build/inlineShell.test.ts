@@ -5,13 +5,18 @@ import {
   bundleFileName,
   inlineModuleCode,
   inlineShell,
+  preloadList,
   withoutManifestLink,
 } from './inlineShell';
 
 function chunk(
   fileName: string,
   code: string,
-  { imports = [] as string[], dynamicImports = [] as string[] } = {},
+  {
+    imports = [] as string[],
+    dynamicImports = [] as string[],
+    isEntry = false,
+  } = {},
 ): Rolldown.OutputChunk {
   return {
     type: 'chunk',
@@ -19,6 +24,7 @@ function chunk(
     code,
     imports,
     dynamicImports,
+    isEntry,
   } as unknown as Rolldown.OutputChunk;
 }
 
@@ -184,6 +190,69 @@ describe('inlineShell', () => {
       ),
     };
     expect(() => inlineShell(page, bundle, '/')).toThrow(/<\/style/);
+  });
+});
+
+describe('preloadList', () => {
+  const boot = 'assets/index-b0.js';
+  const bundle: Rolldown.OutputBundle = {
+    [boot]: chunk(boot, '', {
+      isEntry: true,
+      dynamicImports: ['assets/main-x1.js'],
+    }),
+    'assets/main-x1.js': chunk('assets/main-x1.js', '', {
+      imports: [boot],
+      dynamicImports: ['assets/cal-y2.js', 'assets/tip-z3.js'],
+    }),
+    'assets/cal-y2.js': chunk('assets/cal-y2.js', '', {
+      imports: ['assets/main-x1.js'],
+    }),
+    'assets/tip-z3.js': chunk('assets/tip-z3.js', ''),
+  };
+
+  it.each([
+    [
+      'an entry that its target imports is preloaded with it',
+      'assets/main-x1.js',
+      [],
+      boot,
+      [boot],
+    ],
+    ['and only once', 'assets/main-x1.js', [boot], boot, [boot]],
+    [
+      'after the build’s own list',
+      'assets/main-x1.js',
+      ['assets/v.js'],
+      boot,
+      ['assets/v.js', boot],
+    ],
+    [
+      'a host that is no entry is loaded already',
+      'assets/cal-y2.js',
+      [],
+      'assets/main-x1.js',
+      [],
+    ],
+    [
+      'a target that does not import its host needs nothing more',
+      'assets/tip-z3.js',
+      [],
+      'assets/main-x1.js',
+      [],
+    ],
+    [
+      'a file the bundle does not hold changes nothing',
+      'assets/gone.js',
+      ['assets/v.js'],
+      boot,
+      ['assets/v.js'],
+    ],
+  ])('%s', (_case, target, deps, host, expected) => {
+    expect(preloadList(bundle, target, deps, host)).toEqual(expected);
+  });
+
+  it('leaves the list as it is before the bundle is known', () => {
+    expect(preloadList(undefined, 'assets/main-x1.js', [], boot)).toEqual([]);
   });
 });
 

@@ -111,7 +111,8 @@ export function inlineShell(
   for (const fileName of inlined) {
     // A file that another chunk imports stays: the build puts the module loader's helper, which
     // the boot script and the app both use, into the boot chunk, and the app imports it from
-    // there (the boot script knows not to run twice).
+    // there (the boot script knows not to run twice; the loader fetches that file alongside the
+    // app, see preloadList).
     const importedElsewhere = Object.values(bundle).some(
       (item) => item.type === 'chunk' && item.imports.includes(fileName),
     );
@@ -138,14 +139,69 @@ export function htmlAssets(
 }
 
 /**
+ * What the module loader preloads with a dynamic import of `target` from the chunk `host`: the
+ * build's own list, plus `host` itself when `host` is an entry chunk and `target` imports it
+ * statically. The boot chunk stands inline in the page, so its file (which holds the loader's
+ * helper that the app imports) would otherwise be fetched only once the app chunk has arrived and
+ * been read: one more round trip before the app starts. Preloaded, it comes alongside the app
+ * chunk. (An entry loaded from its file is already in the page's module map; the preload then
+ * costs nothing.)
+ */
+export function preloadList(
+  bundle: Rolldown.OutputBundle | undefined,
+  target: string,
+  deps: readonly string[],
+  host: string,
+): string[] {
+  const from = bundle?.[host];
+  const to = bundle?.[target];
+  const importsHost =
+    from?.type === 'chunk' &&
+    from.isEntry &&
+    to?.type === 'chunk' &&
+    to.imports.includes(host) &&
+    !deps.includes(host);
+  return importsHost ? [...deps, host] : [...deps];
+}
+
+/**
  * Inlines the stylesheet and the boot script into the built index.html and takes out its web
  * manifest link. It works on the finished bundle: Vite completes the chunks' code (its preload
  * markers) only after the HTML transforms have run. List it before the Content-Security-Policy
  * plugin, which hashes what this one inlines.
  */
-export function inlineShellPlugin(): Plugin {
+export function inlineShellPlugin(): Plugin[] {
   let base = '/';
-  return {
+  // The rendered chunks with their imports, seen before Vite writes the loader's preload lists.
+  let chunks: Rolldown.OutputBundle | undefined;
+  const preloads: Plugin = {
+    name: 'wk-inline-shell:preloads',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          modulePreload: {
+            resolveDependencies: (target, deps, { hostId }) =>
+              preloadList(chunks, target, deps, hostId),
+          },
+        },
+      };
+    },
+    // The list above is written into the entry chunk after its content hash is made: mark the
+    // entries that may carry one, so that their file names differ from builds without it.
+    augmentChunkHash(chunk) {
+      return chunk.isEntry && chunk.dynamicImports.length > 0
+        ? 'preloads-its-importers'
+        : undefined;
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        chunks = bundle;
+      },
+    },
+  };
+  const inline: Plugin = {
     name: 'wk-inline-shell',
     apply: 'build',
     enforce: 'post',
@@ -163,4 +219,5 @@ export function inlineShellPlugin(): Plugin {
       },
     },
   };
+  return [preloads, inline];
 }
