@@ -2,15 +2,14 @@
 // preview page is built on its own (not the app) and served as static files, so that no page
 // waits on a dev server's on-demand transforms while other browser tests load the machine.
 
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import preact from '@preact/preset-vite';
 import { type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { APP_ROOT } from './support/app';
+import { APP_ROOT, serveApp, type ServedApp } from './support/app';
 import { launchChromium } from './support/chromium';
 
 const PREVIEW_PAGE = 'tools/preview/preview.html';
@@ -19,18 +18,15 @@ const PHONE = { width: 412, height: 915 };
 // The preview's stand-in for the shell's navigation bar.
 const NAV_HEIGHT = 80;
 
-let server: PreviewServer;
+let server: ServedApp;
 let browser: Browser;
 let base: string;
 
 beforeAll(async () => {
-  const shared = {
-    root: APP_ROOT,
-    configFile: false as const,
-    envDir: false as const,
-  };
   await build({
-    ...shared,
+    root: APP_ROOT,
+    configFile: false,
+    envDir: false,
     mode: 'production',
     logLevel: 'warn',
     plugins: [preact()],
@@ -40,14 +36,8 @@ beforeAll(async () => {
       rollupOptions: { input: resolve(APP_ROOT, PREVIEW_PAGE) },
     },
   });
-  server = await preview({
-    ...shared,
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  base = `http://127.0.0.1:${port}/${PREVIEW_PAGE}`;
+  server = await serveApp(OUT_DIR);
+  base = `${server.url}${PREVIEW_PAGE}`;
   browser = await launchChromium();
 }, 120_000);
 

@@ -168,7 +168,8 @@ export function preloadList(
  * Inlines the stylesheet and the boot script into the built index.html and takes out its web
  * manifest link. It works on the finished bundle: Vite completes the chunks' code (its preload
  * markers) only after the HTML transforms have run. List it before the Content-Security-Policy
- * plugin, which hashes what this one inlines.
+ * plugin, which hashes what this one inlines. Its companion plugin gives the boot script's import
+ * of the app the preload list of `preloadList`.
  */
 export function inlineShellPlugin(): Plugin[] {
   let base = '/';
