@@ -100,6 +100,46 @@ describe('the first paint', () => {
   });
 });
 
+describe('the first frame', () => {
+  it('already lays large text out for the screen: at 200 % text on a narrow phone the navigation bar has two rows', async () => {
+    const context = await browser.newContext(
+      phoneContextOptions({ width: 320, height: 640 }),
+    );
+    try {
+      const page = await context.newPage();
+      // The reader's text size from the start; the bar's rows as laid out in the first frame that
+      // has it (a resize observer reports between that frame's layout and its paint).
+      await page.addInitScript(() => {
+        const large = new CSSStyleSheet();
+        large.replaceSync(':root { font-size: 200%; }');
+        document.adoptedStyleSheets = [large];
+        const found = new MutationObserver(() => {
+          const nav = document.querySelector('nav');
+          if (!nav) return;
+          found.disconnect();
+          const sized = new ResizeObserver(() => {
+            sized.disconnect();
+            const tops = [...nav.querySelectorAll('button')].map((button) =>
+              Math.round(button.getBoundingClientRect().top),
+            );
+            (window as { firstRows?: number }).firstRows = new Set(tops).size;
+          });
+          sized.observe(nav);
+        });
+        found.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(baseUrl);
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as { firstRows?: number }).firstRows),
+        )
+        .toBe(2);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the app after the first paint', () => {
   it('comes with every file it imports in one round trip, not one after the other', async () => {
     const context = await browser.newContext(phoneContextOptions(PHONE));
