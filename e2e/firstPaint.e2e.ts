@@ -24,9 +24,17 @@ const WORKER_TIMEOUT_MS = 30_000;
 const MARK = '--wk-test-build';
 const APP_CHUNK_DELAY_MS = 400;
 
+interface FirstBar {
+  /** The destinations' columns in the first frame that lays the navigation bar out. */
+  readonly columns: number;
+  /** The document's state at that frame: 'loading' while the page is still being parsed. */
+  readonly readyState: DocumentReadyState;
+}
+
 declare global {
   interface Window {
     workerReplaced?: boolean;
+    firstBar?: FirstBar;
   }
 }
 
@@ -101,43 +109,62 @@ describe('the first paint', () => {
 });
 
 describe('the first frame', () => {
-  it('already lays large text out for the screen: at 200 % text on a narrow phone the navigation bar has two rows', async () => {
-    const context = await browser.newContext(
-      phoneContextOptions({ width: 320, height: 640 }),
-    );
-    try {
-      const page = await context.newPage();
-      // The reader's text size from the start; the bar's rows as laid out in the first frame that
-      // has it (a resize observer reports between that frame's layout and its paint).
-      await page.addInitScript(() => {
-        const large = new CSSStyleSheet();
-        large.replaceSync(':root { font-size: 200%; }');
-        document.adoptedStyleSheets = [large];
-        const found = new MutationObserver(() => {
-          const nav = document.querySelector('nav');
-          if (!nav) return;
-          found.disconnect();
-          const sized = new ResizeObserver(() => {
-            sized.disconnect();
-            const tops = [...nav.querySelectorAll('button')].map((button) =>
-              Math.round(button.getBoundingClientRect().top),
-            );
-            (window as { firstRows?: number }).firstRows = new Set(tops).size;
-          });
-          sized.observe(nav);
-        });
-        found.observe(document, { childList: true, subtree: true });
+  it.each([
+    { arrival: 'at once', pauseMs: 0, parsed: ['interactive', 'complete'] },
+    // The browser paints what it has while it waits for the rest.
+    { arrival: 'in two parts', pauseMs: 600, parsed: ['loading'] },
+  ])(
+    'lays large text out for the screen when the page arrives $arrival: at 200 % text on a narrow phone the bar has three columns',
+    async ({ pauseMs, parsed }) => {
+      const host = await switchableHost(baseUrl, {
+        // Before the bar's second destination.
+        splitPage: (html) =>
+          html.indexOf(
+            '<button',
+            html.indexOf('<button', html.indexOf('<nav')) + 1,
+          ),
+        pauseMs,
       });
-      await page.goto(baseUrl);
-      await expect
-        .poll(() =>
-          page.evaluate(() => (window as { firstRows?: number }).firstRows),
-        )
-        .toBe(2);
-    } finally {
-      await context.close();
-    }
-  });
+      const context = await browser.newContext(
+        phoneContextOptions({ width: 320, height: 640 }),
+      );
+      try {
+        const page = await context.newPage();
+        // The reader's text size from the start. A resize observer reports between a frame's
+        // layout and its paint: its first report is the first frame that has the bar.
+        await page.addInitScript(() => {
+          const large = new CSSStyleSheet();
+          large.replaceSync(':root { font-size: 200%; }');
+          document.adoptedStyleSheets = [large];
+          const found = new MutationObserver(() => {
+            const grid = document.querySelector('nav button')?.parentElement;
+            if (!grid) return;
+            found.disconnect();
+            const sized = new ResizeObserver(() => {
+              sized.disconnect();
+              window.firstBar = {
+                columns:
+                  getComputedStyle(grid).gridTemplateColumns.split(' ').length,
+                readyState: document.readyState,
+              };
+            });
+            sized.observe(grid);
+          });
+          found.observe(document, { childList: true, subtree: true });
+        });
+        await page.goto(host.url);
+        await expect
+          .poll(() => page.evaluate(() => window.firstBar))
+          .toBeDefined();
+        const first = await page.evaluate(() => window.firstBar);
+        expect(first?.columns).toBe(3);
+        expect(parsed).toContain(first?.readyState);
+      } finally {
+        await context.close();
+        await host.close();
+      }
+    },
+  );
 });
 
 describe('the app after the first paint', () => {
@@ -176,7 +203,16 @@ describe('the app after the first paint', () => {
 });
 
 /** A host on one fixed origin that passes every request on to the build now being served. */
-async function switchableHost(first: string): Promise<{
+interface HostOptions {
+  /** Where the page is cut in two; the second part follows `pauseMs` later. */
+  readonly splitPage?: (html: string) => number;
+  readonly pauseMs?: number;
+}
+
+async function switchableHost(
+  first: string,
+  { splitPage, pauseMs = 0 }: HostOptions = {},
+): Promise<{
   url: string;
   serve(upstream: string): void;
   close(): Promise<void>;
@@ -196,7 +232,19 @@ async function switchableHost(first: string): Promise<{
             ].includes(name),
         );
         response.writeHead(answer.status, Object.fromEntries(headers));
-        response.end(Buffer.from(await answer.arrayBuffer()));
+        const body = Buffer.from(await answer.arrayBuffer());
+        const isPage = (answer.headers.get('content-type') ?? '').startsWith(
+          'text/html',
+        );
+        if (!splitPage || !isPage) {
+          response.end(body);
+          return;
+        }
+        const html = body.toString('utf8');
+        const at = splitPage(html);
+        response.write(html.slice(0, at));
+        await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        response.end(html.slice(at));
       })
       .catch(() => response.writeHead(502).end());
   });

@@ -333,19 +333,18 @@ describe("the page's own defences", () => {
     const { page } = phone;
     try {
       const policy = await policyOf(page);
-      // Our origin, and the one inline script of the page (its boot script) by its hash.
+      // Our origin, and the page's two inline scripts (the switch of its size queries in the
+      // head, its boot script) by their hashes.
       const html = await (await page.request.get(app.url)).text();
       const inline = [
         ...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
       ].map((match) => match[1] ?? '');
-      expect(inline).toHaveLength(1);
-      const digest = createHash('sha256')
-        .update(inline[0] ?? '')
-        .digest('base64');
-      expect(policy.get('script-src')).toEqual([
-        "'self'",
-        `'sha256-${digest}'`,
-      ]);
+      expect(inline).toHaveLength(2);
+      const digests = inline.map(
+        (text) =>
+          `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+      );
+      expect(policy.get('script-src')).toEqual(["'self'", ...digests]);
       expect(policy.get('default-src')).toEqual(["'none'"]);
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('base-uri')).toEqual(["'none'"]);

@@ -1,5 +1,5 @@
 /**
- * The page's only script (inlined into the built page). The built page arrives with its first
+ * The page's boot script (inlined into the built page). The built page arrives with its first
  * paint prerendered, so the app itself is fetched once the banner is on screen: its download and
  * start-up then never compete with the banner for the network or the main thread. Until the app
  * has taken the page over, a tap on a destination of the navigation bar is remembered here and
@@ -13,8 +13,6 @@ const DESTINATIONS = '#app nav button';
 // The same line as the page's <noscript>, styled by the same class.
 const NO_APP_TEXT = 'Deze app heeft JavaScript nodig.';
 const NO_APP_CLASS = 'wk-no-app';
-// The page's size queries (layouts for large text) hold only under this class on the root.
-const QUERIES_CLASS = 'wk-queries';
 
 let started = false;
 // The destination tapped last before the take-over, by its place in the bar.
@@ -91,15 +89,6 @@ function startAfterFirstPaint(): void {
   setTimeout(start, LATEST_START_MS);
 }
 
-// The size queries are turned on in the first frame's callbacks, before its style and layout, so
-// the first paint already has them. Present while the document is parsed, they would make the
-// browser lay the page out once more at the end of parsing, before that frame could start.
-function turnOnQueries(): void {
-  requestAnimationFrame(() =>
-    document.documentElement.classList.add(QUERIES_CLASS),
-  );
-}
-
 // The built page runs this script inline. The build also keeps it as a file when the app's chunk
 // shares the module loader's helper with it; the app then loads that copy, which must not boot the
 // page a second time.
@@ -107,7 +96,6 @@ const BOOTED = Symbol.for('wk.booted');
 const scope = globalThis as { [BOOTED]?: true };
 if (!scope[BOOTED]) {
   scope[BOOTED] = true;
-  turnOnQueries();
   // Capturing: the prerendered page has no handlers of its own that could stop the event.
   document.addEventListener('click', remember, true);
   document.addEventListener('visibilitychange', startWhenHidden);

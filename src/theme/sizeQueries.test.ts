@@ -1,6 +1,6 @@
-// Size queries hold only under the root's `wk-queries` class, which the boot script sets in the
-// first frame: a query container, or a rule of an @container block that matches while the page
-// is parsed, makes the browser lay the page out once more before that frame.
+// Size queries hold only under the root's `wk-queries` class, which a script in index.html's head
+// sets in the first frame: a query container, or a rule of an @container block that matches while
+// the page is parsed, makes the browser lay the page out once more before that frame.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';

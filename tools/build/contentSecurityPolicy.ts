@@ -2,8 +2,9 @@
  * The Content-Security-Policy of the built app, written into index.html as a `<meta http-equiv>`
  * at build time because a static host may not let us set headers. Everything comes from our own
  * origin; the only other address the page may talk to is the configured backend. The page's own
- * inline stylesheet and boot script (tools/build/inlineShell.ts) are allowed by their hashes, so
- * any other inline script or style is still refused. The dev server goes without it: Vite's hot
+ * inline texts (the stylesheet and boot script of tools/build/inlineShell.ts, and the small script
+ * in index.html's head) are allowed by their hashes, so any other inline script or style is still
+ * refused. The dev server goes without it: Vite's hot
  * reload needs inline scripts.
  */
 import { createHash } from 'node:crypto';
