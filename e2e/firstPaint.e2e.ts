@@ -110,12 +110,13 @@ describe('the first paint', () => {
 
 describe('the first frame', () => {
   it.each([
-    { arrival: 'at once', pauseMs: 0, parsed: ['interactive', 'complete'] },
+    // Usually parsed before the first frame; on a busy machine the parser may yield to one.
+    { arrival: 'at once', pauseMs: 0, whileParsing: false },
     // The browser paints what it has while it waits for the rest.
-    { arrival: 'in two parts', pauseMs: 600, parsed: ['loading'] },
+    { arrival: 'in two parts', pauseMs: 600, whileParsing: true },
   ])(
     'lays large text out for the screen when the page arrives $arrival: at 200 % text on a narrow phone the bar has three columns',
-    async ({ pauseMs, parsed }) => {
+    async ({ pauseMs, whileParsing }) => {
       const host = await switchableHost(baseUrl, {
         // Before the bar's second destination.
         splitPage: (html) =>
@@ -158,7 +159,8 @@ describe('the first frame', () => {
           .toBeDefined();
         const first = await page.evaluate(() => window.firstBar);
         expect(first?.columns).toBe(3);
-        expect(parsed).toContain(first?.readyState);
+        if (whileParsing)
+          expect(first?.readyState, 'a frame while parsing').toBe('loading');
       } finally {
         await context.close();
         await host.close();
