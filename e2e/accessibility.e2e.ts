@@ -28,6 +28,7 @@ import {
   touchTargets,
 } from './support/pageChecks';
 import {
+  NARROW_PHONE,
   openPhonePage,
   type PhoneOptions,
   type PhonePage,
@@ -466,9 +467,7 @@ describe('keyboard and focus', () => {
 });
 
 const TABS = Object.keys(TAB_HEADINGS);
-const NARROW: PhoneOptions = Object.freeze({
-  phone: Object.freeze({ width: 320, height: 640 }),
-});
+const NARROW: PhoneOptions = Object.freeze({ phone: NARROW_PHONE });
 
 /** The reader's settings a layout must survive, applied through the CSSOM (the page's CSP allows no inline style). */
 const READER_SETTINGS = [

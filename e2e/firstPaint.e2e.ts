@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildApp, serveApp, type ServedApp } from './support/app';
 import { launchChromium } from './support/chromium';
 import {
+  NARROW_PHONE,
   openPhonePage,
   PHONE,
   phoneContextOptions,
@@ -127,7 +128,7 @@ describe('the first frame', () => {
         pauseMs,
       });
       const context = await browser.newContext(
-        phoneContextOptions({ width: 320, height: 640 }),
+        phoneContextOptions(NARROW_PHONE),
       );
       try {
         const page = await context.newPage();
@@ -204,12 +205,13 @@ describe('the app after the first paint', () => {
   });
 });
 
-/** A host on one fixed origin that passes every request on to the build now being served. */
 interface HostOptions {
   /** Where the page is cut in two; the second part follows `pauseMs` later. */
   readonly splitPage?: (html: string) => number;
   readonly pauseMs?: number;
 }
+
+/** A host on one fixed origin that passes every request on to the build now being served. */
 
 async function switchableHost(
   first: string,

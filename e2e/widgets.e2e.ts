@@ -11,10 +11,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { APP_ROOT, serveApp, type ServedApp } from './support/app';
 import { launchChromium } from './support/chromium';
+import { PHONE } from './support/phone';
 
 const PREVIEW_PAGE = 'tools/preview/preview.html';
 const OUT_DIR = resolve(APP_ROOT, 'dist-e2e/widgets');
-const PHONE = { width: 412, height: 915 };
 // The preview's stand-in for the shell's navigation bar.
 const NAV_HEIGHT = 80;
 

@@ -12,6 +12,11 @@ export { PHONE, phoneContextOptions, type Viewport };
 
 /** A small current phone, in CSS pixels. */
 export const SMALL_PHONE: Viewport = Object.freeze({ width: 360, height: 780 });
+/** The narrowest screen a layout must hold at 200 % text (WCAG's 320 CSS pixels). */
+export const NARROW_PHONE: Viewport = Object.freeze({
+  width: 320,
+  height: 640,
+});
 
 export interface PhonePage {
   readonly page: Page;

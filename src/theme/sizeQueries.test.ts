@@ -1,13 +1,13 @@
 // Size queries hold only under the root's `wk-queries` class, which a script in index.html's head
 // sets in the first frame: a query container, or a rule of an @container block that matches while
 // the page is parsed, makes the browser lay the page out once more before that frame.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-const SRC = fileURLToPath(new URL('..', import.meta.url));
+import { SRC, stylesheets } from './testing';
+
 const GATE = ':global(.wk-queries)';
 const CONTAINER = /(?:^|[;{\s])container(?:-type|-name)?\s*:/;
 
@@ -15,6 +15,11 @@ interface Rule {
   readonly selector: string;
   readonly body: string;
   readonly inContainerQuery: boolean;
+}
+
+function inStyleRule(open: readonly string[]): boolean {
+  const innermost = open.at(-1);
+  return innermost !== undefined && !innermost.startsWith('@');
 }
 
 /** The style rules of a stylesheet, with whether each stands in an @container block. */
@@ -40,7 +45,7 @@ function styleRules(css: string): Rule[] {
           ),
         });
       start = i + 1;
-    } else if (char === ';' && open.at(-1)?.startsWith('@') !== false) {
+    } else if (char === ';' && !inStyleRule(open)) {
       // A statement at the top level or in an at-rule (an @import, say) is no selector.
       start = i + 1;
     }
@@ -80,9 +85,7 @@ describe('size queries in the stylesheets', () => {
   });
 
   it('are all gated', () => {
-    const files = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
-      .filter((path) => path.endsWith('.css'))
-      .map((path) => join(SRC, path));
+    const files = stylesheets();
     const found = files.flatMap((file) =>
       ungated(readFileSync(file, 'utf8')).map(
         (selector) => `${relative(SRC, file)}: ${selector}`,

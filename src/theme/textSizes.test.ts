@@ -1,20 +1,14 @@
 // Text follows the reader's text size (WCAG 1.4.4): no stylesheet sets a size that holds text in
 // pixels. Sizes come from the theme's tokens (rem) or are written in rem or em.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-const SRC = fileURLToPath(new URL('..', import.meta.url));
+import { SRC, stylesheets } from './testing';
+
 const TEXT_SIZE =
   /\b(font-size|line-height|letter-spacing|font)\s*:\s*([^;}]*)/g;
-
-function stylesheets(): string[] {
-  return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
-    .filter((path) => path.endsWith('.css'))
-    .map((path) => join(SRC, path));
-}
 
 describe('text sizes in the stylesheets', () => {
   it('are never pixels, fallbacks of tokens included', () => {

@@ -4,8 +4,7 @@
  * origin; the only other address the page may talk to is the configured backend. The page's own
  * inline texts (the stylesheet and boot script of tools/build/inlineShell.ts, and the small script
  * in index.html's head) are allowed by their hashes, so any other inline script or style is still
- * refused. The dev server goes without it: Vite's hot
- * reload needs inline scripts.
+ * refused. The dev server goes without it: Vite's hot reload needs inline scripts.
  */
 import { createHash } from 'node:crypto';
 
