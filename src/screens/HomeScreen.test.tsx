@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { fallbackNews, WkMatch, WkNewsItem } from '../models/wkData';
+import {
+  fallbackNews,
+  WkMatch,
+  type WkMatchFields,
+  type WkNewsItem,
+} from '../models/wkData';
+import { matchWith, newsWith } from '../models/wkData/testing/builders';
 import { MESSAGE_DURATION_MS } from '../platform/messages';
 import hiddenStyles from '../widgets/VisuallyHidden.module.css';
 import { HomeScreen } from './HomeScreen';
@@ -12,29 +18,24 @@ function match(
   home: string,
   away: string,
   matchDate: string,
-  more: Partial<ConstructorParameters<typeof WkMatch>[0]> = {},
+  more: Partial<WkMatchFields> = {},
 ): WkMatch {
-  return new WkMatch({
-    stage: 'Groepsfase',
-    group: 'Groep F',
+  return matchWith({
     dateLabel: matchDate.slice(0, 10),
     timeLabel: matchDate.slice(11, 16),
     homeLabel: home,
     awayLabel: away,
-    hostCity: 'Dallas',
-    status: 'Nog te spelen',
     matchDate,
     ...more,
   });
 }
 
 function news(title: string, category = 'Oranje'): WkNewsItem {
-  return new WkNewsItem({
+  return newsWith({
     category,
     title,
     summary: `Over ${title}`,
     dateLabel: '14-06-2026',
-    icon: 'article',
   });
 }
 

@@ -1,19 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 
-import { fallbackNews, WkNewsItem } from '../models/wkData';
+import type { WkNewsItem } from '../models/wkData';
+import { fallbackNews } from '../models/wkData';
+import { newsWith } from '../models/wkData/testing/builders';
+import type { WkNewsItemFields } from '../models/wkData/wkNewsItem';
 import type { UrlOpener } from '../platform/urlOpener';
 import { NewsScreen } from './NewsScreen';
 import { renderScreen } from './testing/fakeDataSource';
 
 const NOT_OPENED = 'Bronartikel kon niet worden geopend.';
 
-function item(
-  title: string,
-  more: Partial<ConstructorParameters<typeof WkNewsItem>[0]> = {},
-): WkNewsItem {
-  return new WkNewsItem({
-    category: 'Oranje',
+function item(title: string, more: Partial<WkNewsItemFields> = {}): WkNewsItem {
+  return newsWith({
     title,
     summary: `Over ${title}`,
     dateLabel: '14-06-2026',

@@ -2,6 +2,8 @@ import { screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 
 import { wkGroups, WkTeam, wkTeams } from '../models/wkData';
+import { teamWith } from '../models/wkData/testing/builders';
+import type { WkTeamFields } from '../models/wkData/wkTeam';
 import tagStyles from '../widgets/WkWidgets.module.css';
 import { TeamsScreen } from './TeamsScreen';
 import teamStyles from './TeamsScreen.module.css';
@@ -37,13 +39,12 @@ const teamCard = (name: string) =>
 const avatarOf = (name: string) =>
   teamCard(name).querySelector(`.${css.avatar}`) as HTMLElement;
 
-const team = (fields: Partial<ConstructorParameters<typeof WkTeam>[0]>) =>
-  new WkTeam({
+const team = (fields: Partial<WkTeamFields>) =>
+  teamWith({
     name: 'Testland',
     group: 'Groep A',
     region: 'UEFA',
     focusLabel: 'WK 2026',
-    isOranje: false,
     ...fields,
   });
 /** The built-in teams renamed, so a card shows whether it came from the loaded list. */

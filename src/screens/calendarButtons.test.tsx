@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { WkMatch, wkMatches } from '../models/wkData';
+import type { WkMatch } from '../models/wkData';
+import { wkMatches, type WkMatchFields } from '../models/wkData';
+import { matchWith } from '../models/wkData/testing/builders';
 import {
   CALENDAR_FAILED_MESSAGE,
   type CalendarRequest,
@@ -17,18 +19,14 @@ const NOW = new Date('2026-06-20T17:00:00+02:00');
 function match(
   home: string,
   away: string,
-  more: Partial<ConstructorParameters<typeof WkMatch>[0]> = {},
+  more: Partial<WkMatchFields> = {},
 ): WkMatch {
-  return new WkMatch({
+  return matchWith({
     matchNumber: 50,
-    stage: 'Groepsfase',
-    group: 'Groep F',
     dateLabel: '20 juni 2026',
-    timeLabel: '21:00',
     homeLabel: home,
     awayLabel: away,
     hostCity: 'Boston',
-    status: 'Nog te spelen',
     matchDate: '2026-06-20T21:00:00',
     ...more,
   });

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { sortWkMatches, WkMatch, wkMatches } from '../models/wkData';
+import {
+  sortWkMatches,
+  WkMatch,
+  wkMatches,
+  type WkMatchFields,
+} from '../models/wkData';
+import { matchWith } from '../models/wkData/testing/builders';
 import {
   filterValues,
   firstValue,
@@ -14,20 +20,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function match(fields: Partial<ConstructorParameters<typeof WkMatch>[0]>) {
-  return new WkMatch({
-    stage: 'Groepsfase',
+const match = (fields: Partial<WkMatchFields>) =>
+  matchWith({
     group: 'Groep A',
     dateLabel: '11 juni 2026',
     timeLabel: '18:00',
     homeLabel: 'Mexico',
     awayLabel: 'Zuid-Afrika',
     hostCity: 'Atlanta',
-    status: 'Nog te spelen',
     matchDate: '2026-06-11T18:00:00',
     ...fields,
   });
-}
 
 // What a backend may send beside the built-in schedule.
 const newCity = match({

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { WkMatch } from '../models/wkData';
+import type { WkMatch } from '../models/wkData';
+import { matchWith } from '../models/wkData/testing/builders';
 import { matchSentence } from './matchSentence';
 
 function match(homeScore?: number, awayScore?: number): WkMatch {
-  return new WkMatch({
-    stage: 'Groepsfase',
+  return matchWith({
     group: 'Groep A',
     dateLabel: '11 juni 2026',
-    timeLabel: '21:00',
     homeLabel: 'Mexico',
     awayLabel: 'Zuid-Afrika',
     hostCity: 'Mexico-Stad',

@@ -13,6 +13,7 @@ import {
   type WkStanding,
   wkTeams,
 } from '../../src/models/wkData';
+import { tableRows as table } from '../../src/models/wkData/testing/builders';
 import {
   initBackendClient,
   WkRepository,
@@ -37,15 +38,6 @@ const hostCities = (repo: WkRepository) =>
       resolve(cities);
     });
   });
-
-const table = (standings: readonly WkStanding[]) =>
-  standings.map((s) => [
-    s.position,
-    s.teamName,
-    s.played,
-    s.goalDifference,
-    s.points,
-  ]);
 
 const queriesOf = (backend: LocalBackend) =>
   backend.requests.entries.map(

@@ -10,22 +10,18 @@ import {
   wkMatchStartDateTime,
 } from './dates';
 import { wkMatchIsUpcoming, wkMatchNeedsResult } from './status';
-import { WkMatch } from './wkMatch';
+import { matchWith } from './testing/builders';
+import type { WkMatchFields } from './types';
 
-function match(fields: Partial<ConstructorParameters<typeof WkMatch>[0]>) {
-  return new WkMatch({
-    stage: 'Groepsfase',
+const match = (fields: Partial<WkMatchFields>) =>
+  matchWith({
     group: 'Groep A',
-    dateLabel: '14 juni 2026',
     timeLabel: '20:00',
     homeLabel: 'Thuis',
     awayLabel: 'Uit',
     hostCity: 'Boston',
-    status: 'Nog te spelen',
-    matchDate: '',
     ...fields,
   });
-}
 
 const local = (...parts: [number, number, number, number?, number?]) =>
   new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0);

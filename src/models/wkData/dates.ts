@@ -5,7 +5,7 @@
  * local wall-clock time, which is how the built-in schedule's keys are meant.
  */
 import { integerFromText } from './integers';
-import type { WkMatch } from './wkMatch';
+import type { WkMatchFields } from './types';
 
 /** A match start: the instant, and whether the text it came from named a zone. */
 export interface WkInstant {
@@ -169,7 +169,7 @@ function instant(date: Date, isUtc: boolean): WkInstant | undefined {
 }
 
 /** The text a match sorts by: its `matchDate`, or a key made from its labels when that is blank. */
-export function wkMatchSortKey(match: WkMatch): string {
+export function wkMatchSortKey(match: WkMatchFields): string {
   if (match.matchDate.trim() !== '') return match.matchDate;
   return sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel);
 }
@@ -187,9 +187,9 @@ interface ReadStart {
 // for its start, on every render and refresh); every caller still gets a Date of its own. A local
 // start is read again when the device's offset at that instant is no longer the one it was read
 // with: while it is, the wall-clock time still names the same instant.
-const readStarts = new WeakMap<WkMatch, ReadStart | null>();
+const readStarts = new WeakMap<WkMatchFields, ReadStart | null>();
 
-function readStart(match: WkMatch): ReadStart | null {
+function readStart(match: WkMatchFields): ReadStart | null {
   const read =
     parseDateTime(wkMatchSortKey(match)) ??
     parseDateTime(sortKeyFromDutchDateTime(match.dateLabel, match.timeLabel));
@@ -202,7 +202,9 @@ function readStart(match: WkMatch): ReadStart | null {
 }
 
 /** The start of a match, from its sort key or else its labels; undefined when neither reads. */
-export function wkMatchStartDateTime(match: WkMatch): WkInstant | undefined {
+export function wkMatchStartDateTime(
+  match: WkMatchFields,
+): WkInstant | undefined {
   let start = readStarts.get(match);
   if (start === undefined) {
     start = readStart(match);
@@ -223,17 +225,19 @@ export function wkMatchStartDateTime(match: WkMatch): WkInstant | undefined {
  * A new list of the matches ordered by start (matches without one last), then by number
  * (absent numbers last). The input is left alone.
  */
-export function sortWkMatches(matches: Iterable<WkMatch>): readonly WkMatch[] {
+export function sortWkMatches<T extends WkMatchFields>(
+  matches: Iterable<T>,
+): readonly T[] {
   // Reading a start parses text: once per match here, rather than twice per comparison.
-  const keyed = Array.from(matches, (match) => ({
+  const keyed: KeyedMatch<T>[] = Array.from(matches, (match) => ({
     match,
     start: wkMatchStartDateTime(match)?.date.getTime(),
   }));
   return Object.freeze(keyed.sort(compareKeyed).map(({ match }) => match));
 }
 
-interface KeyedMatch {
-  readonly match: WkMatch;
+interface KeyedMatch<T extends WkMatchFields = WkMatchFields> {
+  readonly match: T;
   readonly start: number | undefined;
 }
 

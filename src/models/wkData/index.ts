@@ -1,10 +1,27 @@
 /**
  * The tournament data: records, the date and status rules for matches, and all built-in
  * data. `wkGroups` is a frozen object (no prototype) from group letter to its four teams,
- * keys in order "A" to "L"; every built-in list is frozen.
+ * keys in order "A" to "L"; every built-in list is frozen. The facts every layer asks of a
+ * match (its result, its key, whether it is a knockout match) and the group table computed from
+ * results have their one home here.
  */
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
+export {
+  computedGroupTables,
+  groupTeamNames,
+  hasUsefulStandings,
+  tableFromMatches,
+} from './groupTable';
+export {
+  groupLabel,
+  WK_GROUP_STAGE,
+  WK_KNOCKOUT_LABEL,
+  WK_UNKNOWN_TEAM,
+  wkMatchHasResult,
+  wkMatchIsKnockout,
+  wkMatchKey,
+} from './matchFacts';
 export { fallbackNews } from './news';
 export { wkGroups, wkHostCities, wkMatches, wkTeams } from './schedule';
 export { fallbackStandingsForGroup } from './standings';
@@ -21,8 +38,8 @@ export {
   THIRD_PLACES_THROUGH,
   type WkGroupTable,
 } from './thirdPlaces';
+export type { WkIcon, WkMatchFields } from './types';
 export { WkMatch } from './wkMatch';
-export type { WkIcon } from './wkNewsItem';
 export { WkNewsItem } from './wkNewsItem';
 export { WkStanding } from './wkStanding';
 export { WkTeam } from './wkTeam';

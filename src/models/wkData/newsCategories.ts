@@ -1,4 +1,4 @@
-import type { WkIcon } from './wkNewsItem';
+import type { WkIcon } from './types';
 
 const DEFAULT_CATEGORY = 'Algemeen';
 

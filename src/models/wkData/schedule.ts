@@ -5,6 +5,11 @@
  * generator must give exactly this schedule on every device and every day.
  */
 import { sortKeyFromDutchDateTime } from './dates';
+import {
+  groupLabel,
+  WK_GROUP_STAGE,
+  WK_KNOCKOUT_LABEL as KNOCKOUT,
+} from './matchFacts';
 import { WkMatch } from './wkMatch';
 import { WkTeam } from './wkTeam';
 
@@ -123,11 +128,6 @@ export function flagFromCountryCode(code: string): string {
   );
 }
 
-/** The group label of a group letter, as matches and teams carry it. */
-export function groupLabel(letter: string): string {
-  return `Groep ${letter}`;
-}
-
 /**
  * Group letter to its four teams, in key order "A" to "L" and in the fixed position order
  * the schedule addresses. A frozen object without prototype, so that looking up any text
@@ -224,8 +224,6 @@ export const groupKickoffTimes: readonly [string, string] = Object.freeze([
   '21:00',
 ] as const);
 
-const KNOCKOUT = 'Knockout';
-
 function knockout(
   stage: string,
   dateLabel: string,
@@ -282,7 +280,7 @@ export function buildGroupMatches(): WkMatch[] {
       matches.push(
         new WkMatch({
           matchNumber: n + 1,
-          stage: 'Groepsfase',
+          stage: WK_GROUP_STAGE,
           group: groupLabel(letter),
           dateLabel,
           timeLabel,

@@ -10,7 +10,8 @@ import {
   wkMatchIsUpcoming,
   wkMatchNeedsResult,
 } from './status';
-import { WkMatch } from './wkMatch';
+import { matchWith } from './testing/builders';
+import type { WkMatchFields } from './types';
 
 const START = Date.UTC(2026, 5, 14, 18, 0);
 const SECOND = 1_000;
@@ -21,21 +22,14 @@ function setNow(offsetFromStart: number) {
   vi.setSystemTime(START + offsetFromStart);
 }
 
-function match(fields: Partial<ConstructorParameters<typeof WkMatch>[0]>) {
-  return new WkMatch({
+const match = (fields: Partial<WkMatchFields>) =>
+  matchWith({
     matchNumber: 31,
-    stage: 'Groepsfase',
-    group: 'Groep F',
-    dateLabel: '14 juni 2026',
     timeLabel: '20:00',
-    homeLabel: 'Nederland',
-    awayLabel: 'Japan',
     hostCity: 'Toronto',
-    status: 'Nog te spelen',
     matchDate: new Date(START).toISOString(),
     ...fields,
   });
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -5,7 +5,7 @@
  */
 import type { WkInstant } from './dates';
 import { wkMatchStartDateTime } from './dates';
-import type { WkMatch } from './wkMatch';
+import type { WkMatchFields } from './types';
 
 // Both windows compare strictly: at the very edge the earlier label still holds.
 const LIVE_WINDOW_BEFORE_START_MS = 300_000;
@@ -71,7 +71,7 @@ export function formatStatus(status: string | null | undefined): string {
 }
 
 /** True when the match has both scores or is stored as finished, unless it is stored as live. */
-export function wkMatchIsFinished(match: WkMatch): boolean {
+export function wkMatchIsFinished(match: WkMatchFields): boolean {
   const stored = match.status.toLowerCase();
   // Compared like "afgelopen": lower-cased, not trimmed.
   if (stored === LIVE.toLowerCase()) return false;
@@ -80,7 +80,7 @@ export function wkMatchIsFinished(match: WkMatch): boolean {
 }
 
 /** True when an unfinished match started longer ago than the result window. */
-export function wkMatchNeedsResult(match: WkMatch): boolean {
+export function wkMatchNeedsResult(match: WkMatchFields): boolean {
   if (wkMatchIsFinished(match)) return false;
   const start = wkMatchStartDateTime(match);
   if (!start) return false;
@@ -88,7 +88,7 @@ export function wkMatchNeedsResult(match: WkMatch): boolean {
 }
 
 /** True when an unfinished match has yet to start or started less than five minutes ago. */
-export function wkMatchIsUpcoming(match: WkMatch): boolean {
+export function wkMatchIsUpcoming(match: WkMatchFields): boolean {
   if (wkMatchIsFinished(match) || wkMatchNeedsResult(match)) return false;
   const start = wkMatchStartDateTime(match);
   if (!start) return false;
@@ -99,7 +99,7 @@ export function wkMatchIsUpcoming(match: WkMatch): boolean {
  * True while a match is being played: it has a start, is neither finished nor awaiting its
  * result, and is stored as live or has kicked off by the clock.
  */
-export function wkMatchIsInPlay(match: WkMatch): boolean {
+export function wkMatchIsInPlay(match: WkMatchFields): boolean {
   const start = wkMatchStartDateTime(match);
   if (!start) return false;
   if (wkMatchIsFinished(match) || wkMatchNeedsResult(match)) return false;
@@ -108,7 +108,7 @@ export function wkMatchIsInPlay(match: WkMatch): boolean {
 }
 
 /** The status label to show for a match at the current time. */
-export function wkMatchDisplayStatus(match: WkMatch): string {
+export function wkMatchDisplayStatus(match: WkMatchFields): string {
   if (wkMatchIsFinished(match)) return FINISHED;
   if (wkMatchNeedsResult(match)) return RESULT_AWAITED;
   const stored = match.status.trim();

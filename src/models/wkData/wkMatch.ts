@@ -6,31 +6,15 @@ import {
   sortKeyFromDutchDateTime,
 } from './dates';
 import { intFrom } from './integers';
+import { groupLabel, WK_GROUP_STAGE, WK_UNKNOWN_TEAM } from './matchFacts';
 import { columnOf, columnText, type SupabaseRow } from './rowValues';
 import { formatMatchStatus } from './status';
+import type { WkMatchFields } from './types';
 
-const DEFAULT_STAGE = 'Groepsfase';
 const NO_GROUP = 'TBD';
 const NO_DATE = 'Datum TBD';
 const NO_TIME = 'Tijd volgt';
-const NO_TEAM = 'Team TBD';
 const NO_HOST_CITY = 'Host city TBD';
-
-/** The named fields a `WkMatch` is built from; the optional ones may be left out. */
-export interface WkMatchFields {
-  readonly matchNumber?: number | undefined;
-  readonly stage: string;
-  readonly group: string;
-  readonly dateLabel: string;
-  readonly timeLabel: string;
-  readonly homeLabel: string;
-  readonly awayLabel: string;
-  readonly hostCity: string;
-  readonly status: string;
-  readonly homeScore?: number | undefined;
-  readonly awayScore?: number | undefined;
-  readonly matchDate: string;
-}
 
 /**
  * One fixture with every text already in display form. `matchDate` is the machine-readable
@@ -86,8 +70,8 @@ export class WkMatch {
     const groupCode = columnText(row, 'group_code');
     return new WkMatch({
       matchNumber: intFrom(columnOf(row, 'match_number')),
-      stage: columnText(row, 'stage') ?? DEFAULT_STAGE,
-      group: groupCode === undefined ? NO_GROUP : `Groep ${groupCode}`,
+      stage: columnText(row, 'stage') ?? WK_GROUP_STAGE,
+      group: groupCode === undefined ? NO_GROUP : groupLabel(groupCode),
       // A start that reads decides both labels, in the device's own zone: a row's labels may
       // name another zone's clock ("20:00 UK") or disagree with the start, and the date must be
       // the day of the time beside it. The row's labels serve only a row without such a start.
@@ -130,5 +114,5 @@ function sideLabel(
   const label = columnText(row, `${side}_label`);
   if (label !== undefined && label !== '') return label;
   const id = columnText(row, `${side}_team_id`);
-  return (id === undefined ? undefined : teamNames.get(id)) ?? NO_TEAM;
+  return (id === undefined ? undefined : teamNames.get(id)) ?? WK_UNKNOWN_TEAM;
 }

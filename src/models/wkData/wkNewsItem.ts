@@ -1,23 +1,10 @@
 import { formatDate } from './dates';
 import { formatCategory, iconForCategory } from './newsCategories';
 import { columnText, type SupabaseRow } from './rowValues';
+import type { WkIcon } from './types';
 
 const DEFAULT_CATEGORY = 'Algemeen';
 const DEFAULT_TITLE = 'WK nieuws';
-
-/**
- * The glyphs a news item can carry. The UI maps each to its Material Symbol; this layer only
- * names them.
- */
-export type WkIcon =
-  | 'flag'
-  | 'football'
-  | 'trophy'
-  | 'stadium'
-  | 'bolt'
-  | 'groups'
-  | 'personPin'
-  | 'article';
 
 /** The named fields a `WkNewsItem` is built from; the source fields may be left out. */
 export interface WkNewsItemFields {

@@ -1,6 +1,5 @@
+import { WK_UNKNOWN_TEAM } from './matchFacts';
 import { columnOf, columnText, type SupabaseRow } from './rowValues';
-
-const NO_TEAM = 'Team TBD';
 
 /** The named fields a `WkStanding` is built from; all are required. */
 export interface WkStandingFields {
@@ -41,7 +40,8 @@ export class WkStanding {
     return new WkStanding({
       position: index + 1,
       teamName:
-        (teamId === undefined ? undefined : teamNames.get(teamId)) ?? NO_TEAM,
+        (teamId === undefined ? undefined : teamNames.get(teamId)) ??
+        WK_UNKNOWN_TEAM,
       played: countFrom(row, 'played'),
       goalDifference: countFrom(row, 'goal_difference'),
       points: countFrom(row, 'points'),

@@ -1,3 +1,4 @@
+import { groupLabel, WK_UNKNOWN_TEAM } from './matchFacts';
 import { columnOf, columnText, type SupabaseRow } from './rowValues';
 
 /** The named fields a `WkTeam` is built from; the optional ones may be left out. */
@@ -17,7 +18,6 @@ export interface WkTeamFields {
 const PLACEHOLDER_NAME = '48 teams';
 const PLACEHOLDER_FOCUS_MARK = 'api-ready';
 
-const NO_TEAM = 'Team TBD';
 const NO_GROUP = 'Groep TBD';
 const NO_REGION = 'TBD';
 const ORANJE_NAME = 'nederland';
@@ -56,7 +56,7 @@ export class WkTeam {
    * badge; never throws, whatever the row's values.
    */
   static fromSupabase(row: SupabaseRow): WkTeam {
-    const name = columnText(row, 'name') ?? NO_TEAM;
+    const name = columnText(row, 'name') ?? WK_UNKNOWN_TEAM;
     // Only a real boolean counts: the text "true" or the number 1 does not.
     const isOranje =
       columnOf(row, 'is_oranje') === true || name.toLowerCase() === ORANJE_NAME;
@@ -66,7 +66,7 @@ export class WkTeam {
       group:
         groupCode === undefined || groupCode === ''
           ? NO_GROUP
-          : `Groep ${groupCode}`,
+          : groupLabel(groupCode),
       region: columnText(row, 'region') ?? NO_REGION,
       focusLabel: isOranje ? ORANJE_FOCUS : ORDINARY_FOCUS,
       isOranje,

@@ -5,38 +5,18 @@
  */
 import {
   fallbackStandingsForGroup,
-  wkGroups,
+  hasUsefulStandings,
   type WkGroupTable,
-  type WkMatch,
   WkStanding,
 } from '../../models/wkData';
 import { columnText } from '../../models/wkData/rowValues';
 import type { QueryRow } from './backendClient';
-import {
-  hasUsefulStandings,
-  mergeStandingsWithFallback,
-  rankedStatsFromMatches,
-  standingsFromStats,
-} from './standingsRules';
+import { mergeStandingsWithFallback } from './standingsMerge';
 
 /** The backend's standings of every group, and the team names to read them with. */
 export interface BackendStandings {
   readonly rows: readonly QueryRow[];
   readonly names: ReadonlyMap<string, string>;
-}
-
-/** Every group's table computed from the match list, with the goals each team scored. */
-export function computedGroupTables(
-  matches: readonly WkMatch[],
-): readonly WkGroupTable[] {
-  return Object.keys(wkGroups).map((group) => {
-    const stats = rankedStatsFromMatches(group, matches);
-    return {
-      group,
-      standings: standingsFromStats(stats),
-      goalsFor: new Map(stats.map((team) => [team.teamName, team.goalsFor])),
-    };
-  });
 }
 
 /** True when some computed table says nothing, so the backend's tables are needed. */

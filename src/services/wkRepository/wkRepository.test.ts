@@ -10,6 +10,7 @@ import {
   wkMatches,
   wkTeams,
 } from '../../models/wkData';
+import { tableRows as table } from '../../models/wkData/testing/builders';
 import {
   type FakeAnswerSource,
   FakeQueryClient,
@@ -44,15 +45,6 @@ function firstValue<T>(stream: WkStream<T>): Promise<T> {
 }
 
 const hostCities = (repo: WkRepository) => firstValue(repo.watchHostCities());
-
-const table = (standings: readonly WkStanding[]) =>
-  standings.map((s) => [
-    s.position,
-    s.teamName,
-    s.played,
-    s.goalDifference,
-    s.points,
-  ]);
 
 // Group F as the backend's teams table spells it: any case, blanks around.
 const teamRows = [
@@ -560,7 +552,6 @@ describe('watch operations', () => {
   const operations: readonly {
     name: string;
     open: (r: WkRepository) => WkStream<readonly unknown[]>;
-    loader: string;
     interval: number;
     perCycle: number;
     fallback: readonly unknown[];
@@ -568,7 +559,6 @@ describe('watch operations', () => {
     {
       name: 'watchMatches',
       open: (r: WkRepository) => r.watchMatches(),
-      loader: 'loadMatches',
       interval: MATCHES_REFRESH,
       perCycle: 2,
       fallback: sortWkMatches(wkMatches),
@@ -576,7 +566,6 @@ describe('watch operations', () => {
     {
       name: 'watchStandings F',
       open: (r: WkRepository) => r.watchStandings('F'),
-      loader: 'loadStandings',
       interval: STANDINGS_REFRESH,
       perCycle: 4,
       fallback: fallbackStandingsForGroup('F'),
@@ -586,7 +575,6 @@ describe('watch operations', () => {
       // backend's standings: the names again and one query for every group.
       name: 'watchThirdPlaces',
       open: (r: WkRepository) => r.watchThirdPlaces(),
-      loader: 'loadThirdPlaces',
       interval: STANDINGS_REFRESH,
       perCycle: 4,
       fallback: fallbackThirdPlaces(),
@@ -594,7 +582,6 @@ describe('watch operations', () => {
     {
       name: 'watchTeams',
       open: (r: WkRepository) => r.watchTeams(),
-      loader: 'loadTeams',
       interval: TEAMS_REFRESH,
       perCycle: 1,
       fallback: wkTeams,
@@ -602,7 +589,6 @@ describe('watch operations', () => {
     {
       name: 'watchNews',
       open: (r: WkRepository) => r.watchNews(),
-      loader: 'loadNews',
       interval: NEWS_REFRESH,
       perCycle: 1,
       fallback: fallbackNews,
@@ -610,7 +596,6 @@ describe('watch operations', () => {
     {
       name: 'watchHostCities',
       open: (r: WkRepository) => r.watchHostCities(),
-      loader: 'loadHostCities',
       interval: HOST_CITIES_REFRESH,
       perCycle: 1,
       fallback: wkHostCities,
@@ -643,13 +628,13 @@ describe('watch operations', () => {
 
   it.each(operations)(
     '$name delivers its built-in list if its loader itself fails',
-    async ({ open, loader, fallback }) => {
+    async ({ open, fallback }) => {
       vi.spyOn(
         WkRepository.prototype as unknown as Record<
           string,
           () => Promise<unknown>
         >,
-        loader,
+        'load',
       ).mockRejectedValue(new Error('broken'));
       const { fake, repo } = fakeRepository();
       expect(await firstValue(open(repo))).toEqual(fallback);

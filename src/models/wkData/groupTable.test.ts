@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
 
-import { wkGroups, WkMatch, wkMatches, WkStanding } from '../../models/wkData';
 import {
   canonicalTeamName,
   hasUsefulStandings,
-  mergeStandingsWithFallback,
   StandingStats,
   tableFromMatches,
   teamNameAliases,
-} from './standingsRules';
-
-const table = (standings: readonly WkStanding[]) =>
-  standings.map((s) => [
-    s.position,
-    s.teamName,
-    s.played,
-    s.goalDifference,
-    s.points,
-  ]);
+} from './groupTable';
+import { wkGroups, wkMatches } from './schedule';
+import {
+  matchWith,
+  standingWith as standing,
+  tableRows as table,
+} from './testing/builders';
+import type { WkMatch } from './wkMatch';
+import { WkStanding } from './wkStanding';
 
 function result(
   homeLabel: string,
@@ -26,23 +23,15 @@ function result(
   awayScore: number | undefined,
   group = 'Groep F',
 ): WkMatch {
-  return new WkMatch({
-    stage: 'Groepsfase',
+  return matchWith({
     group,
-    dateLabel: '14 juni 2026',
     timeLabel: '18:00',
     homeLabel,
     awayLabel,
-    hostCity: 'Dallas',
-    status: 'Nog te spelen',
     homeScore,
     awayScore,
-    matchDate: '',
   });
 }
-
-const standing = (teamName: string, position = 1, points = 0) =>
-  new WkStanding({ position, teamName, played: 0, goalDifference: 0, points });
 
 describe('canonicalTeamName', () => {
   it.each([
@@ -228,41 +217,5 @@ describe('hasUsefulStandings', () => {
     { name: 'no rows', rows: [], useful: false },
   ])('$name', ({ rows, useful }) => {
     expect(hasUsefulStandings(rows)).toBe(useful);
-  });
-});
-
-describe('mergeStandingsWithFallback', () => {
-  const builtInF = table(mergeStandingsWithFallback([], 'F'));
-  const rows = (...names: string[]) =>
-    names.map((name, i) => standing(name, i + 1, 9 - i));
-
-  it('keeps the backend rows when they name the group’s teams in any case and with blanks', () => {
-    const backend = rows(' ZWEDEN', 'japan ', 'Nederland', 'tunesie');
-    expect(mergeStandingsWithFallback(backend, 'F')).toEqual(backend);
-  });
-
-  it.each([
-    { name: 'no rows', backend: rows() },
-    { name: 'three rows', backend: rows('Zweden', 'Japan', 'Nederland') },
-    {
-      name: 'five rows',
-      backend: rows('Zweden', 'Japan', 'Nederland', 'Tunesie', 'Japan'),
-    },
-    {
-      name: 'an unnamed team',
-      backend: rows('Zweden', 'Japan', 'Nederland', 'Team TBD'),
-    },
-    {
-      name: 'one team twice',
-      backend: rows('Zweden', 'Japan', 'Nederland', 'JAPAN'),
-    },
-  ])('falls back to the built-in table for $name', ({ backend }) => {
-    expect(table(mergeStandingsWithFallback(backend, 'F'))).toEqual(builtInF);
-  });
-
-  it('keeps any rows for a letter without built-in teams', () => {
-    const backend = rows('Atlantis');
-    expect(mergeStandingsWithFallback(backend, 'M')).toEqual(backend);
-    expect(mergeStandingsWithFallback([], 'M')).toEqual([]);
   });
 });

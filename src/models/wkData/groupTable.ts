@@ -1,13 +1,13 @@
 /**
- * Group tables: the one computed from match results, the check that decides whether it says
- * anything, and the check that the backend's table describes the group's own teams.
+ * A group's table computed from its results: the teams' counts, the table order, and the check
+ * whether a table says anything yet. Stand, the best thirds and everything built on them read
+ * the same table.
  */
-import {
-  fallbackStandingsForGroup,
-  wkGroups,
-  type WkMatch,
-  WkStanding,
-} from '../../models/wkData';
+import { groupLabel, wkMatchHasResult } from './matchFacts';
+import { wkGroups } from './schedule';
+import type { WkGroupTable } from './thirdPlaces';
+import type { WkMatch } from './wkMatch';
+import { WkStanding } from './wkStanding';
 
 const POINTS_FOR_WIN = 3;
 const POINTS_FOR_DRAW = 1;
@@ -118,11 +118,10 @@ export function rankedStatsFromMatches(
   for (const name of groupTeamNames(letter)) {
     stats.set(name, new StandingStats(name));
   }
-  const groupLabel = `Groep ${letter}`;
+  const label = groupLabel(letter);
   for (const match of matches) {
+    if (match.group !== label || !wkMatchHasResult(match)) continue;
     const { homeScore, awayScore } = match;
-    if (match.group !== groupLabel) continue;
-    if (homeScore === undefined || awayScore === undefined) continue;
     const home = stats.get(canonicalTeamName(match.homeLabel));
     const away = stats.get(canonicalTeamName(match.awayLabel));
     // Two labels for one team (an alias and its Dutch name) would count one match twice.
@@ -167,27 +166,16 @@ export function hasUsefulStandings(standings: readonly WkStanding[]): boolean {
   );
 }
 
-function normalName(name: string): string {
-  return name.toLowerCase().trim();
-}
-
-/**
- * The backend's rows when they name exactly the built-in teams of the group, each once; the
- * built-in table otherwise. A letter without built-in teams keeps whatever rows came.
- */
-export function mergeStandingsWithFallback(
-  rows: readonly WkStanding[],
-  letter: string,
-): readonly WkStanding[] {
-  const builtIn = fallbackStandingsForGroup(letter);
-  if (rows.length === 0) return builtIn;
-  if (builtIn.length === 0) return Object.freeze([...rows]);
-  const names = new Set(builtIn.map((row) => normalName(row.teamName)));
-  const rowNames = new Set(rows.map((row) => normalName(row.teamName)));
-  // Distinct names as well: a table that lists one team twice leaves another one out.
-  const fits =
-    rows.length === builtIn.length &&
-    rowNames.size === rows.length &&
-    [...rowNames].every((name) => names.has(name));
-  return fits ? Object.freeze([...rows]) : builtIn;
+/** Every group's table computed from the match list, with the goals each team scored. */
+export function computedGroupTables(
+  matches: readonly WkMatch[],
+): readonly WkGroupTable[] {
+  return Object.keys(wkGroups).map((group) => {
+    const stats = rankedStatsFromMatches(group, matches);
+    return {
+      group,
+      standings: standingsFromStats(stats),
+      goalsFor: new Map(stats.map((team) => [team.teamName, team.goalsFor])),
+    };
+  });
 }

@@ -1,0 +1,35 @@
+/**
+ * Plain shapes shared by the records and the rules that read them. The rules (dates, status,
+ * news categories) depend on these shapes rather than on the record classes, so no record and
+ * its rules import each other.
+ */
+
+/** The named fields a `WkMatch` is built from; the optional ones may be left out. */
+export interface WkMatchFields {
+  readonly matchNumber?: number | undefined;
+  readonly stage: string;
+  readonly group: string;
+  readonly dateLabel: string;
+  readonly timeLabel: string;
+  readonly homeLabel: string;
+  readonly awayLabel: string;
+  readonly hostCity: string;
+  readonly status: string;
+  readonly homeScore?: number | undefined;
+  readonly awayScore?: number | undefined;
+  readonly matchDate: string;
+}
+
+/**
+ * The glyphs a news item can carry. The UI maps each to its Material Symbol; this layer only
+ * names them.
+ */
+export type WkIcon =
+  | 'flag'
+  | 'football'
+  | 'trophy'
+  | 'stadium'
+  | 'bolt'
+  | 'groups'
+  | 'personPin'
+  | 'article';

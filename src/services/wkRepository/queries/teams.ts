@@ -1,0 +1,26 @@
+/** The teams to show: the backend's, trusted as far as they fill the groups. */
+import { WkTeam, wkTeams } from '../../../models/wkData';
+import { mergeTeamsWithFallback } from '../teamMerge';
+import { DESCENDING_NULLS_LAST } from './order';
+import { backendAnswer, defineQuery } from './query';
+
+/** Time from one delivered team list to the next load. */
+export const TEAMS_REFRESH = 30_000;
+
+export const teamsQuery = defineQuery<WkTeam>({
+  key: 'teams',
+  fallback: wkTeams,
+  refresh: TEAMS_REFRESH,
+  async load(context) {
+    const rows = await context.rows((client) =>
+      client.from('wk_teams').select('*').order('name', DESCENDING_NULLS_LAST),
+    );
+    return backendAnswer(
+      mergeTeamsWithFallback(
+        rows
+          .map((row) => WkTeam.fromSupabase(row))
+          .filter((team) => !team.isPlaceholder),
+      ),
+    );
+  },
+});
