@@ -90,6 +90,33 @@ export default tseslint.config(
     },
   },
   {
+    // The platform's adapters: they may read the tournament's records, never the data layer or
+    // the UI above them; screens reach them through context.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...notFromSrc,
+            ...noBackendClient,
+            {
+              group: [
+                '**/services/**',
+                '**/screens/**',
+                '**/widgets/**',
+                '**/theme/**',
+                '**/main',
+              ],
+              message:
+                'platform/ uses only models/ of ours; screens reach it through context.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/widgets/**', 'src/screens/**'],
     rules: {
       'no-restricted-imports': [

@@ -15,6 +15,7 @@ import { rest, SAMPLE_SEED_FILE } from '../tools/localBackend/testing';
 import { launchChromium } from './support/chromium';
 import { type LiveApp, startLiveApp } from './support/liveBackend';
 import { openPhonePage, type PhonePage } from './support/phone';
+import { TABS } from './support/screenReading';
 
 /** Set by every payload below if it ever runs; it must stay unset. */
 const FLAG = '__wkInjected';
@@ -291,7 +292,7 @@ describe('the public key', () => {
       await page.goto(app.url, { waitUntil: 'load' });
       // Failing answers too: an error's text must not quote the request's headers.
       app.backend.faults.set('*', '401', { times: 3 });
-      for (const tab of ['Home', 'Nieuws', 'Duel', 'Stand', 'Teams', 'Info']) {
+      for (const { label: tab } of TABS) {
         await openTab(page, tab);
         await expect.poll(() => app.backend.requests.inFlight()).toBe(0);
       }
@@ -394,7 +395,7 @@ describe("the page's own defences", () => {
       await expect
         .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller))
         .toBe(true);
-      for (const tab of ['Home', 'Nieuws', 'Duel', 'Stand', 'Teams', 'Info']) {
+      for (const { label: tab } of TABS) {
         await openTab(page, tab);
         await expect.poll(() => app.backend.requests.inFlight()).toBe(0);
       }

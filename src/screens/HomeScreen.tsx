@@ -6,9 +6,11 @@ import {
   WkMatch,
   wkMatchDisplayStatus,
   wkMatches,
+  wkMatchHasResult,
   wkMatchIsFinished,
   wkMatchIsInPlay,
   wkMatchIsUpcoming,
+  wkMatchKey,
   WkNewsItem,
 } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
@@ -93,10 +95,10 @@ function matchSections(matches: readonly WkMatch[]): MatchSections {
 
 // Each side's name wraps as a whole: "Canada -" above "Bosnie en Herzegovina", not inside it.
 function matchTitle(match: WkMatch, showScore: boolean) {
-  const { homeLabel, awayLabel, homeScore, awayScore } = match;
+  const { homeLabel, awayLabel } = match;
   const between =
-    showScore && homeScore !== undefined && awayScore !== undefined
-      ? ` ${homeScore} - ${awayScore} `
+    showScore && wkMatchHasResult(match)
+      ? ` ${match.homeScore} - ${match.awayScore} `
       : ' - ';
   return (
     <>
@@ -259,10 +261,6 @@ const NewsPreview = memoWith(NewsPreviewView, (shown, next) =>
   structurallyEqual(shown.item, next.item),
 );
 
-function matchKey(match: WkMatch): string {
-  return `${match.matchNumber ?? ''}|${match.matchDate}|${match.homeLabel}|${match.awayLabel}`;
-}
-
 interface LiveSectionsProps extends MatchSections {
   readonly latestNews: readonly WkNewsItem[];
 }
@@ -273,8 +271,10 @@ function LiveSections({
   upcoming,
   latestNews,
 }: LiveSectionsProps) {
-  const inPlayKeys = occurrenceKeys(inPlay.map(({ match }) => matchKey(match)));
-  const upcomingKeys = occurrenceKeys(upcoming.map(matchKey));
+  const inPlayKeys = occurrenceKeys(
+    inPlay.map(({ match }) => wkMatchKey(match)),
+  );
+  const upcomingKeys = occurrenceKeys(upcoming.map(wkMatchKey));
   const newsKeys = occurrenceKeys(latestNews.map((item) => item.title));
   return (
     <>

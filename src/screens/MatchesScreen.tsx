@@ -1,23 +1,16 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useMemo, useRef, useState } from 'preact/hooks';
 
 import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
-import { canAddToCalendar, useAddToCalendar } from '../platform/calendar';
+import { canAddToCalendar } from '../platform/calendar';
 import { AppPage } from '../widgets/AppPage';
-import { Icon } from '../widgets/Icon';
 import { memoWith } from '../widgets/memo';
-import { NearViewport, scrollingAncestor } from '../widgets/nearViewport';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
-import { VisuallyHidden } from '../widgets/VisuallyHidden';
+import { useWindowedList } from '../widgets/useWindowedList';
 import { WkChipRow } from '../widgets/WkChipRow';
-import { WkName, WkTag, WkWords } from '../widgets/WkWidgets';
 import { listOf, stampDeliveries } from './deliveries';
+import { MatchCardView } from './MatchCard';
 import styles from './MatchesScreen.module.css';
 import {
   filterValues,
@@ -29,13 +22,11 @@ import {
   type NarrowingFilter,
   nowIndex,
 } from './matchNarrowing';
-import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
 
 const TITLE = 'Wedstrijden & uitslagen';
 const SUBTITLE =
   'Schema, live scores en matchdetails. Live data komt via REST/WebSocket.';
-const FINAL_STAGE = 'Finale';
 // The list's own gap: the card the list opens at stands this far under the chips.
 const LIST_GAP_PX = 12;
 // Cards drawn at once from the one the list opens at (a phone's screen holds two to four); the
@@ -55,84 +46,6 @@ const VALUE_ROW_LABELS: Readonly<Record<NarrowingFilter, string>> =
     Team: 'Teams',
     Speelstad: 'Speelsteden',
   });
-const DETAIL_TAGS = Object.freeze([
-  'Line-ups',
-  'Balbezit',
-  'Schoten',
-  'Goals',
-  'Kaarten',
-  'Live commentaar',
-]);
-
-interface MatchCardProps {
-  readonly match: WkMatch;
-  /** Worked out by the screen at each delivery: the label moves on with the clock. */
-  readonly status: string;
-  /** Likewise: whether the card offers to put the match in the fan's calendar. */
-  readonly calendar: boolean;
-}
-
-function scoreText(match: WkMatch): string {
-  return match.homeScore !== undefined && match.awayScore !== undefined
-    ? `${match.homeScore} - ${match.awayScore}`
-    : '-';
-}
-
-const CALENDAR_ICON_SIZE = 20;
-
-function CalendarButton({ match }: { readonly match: WkMatch }) {
-  const addToCalendar = useAddToCalendar();
-  return (
-    <button
-      type="button"
-      class={styles.calendarButton}
-      aria-label={`Zet ${match.homeLabel} - ${match.awayLabel} in je agenda`}
-      onClick={() => addToCalendar({ kind: 'match', match })}
-    >
-      <Icon name="calendar_add_on" size={CALENDAR_ICON_SIZE} />
-    </button>
-  );
-}
-
-function MatchCardView({ match, status, calendar }: MatchCardProps) {
-  return (
-    <article class={styles.card}>
-      <div class={styles.topLine}>
-        <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
-        <WkTag label={match.group} selected={false} />
-        {/* Read out with the score line below. */}
-        <span class={styles.status} aria-hidden="true">
-          {status}
-        </span>
-      </div>
-      <VisuallyHidden
-        text={matchSentence(match, { withScore: true, status })}
-      />
-      <div class={styles.scoreLine} aria-hidden="true">
-        <span class={`${styles.team} ${styles.home}`}>
-          <WkWords text={match.homeLabel} />
-        </span>
-        <span class={styles.score}>{scoreText(match)}</span>
-        <span class={`${styles.team} ${styles.away}`}>
-          <WkWords text={match.awayLabel} />
-        </span>
-      </div>
-      <div class={styles.infoLine}>
-        <p class={styles.info}>
-          {`${match.dateLabel} | ${match.timeLabel} | `}
-          <WkName text={match.hostCity} />
-        </p>
-        {calendar && <CalendarButton match={match} />}
-      </div>
-      <div class={styles.details}>
-        {DETAIL_TAGS.map((label) => (
-          <WkTag key={label} label={label} selected={false} />
-        ))}
-      </div>
-    </article>
-  );
-}
-
 function isMatch(value: unknown): value is WkMatch {
   return value instanceof WkMatch;
 }
@@ -165,60 +78,81 @@ const MatchSlot = memoWith(
     structurallyEqual(shown.entry.match, next.entry.match),
 );
 
-type Place =
-  | {
-      readonly kind: 'card';
-      readonly entry: KeyedMatch;
-    }
-  | {
-      readonly kind: 'waiting';
-      readonly firstKey: string;
-      readonly from: number;
-      readonly count: number;
-    };
+/** What the chips have chosen: a filter, and the value kept for each narrowing filter. */
+interface Choice {
+  readonly filter: MatchFilter;
+  readonly values: Partial<Record<NarrowingFilter, string>>;
+}
 
-/** The list's places: a drawn card each, and one stand-in for every run of cards not drawn. */
-function placesOf(
-  entries: readonly KeyedMatch[],
-  drawn: ReadonlySet<string>,
-): readonly Place[] {
-  const places: Place[] = [];
-  let run: { firstKey: string; from: number; count: number } | undefined;
-  entries.forEach((entry, index) => {
-    if (drawn.has(entry.key)) {
-      if (run) places.push({ kind: 'waiting', ...run });
-      run = undefined;
-      places.push({ kind: 'card', entry });
-    } else if (run) run.count += 1;
-    else run = { firstKey: entry.key, from: index, count: 1 };
+/** The value row of the chosen filter, and the value it narrows to. */
+interface Narrowing {
+  readonly values: readonly string[];
+  readonly value: string;
+}
+
+function narrowingOf(
+  { filter, values: kept }: Choice,
+  matches: readonly WkMatch[],
+): Narrowing {
+  if (!isNarrowing(filter)) return { values: [], value: '' };
+  const values = filterValues(filter, matches);
+  const chosen = kept[filter];
+  return {
+    values,
+    value:
+      chosen !== undefined && values.includes(chosen)
+        ? chosen
+        : firstValue(filter, matches),
+  };
+}
+
+/** Each opening of the list: counted, so that a tap on the chosen chip opens it anew too. */
+interface Opening {
+  readonly count: number;
+  readonly at: 'now' | 'top';
+}
+
+interface MatchListProps {
+  readonly entries: readonly KeyedMatch[];
+  readonly opening: Opening['at'];
+  readonly coverRef: RefObject<HTMLElement>;
+}
+
+/** The cards of one opening of the list, drawn near the view. */
+function MatchList({ entries, opening, coverRef }: MatchListProps) {
+  const { listRef, places } = useWindowedList(entries, {
+    opensAt:
+      opening === 'now' ? nowIndex(entries.map(({ match }) => match)) : 0,
+    opening: opening === 'now' ? 'entry' : 'top',
+    drawnAtOnce: DRAWN_AT_ONCE,
+    gapPx: LIST_GAP_PX,
+    coverRef,
   });
-  if (run) places.push({ kind: 'waiting', ...run });
-  return places;
+  return (
+    <div ref={listRef} class={styles.list}>
+      {places.map((place) =>
+        place.kind === 'entry' ? (
+          <MatchSlot
+            key={place.entry.key}
+            entry={place.entry}
+            status={wkMatchDisplayStatus(place.entry.match)}
+            calendar={canAddToCalendar(place.entry.match)}
+          />
+        ) : (
+          // The cards not drawn yet: one plain box of about their height, so the scroll range
+          // holds.
+          <div
+            key={`wait:${place.firstKey}`}
+            class={styles.waiting}
+            data-from={place.from}
+            data-count={place.count}
+            style={{ '--places': String(place.count) }}
+          />
+        ),
+      )}
+    </div>
+  );
 }
-
-/** The drawn card of a key in the list, if it is drawn. */
-function placeOf(list: Element, key: string): Element | undefined {
-  for (const place of list.children)
-    if ((place as HTMLElement).dataset.key === key) return place;
-  return undefined;
-}
-
-/** The first drawn card that shows below the chips, and its top. */
-function cardInView(
-  list: Element,
-  chips: Element,
-): { key: string; top: number } | undefined {
-  const under = chips.getBoundingClientRect().bottom;
-  for (const place of list.children) {
-    const key = (place as HTMLElement).dataset.key;
-    if (key === undefined) continue;
-    const box = place.getBoundingClientRect();
-    if (box.bottom > under) return { key, top: box.top };
-  }
-  return undefined;
-}
-
-type ScrollRequest = 'now' | 'top' | undefined;
 
 /**
  * The "Duel" tab: the matches as cards in start order under the filter chips, which stay in view;
@@ -228,62 +162,9 @@ type ScrollRequest = 'now' | 'top' | undefined;
  */
 export function MatchesScreen() {
   const repository = useWkRepository();
-  const [selectedFilter, setSelectedFilter] = useState<MatchFilter>('Alles');
-  const [chosen, setChosen] = useState<
-    Partial<Record<NarrowingFilter, string>>
-  >({});
-  // Bumped by every tap on a chip, so that a tap on the chosen one still scrolls.
-  const [, setTaps] = useState(0);
-  const scrollRequestRef = useRef<ScrollRequest>('now');
+  const [choice, setChoice] = useState<Choice>({ filter: 'Alles', values: {} });
+  const [opening, setOpening] = useState<Opening>({ count: 0, at: 'now' });
   const chipsRef = useRef<HTMLDivElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
-  // The page body that scrolls the list, looked up once (null: none, as in a test's DOM).
-  const scrollerRef = useRef<HTMLElement | null | undefined>(undefined);
-  const scrollerOf = (list: Element): HTMLElement | undefined => {
-    if (scrollerRef.current === undefined)
-      scrollerRef.current = scrollingAncestor(list) ?? null;
-    return scrollerRef.current ?? undefined;
-  };
-  // Keys of the cards drawn so far: they stay drawn until the list is opened anew.
-  const [drawn] = useState(() => new Set<string>());
-  // The list as last drawn, to find the entries a stand-in holds the place of.
-  const shownRef = useRef<readonly KeyedMatch[]>([]);
-  // A card in view and its top, before cards above it are drawn: it is kept where it was.
-  const anchorRef = useRef<{ key: string; top: number } | undefined>(undefined);
-  const [, setReached] = useState(0);
-  const near = useMemo(
-    () =>
-      new NearViewport((standIns) => {
-        const list = listRef.current;
-        const chips = chipsRef.current;
-        if (!list || !chips) return;
-        const shown = shownRef.current;
-        let added = false;
-        for (const { target, from, to, height } of standIns) {
-          const place = target as HTMLElement;
-          const start = Number(place.dataset.from);
-          const count = Number(place.dataset.count);
-          // A report may come for a box that a later drawing has replaced.
-          if (!place.isConnected || !(count > 0) || !(start >= 0)) continue;
-          // The near part, in places: at least one, so every report draws something.
-          const pitch = (height + LIST_GAP_PX) / count;
-          const last = Math.min(count - 1, Math.floor(to / pitch));
-          const first = Math.min(last, Math.max(0, Math.floor(from / pitch)));
-          for (let index = first; index <= last; index++) {
-            const entry = shown[start + index];
-            if (entry && !drawn.has(entry.key)) {
-              drawn.add(entry.key);
-              added = true;
-            }
-          }
-        }
-        if (!added) return;
-        anchorRef.current ??= cardInView(list, chips);
-        setReached((n) => n + 1);
-      }),
-    [drawn],
-  );
-  useEffect(() => () => near.disconnect(), [near]);
 
   // Every delivery counts, even of an unchanged list (a failed load delivers the last good list
   // again): the status labels follow the clock.
@@ -296,84 +177,26 @@ export function MatchesScreen() {
     () => listOf(delivered?.value, isMatch) ?? wkMatches,
     [delivered],
   );
+  const { filter } = choice;
+  const { values, value } = narrowingOf(choice, matches);
+  const entries = narrowedMatches(matches, filter, value);
 
-  let values: readonly string[] = [];
-  let value = '';
-  if (isNarrowing(selectedFilter)) {
-    values = filterValues(selectedFilter, matches);
-    const kept = chosen[selectedFilter];
-    value =
-      kept !== undefined && values.includes(kept)
-        ? kept
-        : firstValue(selectedFilter, matches);
-  }
-  const entries = narrowedMatches(matches, selectedFilter, value);
-  const opensAt = OPENS_AT_NOW.has(selectedFilter)
-    ? nowIndex(entries.map(({ match }) => match))
-    : 0;
-  // The first screen from there; near the end of the list, the cards above the last ones too.
-  const firstDrawn = Math.max(
-    0,
-    Math.min(opensAt, entries.length - DRAWN_AT_ONCE),
-  );
-  for (const { key } of entries.slice(firstDrawn, opensAt + DRAWN_AT_ONCE))
-    drawn.add(key);
-
-  const selectFilter = (filter: MatchFilter) => {
+  const selectFilter = (next: MatchFilter) => {
     // The first choice is settled when the filter is chosen, so the clock does not move it later.
-    if (isNarrowing(filter) && chosen[filter] === undefined)
-      setChosen({ ...chosen, [filter]: firstValue(filter, matches) });
-    scrollRequestRef.current = OPENS_AT_NOW.has(filter) ? 'now' : 'top';
-    // A new list from a new place: only its first screen is drawn at once.
-    drawn.clear();
-    setSelectedFilter(filter);
-    setTaps((n) => n + 1);
+    const settled =
+      isNarrowing(next) && choice.values[next] === undefined
+        ? { ...choice.values, [next]: firstValue(next, matches) }
+        : choice.values;
+    setChoice({ filter: next, values: settled });
+    setOpening({
+      count: opening.count + 1,
+      at: OPENS_AT_NOW.has(next) ? 'now' : 'top',
+    });
   };
-  const selectValue = (filter: NarrowingFilter, choice: string) => {
-    setChosen({ ...chosen, [filter]: choice });
-    scrollRequestRef.current = 'top';
-    drawn.clear();
-    setTaps((n) => n + 1);
+  const selectValue = (narrowing: NarrowingFilter, chosen: string) => {
+    setChoice({ filter, values: { ...choice.values, [narrowing]: chosen } });
+    setOpening({ count: opening.count + 1, at: 'top' });
   };
-
-  useLayoutEffect(() => {
-    shownRef.current = entries;
-    const list = listRef.current;
-    if (!list) return;
-    const anchor = anchorRef.current;
-    anchorRef.current = undefined;
-    const scroller = scrollerOf(list);
-    if (anchor && scroller) {
-      const card = placeOf(list, anchor.key);
-      if (card)
-        scroller.scrollTop += card.getBoundingClientRect().top - anchor.top;
-    }
-    near.watch(
-      [...list.children].filter((place) => place.firstElementChild === null),
-    );
-  });
-
-  useLayoutEffect(() => {
-    const request = scrollRequestRef.current;
-    scrollRequestRef.current = undefined;
-    const element = listRef.current;
-    if (request === undefined || !element) return;
-    const scroller = scrollerOf(element);
-    if (!scroller) return;
-    if (request === 'top') {
-      scroller.scrollTop = 0;
-      return;
-    }
-    const key = entries[opensAt]?.key;
-    const target = key === undefined ? undefined : placeOf(element, key);
-    const under = chipsRef.current?.getBoundingClientRect().bottom;
-    if (!target || under === undefined) {
-      scroller.scrollTop = 0;
-      return;
-    }
-    scroller.scrollTop +=
-      target.getBoundingClientRect().top - (under + LIST_GAP_PX);
-  });
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
@@ -381,46 +204,31 @@ export function MatchesScreen() {
         <WkChipRow
           label="Filters"
           choices={MATCH_FILTERS}
-          selected={selectedFilter}
+          selected={filter}
           onSelect={selectFilter}
         />
-        {isNarrowing(selectedFilter) ? (
+        {isNarrowing(filter) ? (
           <WkChipRow
-            key={selectedFilter}
-            label={VALUE_ROW_LABELS[selectedFilter]}
+            key={filter}
+            label={VALUE_ROW_LABELS[filter]}
             choices={
               value === '' || values.includes(value)
                 ? values
                 : [...values, value]
             }
             selected={value}
-            onSelect={(choice) => selectValue(selectedFilter, choice)}
+            onSelect={(chosen) => selectValue(filter, chosen)}
             revealSelected
           />
         ) : null}
       </div>
-      <div ref={listRef} class={styles.list}>
-        {placesOf(entries, drawn).map((place) =>
-          place.kind === 'card' ? (
-            <MatchSlot
-              key={place.entry.key}
-              entry={place.entry}
-              status={wkMatchDisplayStatus(place.entry.match)}
-              calendar={canAddToCalendar(place.entry.match)}
-            />
-          ) : (
-            // The cards not drawn yet: one plain box of about their height, so the scroll range
-            // holds.
-            <div
-              key={`wait:${place.firstKey}`}
-              class={styles.waiting}
-              data-from={place.from}
-              data-count={place.count}
-              style={{ '--places': String(place.count) }}
-            />
-          ),
-        )}
-      </div>
+      {/* A new list for each opening: only its first screen is drawn at once. */}
+      <MatchList
+        key={opening.count}
+        entries={entries}
+        opening={opening.at}
+        coverRef={chipsRef}
+      />
     </AppPage>
   );
 }

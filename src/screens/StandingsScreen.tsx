@@ -3,6 +3,7 @@ import { useMemo, useState } from 'preact/hooks';
 import {
   fallbackStandingsForGroup,
   fallbackThirdPlaces,
+  groupLabel,
   THIRD_PLACES_THROUGH,
   wkGroups,
   WkStanding,
@@ -244,7 +245,7 @@ function GroupTableCard({
         : undefined;
 
   return (
-    <InfoCard title={`Groep ${group}`}>
+    <InfoCard title={groupLabel(group)}>
       <table class={styles.table}>
         <StandingHeader />
         <tbody>
@@ -296,7 +297,7 @@ export function StandingsScreen() {
         selected={selectedGroup}
         onSelect={setSelectedGroup}
         labelOf={(choice) =>
-          choice === THIRDS ? THIRDS_CHIP : `Groep ${choice}`
+          choice === THIRDS ? THIRDS_CHIP : groupLabel(choice)
         }
         revealSelected
       />

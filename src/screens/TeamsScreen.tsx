@@ -1,4 +1,4 @@
-import { wkGroups, WkTeam, wkTeams } from '../models/wkData';
+import { groupLabel, wkGroups, WkTeam, wkTeams } from '../models/wkData';
 import { AppPage } from '../widgets/AppPage';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
@@ -72,7 +72,7 @@ function teamsOfGroup(
   letter: string,
   teams: readonly WkTeam[],
 ): readonly WkTeam[] {
-  const label = `Groep ${letter}`;
+  const label = groupLabel(letter);
   const loaded = teams.filter((team) => team.group === label);
   return loaded.length === TEAMS_PER_GROUP ? loaded : (wkGroups[letter] ?? []);
 }
@@ -92,7 +92,7 @@ export function TeamsScreen() {
         // Team names key the cards; a name repeated within a group still gets a card of its own.
         const keys = occurrenceKeys(groupTeams.map(({ name }) => name));
         return (
-          <InfoCard key={letter} title={`Groep ${letter}`}>
+          <InfoCard key={letter} title={groupLabel(letter)}>
             <div class={styles.teams}>
               {groupTeams.map((team, index) => (
                 <TeamCard key={keys[index]} team={team} />

@@ -7,13 +7,17 @@
  * choice of each filter and the card the list opens at follow the clock, like the status rules.
  */
 import {
+  groupLabel,
   sortWkMatches,
+  WK_KNOCKOUT_LABEL as KNOCKOUT,
   wkGroups,
   wkHostCities,
   type WkMatch,
   wkMatches,
   wkMatchIsInPlay,
+  wkMatchIsKnockout,
   wkMatchIsUpcoming,
+  wkMatchKey,
   wkMatchStartDateTime,
   wkTeams,
 } from '../models/wkData';
@@ -35,9 +39,6 @@ export type NarrowingFilter = Exclude<MatchFilter, 'Alles' | 'Oranje'>;
 
 const ORANJE = 'Nederland';
 const GROUP_FOCUS = 'Groep F';
-const GROUP_STAGE = 'Groepsfase';
-// The built-in label of every match after the group stage; also the chip that gathers them.
-const KNOCKOUT = 'Knockout';
 
 export interface KeyedMatch {
   readonly key: string;
@@ -65,7 +66,7 @@ function byCodeUnits(a: string, b: string): number {
 }
 
 const groupLabels: readonly string[] = Object.freeze(
-  Object.keys(wkGroups).map((letter) => `Groep ${letter}`),
+  Object.keys(wkGroups).map(groupLabel),
 );
 const knownGroups: ReadonlySet<string> = new Set(groupLabels);
 const teamNames: readonly string[] = Object.freeze([
@@ -89,7 +90,7 @@ const cities: readonly string[] = Object.freeze(
 /** The value a match has under "Groep": its group, or "Knockout" for a later round. */
 function groupOf(match: WkMatch): string {
   if (knownGroups.has(match.group)) return match.group;
-  if (match.group === KNOCKOUT || match.stage !== GROUP_STAGE) return KNOCKOUT;
+  if (wkMatchIsKnockout(match)) return KNOCKOUT;
   // A group the built-in data does not know ("TBD", a new letter) is a value of its own.
   return match.group;
 }
@@ -195,22 +196,9 @@ export function firstValue(
   }
 }
 
-// A match's number identifies it; the knockout entries have none, so their labels do.
-function baseKey(match: WkMatch): string {
-  if (match.matchNumber !== undefined) return `#${match.matchNumber}`;
-  return [
-    match.stage,
-    match.dateLabel,
-    match.timeLabel,
-    match.homeLabel,
-    match.awayLabel,
-    match.hostCity,
-  ].join('|');
-}
-
 /** Keys for one list, unique within it even when the backend repeats a match. */
 function keyed(matches: readonly WkMatch[]): readonly KeyedMatch[] {
-  const keys = occurrenceKeys(matches.map(baseKey));
+  const keys = occurrenceKeys(matches.map(wkMatchKey));
   return Object.freeze(
     matches.map((match, index) => ({ key: keys[index] ?? '', match })),
   );

@@ -1,4 +1,4 @@
-import type { WkMatch } from '../models/wkData';
+import { type WkMatch, wkMatchHasResult } from '../models/wkData';
 
 export interface MatchSentenceOptions {
   /** Whether the line shows the score (Home's next matches do not). */
@@ -15,10 +15,10 @@ export function matchSentence(
   match: WkMatch,
   { withScore, status }: MatchSentenceOptions,
 ): string {
-  const { homeLabel, awayLabel, homeScore, awayScore } = match;
+  const { homeLabel, awayLabel } = match;
   const parts =
-    withScore && homeScore !== undefined && awayScore !== undefined
-      ? [`${homeLabel} ${homeScore}`, `${awayLabel} ${awayScore}`]
+    withScore && wkMatchHasResult(match)
+      ? [`${homeLabel} ${match.homeScore}`, `${awayLabel} ${match.awayScore}`]
       : [`${homeLabel} tegen ${awayLabel}`];
   if (status !== undefined && status !== '') parts.push(status);
   return parts.join(', ');

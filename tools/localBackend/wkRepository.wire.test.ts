@@ -10,7 +10,6 @@ import {
   sortWkMatches,
   wkHostCities,
   wkMatches,
-  type WkStanding,
   wkTeams,
 } from '../../src/models/wkData';
 import { tableRows as table } from '../../src/models/wkData/testing/builders';

@@ -108,29 +108,40 @@ export function renderScreen(
   screen: ComponentChildren,
   { source = fakeDataSource(), openUrl, saveToCalendar }: ScreenSetup = {},
 ) {
-  const screenWithSaver = saveToCalendar ? (
-    <CalendarSaverContext.Provider value={saveToCalendar}>
-      {screen}
-    </CalendarSaverContext.Provider>
-  ) : (
-    screen
+  // Outermost first; a provider whose value is not given is left out.
+  const providers: readonly ((
+    inner: ComponentChildren,
+  ) => ComponentChildren)[] = [
+    (inner) => <MessagesHost>{inner}</MessagesHost>,
+    ...(openUrl
+      ? [
+          (inner: ComponentChildren) => (
+            <UrlOpenerContext.Provider value={openUrl}>
+              {inner}
+            </UrlOpenerContext.Provider>
+          ),
+        ]
+      : []),
+    (inner) => (
+      <WkRepositoryContext.Provider value={source}>
+        {inner}
+      </WkRepositoryContext.Provider>
+    ),
+    ...(saveToCalendar
+      ? [
+          (inner: ComponentChildren) => (
+            <CalendarSaverContext.Provider value={saveToCalendar}>
+              {inner}
+            </CalendarSaverContext.Provider>
+          ),
+        ]
+      : []),
+  ];
+  const tree = providers.reduceRight<ComponentChildren>(
+    (inner, provide) => provide(inner),
+    screen,
   );
-  const withSource = (
-    <WkRepositoryContext.Provider value={source}>
-      {screenWithSaver}
-    </WkRepositoryContext.Provider>
-  );
-  const view = render(
-    <MessagesHost>
-      {openUrl ? (
-        <UrlOpenerContext.Provider value={openUrl}>
-          {withSource}
-        </UrlOpenerContext.Provider>
-      ) : (
-        withSource
-      )}
-    </MessagesHost>,
-  );
+  const view = render(<>{tree}</>);
   return { ...view, source };
 }
 

@@ -1,8 +1,9 @@
-import { sortWkMatches, WkMatch, wkMatches } from '../../models/wkData';
-
-function hasResult(match: WkMatch): boolean {
-  return match.homeScore !== undefined && match.awayScore !== undefined;
-}
+import {
+  sortWkMatches,
+  WkMatch,
+  wkMatches,
+  wkMatchHasResult as hasResult,
+} from '../../models/wkData';
 
 /**
  * The loaded matches in start order, each numbered match that lacks a result taking the

@@ -1,0 +1,88 @@
+/** One match as a Duel card: stage and group, status, both sides and the score, where and when. */
+import type { WkMatch } from '../models/wkData';
+import { wkMatchHasResult } from '../models/wkData';
+import { useAddToCalendar } from '../platform/calendar';
+import { Icon } from '../widgets/Icon';
+import { VisuallyHidden } from '../widgets/VisuallyHidden';
+import { WkName, WkTag, WkWords } from '../widgets/WkWidgets';
+import styles from './MatchesScreen.module.css';
+import { matchSentence } from './matchSentence';
+
+const FINAL_STAGE = 'Finale';
+const DETAIL_TAGS = Object.freeze([
+  'Line-ups',
+  'Balbezit',
+  'Schoten',
+  'Goals',
+  'Kaarten',
+  'Live commentaar',
+]);
+
+interface MatchCardProps {
+  readonly match: WkMatch;
+  /** Worked out by the screen at each delivery: the label moves on with the clock. */
+  readonly status: string;
+  /** Likewise: whether the card offers to put the match in the fan's calendar. */
+  readonly calendar: boolean;
+}
+
+function scoreText(match: WkMatch): string {
+  return wkMatchHasResult(match)
+    ? `${match.homeScore} - ${match.awayScore}`
+    : '-';
+}
+
+const CALENDAR_ICON_SIZE = 20;
+
+function CalendarButton({ match }: { readonly match: WkMatch }) {
+  const addToCalendar = useAddToCalendar();
+  return (
+    <button
+      type="button"
+      class={styles.calendarButton}
+      aria-label={`Zet ${match.homeLabel} - ${match.awayLabel} in je agenda`}
+      onClick={() => addToCalendar({ kind: 'match', match })}
+    >
+      <Icon name="calendar_add_on" size={CALENDAR_ICON_SIZE} />
+    </button>
+  );
+}
+
+export function MatchCardView({ match, status, calendar }: MatchCardProps) {
+  return (
+    <article class={styles.card}>
+      <div class={styles.topLine}>
+        <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
+        <WkTag label={match.group} selected={false} />
+        {/* Read out with the score line below. */}
+        <span class={styles.status} aria-hidden="true">
+          {status}
+        </span>
+      </div>
+      <VisuallyHidden
+        text={matchSentence(match, { withScore: true, status })}
+      />
+      <div class={styles.scoreLine} aria-hidden="true">
+        <span class={`${styles.team} ${styles.home}`}>
+          <WkWords text={match.homeLabel} />
+        </span>
+        <span class={styles.score}>{scoreText(match)}</span>
+        <span class={`${styles.team} ${styles.away}`}>
+          <WkWords text={match.awayLabel} />
+        </span>
+      </div>
+      <div class={styles.infoLine}>
+        <p class={styles.info}>
+          {`${match.dateLabel} | ${match.timeLabel} | `}
+          <WkName text={match.hostCity} />
+        </p>
+        {calendar && <CalendarButton match={match} />}
+      </div>
+      <div class={styles.details}>
+        {DETAIL_TAGS.map((label) => (
+          <WkTag key={label} label={label} selected={false} />
+        ))}
+      </div>
+    </article>
+  );
+}
