@@ -7,7 +7,11 @@ import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
-import { useWindowedList } from '../widgets/useWindowedList';
+import {
+  openWindow,
+  useWindowedList,
+  type WindowOpening,
+} from '../widgets/useWindowedList';
 import { WkChipRow } from '../widgets/WkChipRow';
 import { listOf, stampDeliveries } from './deliveries';
 import { MatchCardView } from './MatchCard';
@@ -46,6 +50,18 @@ const VALUE_ROW_LABELS: Readonly<Record<NarrowingFilter, string>> =
     Team: 'Teams',
     Speelstad: 'Speelsteden',
   });
+/** An opening of the list at the match in play or next, or at its top. */
+function openingOf(
+  id: number,
+  entries: readonly KeyedMatch[],
+  atNow: boolean,
+): WindowOpening {
+  const opensAt = atNow
+    ? nowIndex(entries.map(({ match }) => match))
+    : undefined;
+  return openWindow(id, entries, opensAt, DRAWN_AT_ONCE);
+}
+
 function isMatch(value: unknown): value is WkMatch {
   return value instanceof WkMatch;
 }
@@ -106,25 +122,16 @@ function narrowingOf(
   };
 }
 
-/** Each opening of the list: counted, so that a tap on the chosen chip opens it anew too. */
-interface Opening {
-  readonly count: number;
-  readonly at: 'now' | 'top';
-}
-
 interface MatchListProps {
   readonly entries: readonly KeyedMatch[];
-  readonly opening: Opening['at'];
+  readonly opening: WindowOpening;
   readonly coverRef: RefObject<HTMLElement>;
 }
 
-/** The cards of one opening of the list, drawn near the view. */
+/** The cards of the list, drawn near the view. */
 function MatchList({ entries, opening, coverRef }: MatchListProps) {
   const { listRef, places } = useWindowedList(entries, {
-    opensAt:
-      opening === 'now' ? nowIndex(entries.map(({ match }) => match)) : 0,
-    opening: opening === 'now' ? 'entry' : 'top',
-    drawnAtOnce: DRAWN_AT_ONCE,
+    opening,
     gapPx: LIST_GAP_PX,
     coverRef,
   });
@@ -163,7 +170,6 @@ function MatchList({ entries, opening, coverRef }: MatchListProps) {
 export function MatchesScreen() {
   const repository = useWkRepository();
   const [choice, setChoice] = useState<Choice>({ filter: 'Alles', values: {} });
-  const [opening, setOpening] = useState<Opening>({ count: 0, at: 'now' });
   const chipsRef = useRef<HTMLDivElement>(null);
 
   // Every delivery counts, even of an unchanged list (a failed load delivers the last good list
@@ -180,6 +186,19 @@ export function MatchesScreen() {
   const { filter } = choice;
   const { values, value } = narrowingOf(choice, matches);
   const entries = narrowedMatches(matches, filter, value);
+  // The list opens at the match in play or next when the screen opens; each tap opens it anew.
+  const [opening, setOpening] = useState(() =>
+    openingOf(0, entries, OPENS_AT_NOW.has(filter)),
+  );
+  const choose = (next: Choice, atNow: boolean) => {
+    setChoice(next);
+    const shown = narrowedMatches(
+      matches,
+      next.filter,
+      narrowingOf(next, matches).value,
+    );
+    setOpening(openingOf(opening.id + 1, shown, atNow));
+  };
 
   const selectFilter = (next: MatchFilter) => {
     // The first choice is settled when the filter is chosen, so the clock does not move it later.
@@ -187,15 +206,13 @@ export function MatchesScreen() {
       isNarrowing(next) && choice.values[next] === undefined
         ? { ...choice.values, [next]: firstValue(next, matches) }
         : choice.values;
-    setChoice({ filter: next, values: settled });
-    setOpening({
-      count: opening.count + 1,
-      at: OPENS_AT_NOW.has(next) ? 'now' : 'top',
-    });
+    choose({ filter: next, values: settled }, OPENS_AT_NOW.has(next));
   };
   const selectValue = (narrowing: NarrowingFilter, chosen: string) => {
-    setChoice({ filter, values: { ...choice.values, [narrowing]: chosen } });
-    setOpening({ count: opening.count + 1, at: 'top' });
+    choose(
+      { filter, values: { ...choice.values, [narrowing]: chosen } },
+      false,
+    );
   };
 
   return (
@@ -222,13 +239,7 @@ export function MatchesScreen() {
           />
         ) : null}
       </div>
-      {/* A new list for each opening: only its first screen is drawn at once. */}
-      <MatchList
-        key={opening.count}
-        entries={entries}
-        opening={opening.at}
-        coverRef={chipsRef}
-      />
+      <MatchList entries={entries} opening={opening} coverRef={chipsRef} />
     </AppPage>
   );
 }

@@ -30,13 +30,17 @@ export type WindowPlace<T> =
       readonly count: number;
     };
 
+/** One opening of the list: what is drawn at once, and where the view goes. */
+export interface WindowOpening {
+  /** Different for every opening, also of the same list. */
+  readonly id: number;
+  /** The entry scrolled to just under the cover; undefined: the list's top. */
+  readonly key: string | undefined;
+  readonly keys: ReadonlySet<string>;
+}
+
 export interface WindowedListOptions {
-  /** The index of the entry the list opens at. */
-  readonly opensAt: number;
-  /** Whether the list opens scrolled to that entry, or to its top. */
-  readonly opening: 'entry' | 'top';
-  /** Entries drawn at once from the one it opens at. */
-  readonly drawnAtOnce: number;
+  readonly opening: WindowOpening;
   /** The gap between two places, in CSS pixels, as the stylesheet sets it. */
   readonly gapPx: number;
   /** What covers the list's top (sticky chips): the view starts under it. */
@@ -53,6 +57,13 @@ interface Keyed {
   readonly key: string;
 }
 
+interface Reached {
+  readonly id: number;
+  readonly keys: ReadonlySet<string>;
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
 interface Anchor {
   readonly key: string;
   readonly top: number;
@@ -61,12 +72,12 @@ interface Anchor {
 /** The places of a list: a drawn entry each, and one stand-in for every run not drawn. */
 export function windowPlaces<T extends Keyed>(
   entries: readonly T[],
-  drawn: ReadonlySet<string>,
+  isDrawn: (key: string) => boolean,
 ): readonly WindowPlace<T>[] {
   const places: WindowPlace<T>[] = [];
   let run: { firstKey: string; from: number; count: number } | undefined;
   entries.forEach((entry, index) => {
-    if (drawn.has(entry.key)) {
+    if (isDrawn(entry.key)) {
       if (run) places.push({ kind: 'waiting', ...run });
       run = undefined;
       places.push({ kind: 'entry', entry });
@@ -77,16 +88,24 @@ export function windowPlaces<T extends Keyed>(
   return places;
 }
 
-/** The keys drawn when the list opens: its first screen, and near the end the ones above too. */
-function openingKeys<T extends Keyed>(
+/**
+ * An opening of `entries` at `opensAt` (scrolled to it), or at the top when `opensAt` is
+ * undefined: the first screen from there is drawn at once, and near the end the entries above the
+ * last ones too.
+ */
+export function openWindow<T extends Keyed>(
+  id: number,
   entries: readonly T[],
-  opensAt: number,
+  opensAt: number | undefined,
   drawnAtOnce: number,
-): ReadonlySet<string> {
-  const first = Math.max(0, Math.min(opensAt, entries.length - drawnAtOnce));
-  return new Set(
-    entries.slice(first, opensAt + drawnAtOnce).map(({ key }) => key),
-  );
+): WindowOpening {
+  const at = opensAt ?? 0;
+  const first = Math.max(0, Math.min(at, entries.length - drawnAtOnce));
+  return Object.freeze({
+    id,
+    key: opensAt === undefined ? undefined : entries[opensAt]?.key,
+    keys: new Set(entries.slice(first, at + drawnAtOnce).map(({ key }) => key)),
+  });
 }
 
 function scrollerOf(
@@ -125,14 +144,14 @@ export function useWindowedList<T extends Keyed>(
   entries: readonly T[],
   options: WindowedListOptions,
 ): WindowedList<T> {
-  const { opensAt, opening, drawnAtOnce, gapPx, coverRef } = options;
+  const { opening, gapPx, coverRef } = options;
   const listRef = useRef<HTMLDivElement>(null);
-  // Settled when the list mounts: a refresh that moves the clock's match never moves them.
-  const [opened] = useState(() => ({
-    key: opening === 'entry' ? entries[opensAt]?.key : undefined,
-    keys: openingKeys(entries, opensAt, drawnAtOnce),
+  // The entries drawn as they came near, in the opening they came near in.
+  const [reached, setReached] = useState<Reached>(() => ({
+    id: opening.id,
+    keys: NONE,
   }));
-  const [drawn, setDrawn] = useState<ReadonlySet<string>>(opened.keys);
+  const openingRef = useRef(opening);
   // The list as last drawn, to find the entries a stand-in holds the place of.
   const shownRef = useRef<readonly T[]>(entries);
   // A place in view and its top, taken before places above it are drawn.
@@ -147,7 +166,7 @@ export function useWindowedList<T extends Keyed>(
         const cover = coverRef.current;
         if (!list || !cover) return;
         const shown = shownRef.current;
-        const reached: string[] = [];
+        const near: string[] = [];
         for (const { target, from, to, height } of standIns) {
           const place = target as HTMLElement;
           const start = Number(place.dataset.from);
@@ -160,17 +179,21 @@ export function useWindowedList<T extends Keyed>(
           const first = Math.min(last, Math.max(0, Math.floor(from / pitch)));
           for (let index = first; index <= last; index++) {
             const entry = shown[start + index];
-            if (entry) reached.push(entry.key);
+            if (entry) near.push(entry.key);
           }
         }
-        if (reached.length === 0) return;
+        if (near.length === 0) return;
         anchorRef.current ??= placeInView(
           list,
           cover.getBoundingClientRect().bottom,
         );
-        setDrawn((before) => {
-          const added = reached.filter((key) => !before.has(key));
-          return added.length === 0 ? before : new Set([...before, ...added]);
+        const { id } = openingRef.current;
+        setReached((before) => {
+          const kept = before.id === id ? before.keys : NONE;
+          const added = near.filter((key) => !kept.has(key));
+          return added.length === 0 && before.id === id
+            ? before
+            : { id, keys: new Set([...kept, ...added]) };
         });
       }),
     [coverRef, gapPx],
@@ -180,6 +203,7 @@ export function useWindowedList<T extends Keyed>(
   // After every drawing: keep the view where it was, and watch the stand-ins now drawn.
   useLayoutEffect(() => {
     shownRef.current = entries;
+    openingRef.current = opening;
     const list = listRef.current;
     if (!list) return;
     const anchor = anchorRef.current;
@@ -195,21 +219,28 @@ export function useWindowedList<T extends Keyed>(
     );
   });
 
-  // Once, when the list opens: at its entry, just under the cover, or at the top.
+  // Once per opening: at its entry, just under the cover, or at the top.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const box = scrollerOf(scrollerRef, list);
     if (!box) return;
     const target =
-      opened.key === undefined ? undefined : placeOf(list, opened.key);
+      opening.key === undefined ? undefined : placeOf(list, opening.key);
     const under = coverRef.current?.getBoundingClientRect().bottom;
     if (!target || under === undefined) {
       box.scrollTop = 0;
       return;
     }
     box.scrollTop += target.getBoundingClientRect().top - (under + gapPx);
-  }, [opened, coverRef, gapPx]);
+  }, [opening, coverRef, gapPx]);
 
-  return { listRef, places: windowPlaces(entries, drawn) };
+  const reachedNow = reached.id === opening.id ? reached.keys : NONE;
+  return {
+    listRef,
+    places: windowPlaces(
+      entries,
+      (key) => opening.keys.has(key) || reachedNow.has(key),
+    ),
+  };
 }
