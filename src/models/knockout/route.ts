@@ -7,7 +7,7 @@
 import { wkGroups } from '../wkData/schedule';
 import type { WkGroupTable } from '../wkData/thirdPlaces';
 import type { KnockoutBracket, KnockoutMatch } from './bracket';
-import { knockoutFixture,type KnockoutRound } from './schedule';
+import { knockoutFixture, type KnockoutRound } from './schedule';
 
 /** One match a team may reach from its group, by the place it would finish in. */
 export interface RouteOption {

@@ -3,7 +3,7 @@
  * the venue, the kick-off instant, the city (the app's host-city names) and the two slots.
  * `data/knockout-schedule.tsv` is the source; a test holds the two equal.
  */
-import { type KnockoutSlot,parseSlot } from './slots';
+import { type KnockoutSlot, parseSlot } from './slots';
 
 /** The rounds of the knockout stage, in the order they are played. */
 export const KNOCKOUT_ROUNDS = Object.freeze([
