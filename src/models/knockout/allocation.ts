@@ -73,22 +73,15 @@ export function allocationFromOpponents(
       }),
     ),
   );
-  const byKey = new Map<string, ReadonlyMap<string, string>>();
-  for (const row of rows) {
-    byKey.set(
-      row.qualifying,
-      new Map(
-        WINNERS_FACING_THIRDS.map((winner, i) => [
-          winner,
-          row.opponents[i] ?? '',
-        ]),
-      ),
-    );
-  }
+  const byKey = new Map(rows.map((row) => [row.qualifying, row.opponents]));
   return Object.freeze({
     rows,
     opponentsFor(groups: readonly string[]) {
-      return byKey.get([...groups].sort().join(''));
+      const opponents = byKey.get([...groups].sort().join(''));
+      if (opponents === undefined) return undefined;
+      return new Map(
+        WINNERS_FACING_THIRDS.map((winner, i) => [winner, opponents[i] ?? '']),
+      );
     },
   });
 }
