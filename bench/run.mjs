@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build, runnerImport } from 'vite';
 
+import { knockoutFigures } from './knockout.mjs';
 import { launchBrowser, prepareChromium } from './lib/chromium.mjs';
 import {
   firstLoadFiles,
@@ -388,6 +389,11 @@ async function main() {
     artworkPath = sizes(builtin);
   });
   await section('service worker install', async () => workerInstall(builtin));
+  await section('knockout bracket', async () => {
+    for (const f of await knockoutFigures()) {
+      figure(f.name, f.value, f.unit, f.budget, f.ok);
+    }
+  });
 
   // The bare page shows the very file the app shows, from the same server.
   const scratch = mkdtempSync(join(tmpdir(), 'wk-bench-'));

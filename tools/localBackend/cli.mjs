@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run backend` and `npm run demo`, each with `--live` to play a matchday in the backend
-// (`--speed N` plays it N times faster) and `--backend-port N` for another port than 54321 (0: a
+// (`--speed N` plays it N times faster) or `--knockout` for a day of the round of 32 and `--backend-port N` for another port than 54321 (0: a
 // free one); every other option goes to Vite's dev server (`npm run demo -- --port 5999`). Plain JavaScript because Node 20 cannot run TypeScript;
 // the TypeScript library is loaded through Vite's module runner (Vite is already a dev dependency),
 // so a fresh checkout needs nothing beyond `npm install`.
@@ -22,17 +22,26 @@ const SAMPLE_SEED_FILE = fileURLToPath(
 );
 
 const USAGE =
-  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N]] [--backend-port N] [--cache] [vite options]';
+  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout] [--backend-port N] [--cache] [vite options]';
 
 /** Our own options out of the arguments; the rest is handed to Vite unchanged. */
 function parseOptions(args) {
-  const options = { live: false, cache: false, speed: 1, port: PORT, rest: [] };
+  const options = {
+    live: false,
+    knockout: false,
+    cache: false,
+    speed: 1,
+    port: PORT,
+    rest: [],
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const [name, inline] = arg.split(/=(.*)/s, 2);
     const value = () => inline ?? args[++i];
     if (name === '--live') {
       options.live = true;
+    } else if (name === '--knockout') {
+      options.knockout = true;
     } else if (name === '--cache') {
       options.cache = true;
     } else if (name === '--speed') {
@@ -54,6 +63,9 @@ function parseOptions(args) {
     } else {
       options.rest.push(arg);
     }
+  }
+  if (options.live && options.knockout) {
+    throw new Error('--live and --knockout play different days: choose one');
   }
   return options;
 }
@@ -117,6 +129,20 @@ console.log(
   `Local backend on ${backend.url} (seed: ${relative(ROOT, seedFile)}), ready in ${seconds} s.`,
 );
 if (cache) console.log(`The nginx cache in front of it on ${cache.url}.`);
+
+if (options.knockout) {
+  try {
+    const day = await local.setKnockoutDay(backend.database);
+    console.log(
+      'A knockout day: every group result is in, the round of 32 is under way:',
+    );
+    for (const line of day.lines) console.log(`  ${line}`);
+  } catch (error) {
+    console.error(`The knockout day did not start: ${error?.message ?? error}`);
+    await backend.stop();
+    process.exit(1);
+  }
+}
 
 let matchday;
 if (options.live) {

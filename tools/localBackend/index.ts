@@ -18,6 +18,8 @@ import { RequestLog } from './requestLog';
 export type { LocalDatabase, Row } from './database';
 export type { Fault, FaultKind, FaultOptions } from './faults';
 export { ANY_TABLE, FAULT_KINDS, FaultSwitches } from './faults';
+export type { KnockoutDay, KnockoutDayOptions } from './knockoutDay';
+export { setKnockoutDay } from './knockoutDay';
 export type {
   LiveMatchday,
   LiveMatchdayOptions,

@@ -95,7 +95,7 @@ interface Scripted {
 }
 
 /** A small seeded generator (mulberry32): the same seed gives the same script everywhere. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -4,6 +4,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { knockoutSchedule } from '../../src/models/knockout';
 import {
   fallbackNews,
   fallbackStandingsForGroup,
@@ -76,7 +77,7 @@ describe('on the seed', () => {
     ]);
   });
 
-  it('shows the built-in schedule from the backend, kick-offs in local time', async () => {
+  it('shows the built-in group stage and the knockout schedule from the backend, kick-offs in local time', async () => {
     const fields = (m: (typeof wkMatches)[number]) => [
       m.matchNumber,
       m.homeLabel,
@@ -87,7 +88,17 @@ describe('on the seed', () => {
       m.awayScore,
     ];
     const matches = await repo.getMatches();
-    expect(matches.map(fields)).toEqual(sortWkMatches(wkMatches).map(fields));
+    const groupStage = sortWkMatches(wkMatches).filter((m) =>
+      m.group.startsWith('Groep '),
+    );
+    expect(matches.slice(0, 72).map(fields)).toEqual(groupStage.map(fields));
+    expect(
+      matches.slice(72).map((m) => [m.matchNumber, m.hostCity, m.matchDate]),
+    ).toEqual(
+      [...knockoutSchedule]
+        .sort((a, b) => a.kickoff.localeCompare(b.kickoff))
+        .map((k) => [k.number, k.city, new Date(k.kickoff).toISOString()]),
+    );
     expect(matches[0]).toMatchObject({
       status: 'Afgelopen',
       dateLabel: '11-06-2026',

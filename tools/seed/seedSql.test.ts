@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { knockoutSchedule } from '../../src/models/knockout';
 import { zonedKeyToUtc } from '../../src/models/wkData/scheduleZone';
 import { DEFAULT_SEED_FILE, type LocalBackend, start } from '../localBackend';
 import { rest, START_TIMEOUT_MS } from '../localBackend/testing';
@@ -74,7 +75,7 @@ describe('supabase/seed.sql', () => {
 
     it.each([
       { table: 'wk_teams', rows: 48 },
-      { table: 'wk_matches', rows: 83 },
+      { table: 'wk_matches', rows: 104 },
       { table: 'wk_standings', rows: 48 },
       { table: 'wk_articles', rows: 5 },
       { table: 'wk_host_cities', rows: 16 },
@@ -98,10 +99,38 @@ describe('supabase/seed.sql', () => {
       for (const { status } of rows) {
         words.set(status, (words.get(status) ?? 0) + 1);
       }
-      expect(Object.fromEntries(words)).toEqual({ scheduled: 82, finished: 1 });
+      expect(Object.fromEntries(words)).toEqual({
+        scheduled: 103,
+        finished: 1,
+      });
       expect(rows.find((row) => row.status === 'finished')).toMatchObject({
         match_number: 1,
         home_score: 2,
+      });
+    });
+
+    it('writes the 32 knockout matches from the knockout schedule, teams left for the operator', async () => {
+      const all = (await (
+        await rest(
+          backend,
+          'wk_matches?select=match_number,stage,match_date,host_city,home_label,away_label,home_team_id,away_team_id',
+        )
+      ).json()) as { match_number: number }[];
+      const knockout = all
+        .filter((row) => row.match_number >= 73)
+        .sort((a, b) => a.match_number - b.match_number);
+      expect(knockout.map((row) => row.match_number)).toEqual(
+        knockoutSchedule.map((fixture) => fixture.number),
+      );
+      expect(knockout.find((row) => row.match_number === 75)).toEqual({
+        match_number: 75,
+        stage: 'Round of 32',
+        match_date: '2026-06-30T01:00:00+00:00',
+        host_city: 'Monterrey',
+        home_label: null,
+        away_label: null,
+        home_team_id: null,
+        away_team_id: null,
       });
     });
 

@@ -5,7 +5,12 @@
  * Kick-offs: the built-in labels are Dutch wall-clock times; the seed stores the instants they
  * name (Europe/Amsterdam, whatever zone the generator runs in). Date and time labels are left
  * out, so that every device shows the kick-off in its own time zone.
+ *
+ * The knockout stage comes from the knockout schedule, not from the built-in placeholder entries:
+ * all 32 matches with their numbers, kick-off instants and cities, the teams left empty, so that
+ * an operator fills in teams and results in the rows as they are.
  */
+import { knockoutSchedule } from '../../src/models/knockout';
 import {
   fallbackNews,
   fallbackStandingsForGroup,
@@ -65,7 +70,7 @@ function seedTeams(): readonly SeedTeam[] {
 }
 
 // The words a live-score feed writes, never a display label: a match is "finished" or still
-// "scheduled" (the app moves that on with the clock), Oranje's and the knockout rounds' alike.
+// "scheduled" (the app moves that on with the clock), Oranje's alike.
 function statusWord(match: WkMatch): 'scheduled' | 'finished' {
   const finished =
     (match.homeScore !== undefined && match.awayScore !== undefined) ||
@@ -117,28 +122,49 @@ export function seedSql(): string {
         'home_score',
         'away_score',
       ],
-      wkMatches.map((m) => {
-        const kickOff = zonedKeyToUtc(wkMatchSortKey(m), SCHEDULE_TIME_ZONE);
-        if (kickOff === undefined) {
-          throw new Error(
-            `built-in match without a readable kick-off: ${m.homeLabel}`,
-          );
-        }
-        return [
-          m.matchNumber,
-          m.stage,
-          groupLetter(m),
-          kickOff,
-          m.homeLabel,
-          m.awayLabel,
-          idByName.get(m.homeLabel),
-          idByName.get(m.awayLabel),
-          m.hostCity,
-          statusWord(m),
-          m.homeScore,
-          m.awayScore,
-        ];
-      }),
+      [
+        ...wkMatches
+          .filter((m) => groupLetter(m) !== null)
+          .map((m) => {
+            const kickOff = zonedKeyToUtc(
+              wkMatchSortKey(m),
+              SCHEDULE_TIME_ZONE,
+            );
+            if (kickOff === undefined) {
+              throw new Error(
+                `built-in match without a readable kick-off: ${m.homeLabel}`,
+              );
+            }
+            return [
+              m.matchNumber,
+              m.stage,
+              groupLetter(m),
+              kickOff,
+              m.homeLabel,
+              m.awayLabel,
+              idByName.get(m.homeLabel),
+              idByName.get(m.awayLabel),
+              m.hostCity,
+              statusWord(m),
+              m.homeScore,
+              m.awayScore,
+            ];
+          }),
+        ...knockoutSchedule.map((fixture) => [
+          fixture.number,
+          fixture.round,
+          null,
+          fixture.kickoff,
+          null,
+          null,
+          null,
+          null,
+          fixture.city,
+          'scheduled',
+          null,
+          null,
+        ]),
+      ],
     ),
     insert(
       'wk_standings',

@@ -3,6 +3,7 @@
  * whether a table says anything yet. Stand, the best thirds and everything built on them read
  * the same table.
  */
+import { type GroupOrderMatch, orderGroup } from './groupOrder';
 import { groupLabel, wkMatchHasResult } from './matchFacts';
 import { wkGroups } from './schedule';
 import type { WkGroupTable } from './thirdPlaces';
@@ -91,16 +92,6 @@ export class StandingStats {
   }
 }
 
-function compareStats(a: StandingStats, b: StandingStats): number {
-  return (
-    b.points - a.points ||
-    b.goalDifference - a.goalDifference ||
-    b.goalsFor - a.goalsFor ||
-    // Code units, not locale rules: the last tie-break is the same on every device.
-    (a.teamName < b.teamName ? -1 : a.teamName > b.teamName ? 1 : 0)
-  );
-}
-
 /** The four teams of a group letter in the built-in groups; empty for any other text. */
 export function groupTeamNames(letter: string): readonly string[] {
   return (wkGroups[letter] ?? []).map((team) => team.name);
@@ -119,6 +110,7 @@ export function rankedStatsFromMatches(
     stats.set(name, new StandingStats(name));
   }
   const label = groupLabel(letter);
+  const counted: GroupOrderMatch[] = [];
   for (const match of matches) {
     if (match.group !== label || !wkMatchHasResult(match)) continue;
     const { homeScore, awayScore } = match;
@@ -128,8 +120,14 @@ export function rankedStatsFromMatches(
     if (home === undefined || away === undefined || home === away) continue;
     home.addResult(homeScore, awayScore);
     away.addResult(awayScore, homeScore);
+    counted.push({
+      home: home.teamName,
+      away: away.teamName,
+      homeScore,
+      awayScore,
+    });
   }
-  return [...stats.values()].sort(compareStats);
+  return orderGroup([...stats.values()], counted);
 }
 
 /** The table rows of counts already in table order. */

@@ -1,0 +1,39 @@
+/**
+ * The knockout stage: the 32 matches as data, the third-place allocation (loaded on demand, see
+ * `loadThirdPlaceAllocation`) and the pure rules that fill the bracket and draw a team's road.
+ */
+export type { AllocationRow, ThirdPlaceAllocation } from './allocation';
+export { loadThirdPlaceAllocation, WINNERS_FACING_THIRDS } from './allocation';
+export type {
+  BracketInput,
+  KnockoutBracket,
+  KnockoutMatch,
+  KnockoutRoundView,
+  KnockoutSide,
+  KnockoutSideState,
+} from './bracket';
+export {
+  BRACKET_ORDER,
+  KNOCKOUT_STATE_LABELS,
+  PROVISIONAL_NOTE,
+  resolveBracket,
+} from './bracket';
+export { builtInKnockoutNumber } from './builtIn';
+export type {
+  KnockoutRow,
+  KnockoutStatus,
+  TeamNameReader,
+} from './knockoutRow';
+export { readKnockoutRow } from './knockoutRow';
+export type { RouteEnd, RouteOption, TeamRoute } from './route';
+export { teamRoute } from './route';
+export type { KnockoutFixture, KnockoutRound } from './schedule';
+export {
+  FIRST_KNOCKOUT_MATCH,
+  KNOCKOUT_ROUNDS,
+  knockoutFixture,
+  knockoutSchedule,
+  LAST_KNOCKOUT_MATCH,
+} from './schedule';
+export type { KnockoutSlot } from './slots';
+export { parseSlot, slotName } from './slots';
