@@ -13,6 +13,7 @@ it('shows only the public names, keeping the private helpers inside', () => {
     'WkStanding',
     'WkTeam',
     'WkThirdPlace',
+    'canonicalTeamName',
     'computedGroupTables',
     'fallbackNews',
     'fallbackStandingsForGroup',

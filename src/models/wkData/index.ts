@@ -8,6 +8,7 @@
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
 export {
+  canonicalTeamName,
   computedGroupTables,
   groupTeamNames,
   hasUsefulStandings,

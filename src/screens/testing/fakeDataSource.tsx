@@ -17,7 +17,13 @@ import type { WkStream } from '../../services/wkRepository';
 import { type WkDataSource, WkRepositoryContext } from '../repository';
 
 export type StreamKind =
-  'matches' | 'standings' | 'thirdPlaces' | 'teams' | 'news' | 'hostCities';
+  | 'matches'
+  | 'standings'
+  | 'thirdPlaces'
+  | 'bracket'
+  | 'teams'
+  | 'news'
+  | 'hostCities';
 
 export interface FakeStream {
   readonly kind: StreamKind;
@@ -88,6 +94,7 @@ export function fakeDataSource(): FakeDataSource {
     watchMatches: () => open('matches'),
     watchStandings: (group) => open('standings', group),
     watchThirdPlaces: () => open('thirdPlaces'),
+    watchBracket: () => open('bracket'),
     watchTeams: () => open('teams'),
     watchNews: () => open('news'),
     watchHostCities: () => open('hostCities'),

@@ -1,3 +1,4 @@
+import type { KnockoutBracket } from '../../models/knockout';
 import type {
   WkMatch,
   WkNewsItem,
@@ -15,6 +16,7 @@ export interface WkDataSource {
   watchMatches(): WkStream<readonly WkMatch[]>;
   watchStandings(group: string): WkStream<readonly WkStanding[]>;
   watchThirdPlaces(): WkStream<readonly WkThirdPlace[]>;
+  watchBracket(): WkStream<readonly KnockoutBracket[]>;
   watchTeams(): WkStream<readonly WkTeam[]>;
   watchNews(): WkStream<readonly WkNewsItem[]>;
   watchHostCities(): WkStream<readonly string[]>;

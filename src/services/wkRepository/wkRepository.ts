@@ -6,6 +6,7 @@
  * from a load the backend answered. A new stream of that query starts from it, so entering a tab
  * again shows the newest picture rather than the built-in data.
  */
+import type { KnockoutBracket } from '../../models/knockout';
 import type {
   WkMatch,
   WkNewsItem,
@@ -22,6 +23,7 @@ import {
   runQuery,
 } from './backendClient';
 import { type LoadOutcome, pollRemembering, type StreamMemory } from './poll';
+import { bracketQuery } from './queries/bracket';
 import { hostCitiesQuery } from './queries/hostCities';
 import { matchesQuery } from './queries/matches';
 import { newsQuery } from './queries/news';
@@ -106,6 +108,14 @@ export class WkRepository implements WkDataSource {
    */
   async getThirdPlaces(): Promise<readonly WkThirdPlace[]> {
     return (await this.load(thirdPlacesQuery)).list;
+  }
+
+  /**
+   * The refresh stream of the knockout bracket as the tables and results stand (a list of one),
+   * at the matches' 5 s; empty until the bracket's rules have loaded.
+   */
+  watchBracket(): WkStream<readonly KnockoutBracket[]> {
+    return this.watch(bracketQuery);
   }
 
   /** The refresh stream of the teams, every 30 s. */

@@ -1,38 +1,59 @@
-/** All matches: the backend's rows merged with the built-in results, in start order. */
+/**
+ * All matches: the backend's rows merged with the built-in results, in start order, with the
+ * knockout matches filled in from the bracket (its rules load with the first match load, in a
+ * chunk of their own).
+ */
 import { sortWkMatches, WkMatch, wkMatches } from '../../../models/wkData';
+import type { QueryRow } from '../backendClient';
 import { mergeMatchesWithFallback } from '../matchMerge';
 import { DESCENDING_NULLS_LAST } from './order';
-import { backendAnswer, defineQuery } from './query';
+import { backendAnswer, defineQuery, type QueryContext } from './query';
 
 /** Time from one delivered match list to the next load. */
 export const MATCHES_REFRESH = 5_000;
 
 let sortedBuiltIn: readonly WkMatch[] | undefined;
 
-function builtInInStartOrder(): readonly WkMatch[] {
+/** The built-in matches in start order, sorted when first asked for. */
+export function matchesFallback(): readonly WkMatch[] {
   sortedBuiltIn ??= sortWkMatches(wkMatches);
   return sortedBuiltIn;
+}
+
+/** The backend's match rows and the team names to read them with; throws on any failure. */
+export async function matchRows(context: QueryContext): Promise<{
+  rows: readonly QueryRow[];
+  names: ReadonlyMap<string, string>;
+}> {
+  const names = await context.teamNames();
+  const rows = await context.rows((client) =>
+    client
+      .from('wk_matches')
+      .select('*')
+      .order('match_date', DESCENDING_NULLS_LAST),
+  );
+  return { rows, names };
+}
+
+/** The match list of the backend's rows, merged with the built-in results. */
+export function matchesFromRows(
+  rows: readonly QueryRow[],
+  names: ReadonlyMap<string, string>,
+): readonly WkMatch[] {
+  return mergeMatchesWithFallback(
+    rows.map((row) => WkMatch.fromSupabase(row, names)),
+  );
 }
 
 export const matchesQuery = defineQuery<WkMatch>({
   key: 'matches',
   // Sorted when first asked for, not while the app's first script is evaluated.
   get fallback() {
-    return builtInInStartOrder();
+    return matchesFallback();
   },
   refresh: MATCHES_REFRESH,
   async load(context) {
-    const names = await context.teamNames();
-    const rows = await context.rows((client) =>
-      client
-        .from('wk_matches')
-        .select('*')
-        .order('match_date', DESCENDING_NULLS_LAST),
-    );
-    return backendAnswer(
-      mergeMatchesWithFallback(
-        rows.map((row) => WkMatch.fromSupabase(row, names)),
-      ),
-    );
+    const { rows, names } = await matchRows(context);
+    return backendAnswer(matchesFromRows(rows, names));
   },
 });
