@@ -19,6 +19,11 @@ export {
   resolveBracket,
 } from './bracket';
 export { builtInKnockoutNumber } from './builtIn';
+export {
+  isProvisional,
+  knockoutNumberOf,
+  withKnockoutEntries,
+} from './knockoutEntries';
 export type {
   KnockoutRow,
   KnockoutStatus,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { WkMatch, WkStanding } from '../../models/wkData';
+import type {   WkMatch,WkStanding } from '../../models/wkData';
 import {
   fallbackNews,
   fallbackStandingsForGroup,
@@ -8,9 +8,13 @@ import {
   sortWkMatches,
   wkHostCities,
   wkMatches,
+  wkMatchIsKnockout,
   wkTeams,
 } from '../../models/wkData';
-import { tableRows as table } from '../../models/wkData/testing/builders';
+import {
+  builtInShownMatches,
+  tableRows as table,
+} from '../../models/wkData/testing/builders';
 import {
   type FakeAnswerSource,
   FakeQueryClient,
@@ -158,12 +162,14 @@ describe('queries on the wire', () => {
   });
 });
 
+const builtInShown = builtInShownMatches();
+
 describe('built-in data on every failure', () => {
   const loaders = [
     {
       name: 'getMatches',
       run: (r: WkRepository) => r.getMatches(),
-      builtIn: sortWkMatches(wkMatches),
+      builtIn: builtInShown,
     },
     {
       name: 'getStandings F',
@@ -242,8 +248,11 @@ describe('getMatches', () => {
       },
       wk_matches: { data: rows },
     });
+    // The group matches: the knockout matches the backend has no row for come from the bracket.
     const labels = (ms: readonly WkMatch[]) =>
-      ms.map((m) => [m.homeLabel, m.awayLabel]);
+      ms
+        .filter((m) => !wkMatchIsKnockout(m))
+        .map((m) => [m.homeLabel, m.awayLabel]);
     expect(labels(await named.repo.getMatches())).toEqual([
       // A later row of one id wins; a side without an id never takes the row without one.
       ['NEDERLAND', 'Japan'],
@@ -693,7 +702,7 @@ describe('remembered lists', () => {
     {
       name: 'matches',
       open: (r: WkRepository) => r.watchMatches(),
-      fallback: sortWkMatches(wkMatches),
+      fallback: builtInShown,
     },
     {
       name: 'standings of group F',

@@ -2,6 +2,8 @@
  * Builders for the tests of every layer: records from only the fields a case is about, and a
  * group table as plain rows that read well in an assertion.
  */
+import { sortWkMatches } from '../dates';
+import { wkMatches } from '../schedule';
 import type { WkMatchFields } from '../types';
 import { WkMatch } from '../wkMatch';
 import { WkNewsItem, type WkNewsItemFields } from '../wkNewsItem';
@@ -74,4 +76,19 @@ export function tableRows(
     s.goalDifference,
     s.points,
   ]);
+}
+
+/**
+ * The built-in schedule as the screens show it, in start order: the opening result puts group A's
+ * teams into the knockout entries as the group stands (Mexico first, then Tsjechie and Zuid-Korea
+ * level on nothing, in name order), and of group A the built-in entries name only the runner-up.
+ */
+export function builtInShownMatches(): readonly WkMatch[] {
+  return sortWkMatches(
+    wkMatches.map((match) =>
+      match.homeLabel === 'Runner-up Group A'
+        ? new WkMatch({ ...match, homeLabel: 'Tsjechie' })
+        : match,
+    ),
+  );
 }

@@ -8,9 +8,14 @@ import {
   loadThirdPlaceAllocation,
   readKnockoutRow,
   resolveBracket,
+  withKnockoutEntries,
 } from '../../../models/knockout';
 import type { WkMatch } from '../../../models/wkData';
-import { canonicalTeamName, computedGroupTables } from '../../../models/wkData';
+import {
+  canonicalTeamName,
+  computedGroupTables,
+  sortWkMatches,
+} from '../../../models/wkData';
 import type { QueryRow } from '../backendClient';
 import type { LoadOutcome } from '../poll';
 import { matchesFallback, matchesFromRows, matchRows } from './matches';
@@ -73,6 +78,20 @@ export async function loadBracket(
   const answer = await matchAnswer(context);
   return {
     list: Object.freeze([await bracketOf(answer)]),
+    answered: answer.answered,
+  };
+}
+
+/** One load of the match list, its knockout entries filled from the bracket. */
+export async function loadMatchesWithKnockout(
+  context: QueryContext,
+): Promise<LoadOutcome<WkMatch>> {
+  const answer = await matchAnswer(context);
+  const bracket = await bracketOf(answer);
+  return {
+    list: sortWkMatches(
+      withKnockoutEntries(answer.matches, bracket, answer.answered),
+    ),
     answered: answer.answered,
   };
 }

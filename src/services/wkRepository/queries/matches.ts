@@ -45,8 +45,9 @@ export function matchesFromRows(
   );
 }
 
+/** The matches as the backend has them: what the group tables are counted from. */
 export const matchesQuery = defineQuery<WkMatch>({
-  key: 'matches',
+  key: 'matchRows',
   // Sorted when first asked for, not while the app's first script is evaluated.
   get fallback() {
     return matchesFallback();
@@ -55,5 +56,21 @@ export const matchesQuery = defineQuery<WkMatch>({
   async load(context) {
     const { rows, names } = await matchRows(context);
     return backendAnswer(matchesFromRows(rows, names));
+  },
+});
+
+/**
+ * The matches as the screens show them: the knockout entries filled in from the bracket, and
+ * with the backend's list every knockout match in it (its rules load with the first load).
+ */
+export const shownMatchesQuery = defineQuery<WkMatch>({
+  key: 'matches',
+  get fallback() {
+    return matchesFallback();
+  },
+  refresh: MATCHES_REFRESH,
+  async load(context) {
+    const { loadMatchesWithKnockout } = await import('./bracketLoad');
+    return loadMatchesWithKnockout(context);
   },
 });

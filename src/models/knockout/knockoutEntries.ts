@@ -1,0 +1,95 @@
+/**
+ * The knockout matches of the match list, as the bracket knows them: a backend row by its match
+ * number, or a built-in entry by its date and city, takes the teams the bracket has for its
+ * sides; a side still open keeps the row's own label. With the backend's list, the matches that
+ * it has no row for are added from the bracket, so every knockout match is in the list.
+ */
+import {
+  WK_KNOCKOUT_LABEL,
+  WK_UNKNOWN_TEAM,
+  WkMatch,
+  wkMatchIsKnockout,
+} from '../wkData';
+import { localDateLabel, localTimeLabel, parseDateTime } from '../wkData/dates';
+import type { KnockoutBracket, KnockoutMatch, KnockoutSide } from './bracket';
+import { builtInKnockoutNumber } from './builtIn';
+import { FIRST_KNOCKOUT_MATCH, LAST_KNOCKOUT_MATCH } from './schedule';
+
+const TO_BE_PLAYED = 'Nog te spelen';
+const NO_TIME = 'Tijd volgt';
+const NO_DATE = 'Datum TBD';
+
+/** The knockout match number of an entry of the list, by its number or its built-in place. */
+export function knockoutNumberOf(match: WkMatch): number | undefined {
+  const { matchNumber } = match;
+  if (
+    matchNumber !== undefined &&
+    matchNumber >= FIRST_KNOCKOUT_MATCH &&
+    matchNumber <= LAST_KNOCKOUT_MATCH
+  )
+    return matchNumber;
+  return wkMatchIsKnockout(match) ? builtInKnockoutNumber(match) : undefined;
+}
+
+function sideLabel(own: string, side: KnockoutSide): string {
+  if (side.team !== undefined) return side.team;
+  return own === '' || own === WK_UNKNOWN_TEAM ? side.slotName : own;
+}
+
+function filled(match: WkMatch, known: KnockoutMatch): WkMatch {
+  const homeLabel = sideLabel(match.homeLabel, known.home);
+  const awayLabel = sideLabel(match.awayLabel, known.away);
+  if (homeLabel === match.homeLabel && awayLabel === match.awayLabel)
+    return match;
+  return new WkMatch({ ...match, homeLabel, awayLabel });
+}
+
+/** A list entry for a knockout match the backend has no row for. */
+function entryOf(known: KnockoutMatch): WkMatch {
+  const start = parseDateTime(known.kickoff);
+  return new WkMatch({
+    matchNumber: known.number,
+    stage: known.round,
+    group: WK_KNOCKOUT_LABEL,
+    dateLabel: start ? localDateLabel(start) : NO_DATE,
+    timeLabel: start ? localTimeLabel(start) : NO_TIME,
+    homeLabel: known.home.team ?? known.home.slotName,
+    awayLabel: known.away.team ?? known.away.slotName,
+    hostCity: known.city,
+    status: TO_BE_PLAYED,
+    matchDate: start ? start.date.toISOString() : '',
+  });
+}
+
+/**
+ * The list with its knockout entries filled from the bracket; `complete` (the backend's list)
+ * also adds the knockout matches it has no row for. The list's order is left to the caller.
+ */
+export function withKnockoutEntries(
+  matches: readonly WkMatch[],
+  bracket: KnockoutBracket,
+  complete: boolean,
+): readonly WkMatch[] {
+  const byNumber = new Map(bracket.matches.map((m) => [m.number, m]));
+  const present = new Set<number>();
+  const list = matches.map((match) => {
+    const number = knockoutNumberOf(match);
+    const known = number === undefined ? undefined : byNumber.get(number);
+    if (!known) return match;
+    if (number !== undefined && match.matchNumber === number)
+      present.add(number);
+    return filled(match, known);
+  });
+  if (complete)
+    for (const known of bracket.matches)
+      if (!present.has(known.number)) list.push(entryOf(known));
+  return Object.freeze(list);
+}
+
+/** True when a side of the match holds a team only as the groups stand now. */
+export function isProvisional(known: KnockoutMatch | undefined): boolean {
+  return (
+    known !== undefined &&
+    (known.home.state === 'provisional' || known.away.state === 'provisional')
+  );
+}
