@@ -9,6 +9,9 @@ import styles from './MatchesScreen.module.css';
 import { matchSentence } from './matchSentence';
 
 const FINAL_STAGE = 'Finale';
+const PROVISIONAL_TAG = 'Voorlopig';
+// What a provisional team stands on, as the bracket says it.
+const PROVISIONAL_NOTE = 'als de groepen nu eindigen';
 const DETAIL_TAGS = Object.freeze([
   'Line-ups',
   'Balbezit',
@@ -24,6 +27,8 @@ interface MatchCardProps {
   readonly status: string;
   /** Likewise: whether the card offers to put the match in the fan's calendar. */
   readonly calendar: boolean;
+  /** A knockout match whose teams hold only as the groups stand now. */
+  readonly provisional?: boolean;
 }
 
 function scoreText(match: WkMatch): string {
@@ -48,19 +53,28 @@ function CalendarButton({ match }: { readonly match: WkMatch }) {
   );
 }
 
-export function MatchCardView({ match, status, calendar }: MatchCardProps) {
+export function MatchCardView({
+  match,
+  status,
+  calendar,
+  provisional = false,
+}: MatchCardProps) {
+  const spokenStatus = provisional
+    ? `${status}, voorlopig, ${PROVISIONAL_NOTE}`
+    : status;
   return (
     <article class={styles.card}>
       <div class={styles.topLine}>
         <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
         <WkTag label={match.group} selected={false} />
+        {provisional && <WkTag label={PROVISIONAL_TAG} selected={false} />}
         {/* Read out with the score line below. */}
         <span class={styles.status} aria-hidden="true">
           {status}
         </span>
       </div>
       <VisuallyHidden
-        text={matchSentence(match, { withScore: true, status })}
+        text={matchSentence(match, { withScore: true, status: spokenStatus })}
       />
       <div class={styles.scoreLine} aria-hidden="true">
         <span class={`${styles.team} ${styles.home}`}>

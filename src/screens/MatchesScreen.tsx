@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
 
+import { isProvisionalEntry } from '../models/knockout/provisional';
 import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
 import { canAddToCalendar } from '../platform/calendar';
 import { AppPage } from '../widgets/AppPage';
@@ -74,12 +75,23 @@ interface MatchSlotProps {
   readonly entry: KeyedMatch;
   readonly status: string;
   readonly calendar: boolean;
+  readonly provisional: boolean;
 }
 
-function MatchSlotView({ entry, status, calendar }: MatchSlotProps) {
+function MatchSlotView({
+  entry,
+  status,
+  calendar,
+  provisional,
+}: MatchSlotProps) {
   return (
     <div class={styles.slot} data-key={entry.key}>
-      <MatchCardView match={entry.match} status={status} calendar={calendar} />
+      <MatchCardView
+        match={entry.match}
+        status={status}
+        calendar={calendar}
+        provisional={provisional}
+      />
     </div>
   );
 }
@@ -90,6 +102,7 @@ const MatchSlot = memoWith(
   (shown, next) =>
     shown.status === next.status &&
     shown.calendar === next.calendar &&
+    shown.provisional === next.provisional &&
     shown.entry.key === next.entry.key &&
     structurallyEqual(shown.entry.match, next.entry.match),
 );
@@ -144,6 +157,7 @@ function MatchList({ entries, opening, coverRef }: MatchListProps) {
             entry={place.entry}
             status={wkMatchDisplayStatus(place.entry.match)}
             calendar={canAddToCalendar(place.entry.match)}
+            provisional={isProvisionalEntry(place.entry.match)}
           />
         ) : (
           // The cards not drawn yet: one plain box of about their height, so the scroll range

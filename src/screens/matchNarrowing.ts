@@ -6,6 +6,7 @@
  * delivery to the next, so a refresh redraws only the cards whose match changed. The first
  * choice of each filter and the card the list opens at follow the clock, like the status rules.
  */
+import { isSlotName } from '../models/knockout/slots';
 import {
   groupLabel,
   sortWkMatches,
@@ -106,7 +107,7 @@ function valuesOf(filter: NarrowingFilter, match: WkMatch): readonly string[] {
       return [match.hostCity];
     case 'Team':
       return [match.homeLabel, match.awayLabel].filter(
-        (side) => !builtInStandIns.has(side),
+        (side) => !builtInStandIns.has(side) && !isSlotName(side),
       );
   }
 }

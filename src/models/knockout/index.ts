@@ -30,6 +30,7 @@ export type {
   TeamNameReader,
 } from './knockoutRow';
 export { readKnockoutRow } from './knockoutRow';
+export { isProvisionalEntry, markProvisional } from './provisional';
 export type { RouteEnd, RouteOption, TeamRoute } from './route';
 export { teamRoute } from './route';
 export type { KnockoutFixture, KnockoutRound } from './schedule';

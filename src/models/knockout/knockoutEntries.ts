@@ -13,6 +13,7 @@ import {
 import { localDateLabel, localTimeLabel, parseDateTime } from '../wkData/dates';
 import type { KnockoutBracket, KnockoutMatch, KnockoutSide } from './bracket';
 import { builtInKnockoutNumber } from './builtIn';
+import { markProvisional } from './provisional';
 import { FIRST_KNOCKOUT_MATCH, LAST_KNOCKOUT_MATCH } from './schedule';
 
 const TO_BE_PLAYED = 'Nog te spelen';
@@ -41,13 +42,14 @@ function filled(match: WkMatch, known: KnockoutMatch): WkMatch {
   const awayLabel = sideLabel(match.awayLabel, known.away);
   if (homeLabel === match.homeLabel && awayLabel === match.awayLabel)
     return match;
-  return new WkMatch({ ...match, homeLabel, awayLabel });
+  const entry = new WkMatch({ ...match, homeLabel, awayLabel });
+  return isProvisional(known) ? markProvisional(entry) : entry;
 }
 
 /** A list entry for a knockout match the backend has no row for. */
 function entryOf(known: KnockoutMatch): WkMatch {
   const start = parseDateTime(known.kickoff);
-  return new WkMatch({
+  const entry = new WkMatch({
     matchNumber: known.number,
     stage: known.round,
     group: WK_KNOCKOUT_LABEL,
@@ -59,6 +61,7 @@ function entryOf(known: KnockoutMatch): WkMatch {
     status: TO_BE_PLAYED,
     matchDate: start ? start.date.toISOString() : '',
   });
+  return isProvisional(known) ? markProvisional(entry) : entry;
 }
 
 /**

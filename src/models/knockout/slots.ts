@@ -60,6 +60,14 @@ export function parseSlot(code: string): KnockoutSlot | undefined {
   return undefined;
 }
 
+const SLOT_NAME =
+  /^(?:(?:Winnaar|Nummer 2) groep [A-L]|Nummer 3 groep [A-L](?:\/[A-L])*|(?:Winnaar|Verliezer) wedstrijd \d{1,3})$/;
+
+/** True for a text that is the Dutch name of a slot ("Winnaar groep E"), not a team. */
+export function isSlotName(text: string): boolean {
+  return SLOT_NAME.test(text);
+}
+
 /** The Dutch name of a slot, as a side is called while no team holds it. */
 export function slotName(slot: KnockoutSlot): string {
   switch (slot.kind) {

@@ -6,6 +6,7 @@
 import { createContext } from 'preact';
 import { useCallback, useContext } from 'preact/hooks';
 
+import { isProvisionalEntry } from '../../models/knockout/provisional';
 import {
   sortWkMatches,
   type WkMatch,
@@ -38,7 +39,9 @@ export function canAddToCalendar(match: WkMatch): boolean {
   return (
     wkMatchStartDateTime(match) !== undefined &&
     !wkMatchIsFinished(match) &&
-    !wkMatchNeedsResult(match)
+    !wkMatchNeedsResult(match) &&
+    // A knockout match whose teams are only as the groups stand now is no date to keep.
+    !isProvisionalEntry(match)
   );
 }
 
@@ -50,7 +53,8 @@ export function oranjeCalendarMatches(
     (match) =>
       (match.homeLabel === ORANJE || match.awayLabel === ORANJE) &&
       wkMatchStartDateTime(match) !== undefined &&
-      !wkMatchIsFinished(match),
+      !wkMatchIsFinished(match) &&
+      !isProvisionalEntry(match),
   );
 }
 

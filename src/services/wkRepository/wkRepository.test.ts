@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type {   WkMatch,WkStanding } from '../../models/wkData';
+import type { WkMatch, WkStanding } from '../../models/wkData';
 import {
   fallbackNews,
   fallbackStandingsForGroup,
