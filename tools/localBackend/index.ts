@@ -22,8 +22,8 @@ import { RequestLog } from './requestLog';
 
 export type { LocalDatabase, Row } from './database';
 export type { Fault, FaultKind, FaultOptions } from './faults';
-export type { LocalPush, LocalPushOptions } from './functions';
 export { ANY_TABLE, FAULT_KINDS, FaultSwitches } from './faults';
+export type { LocalPush, LocalPushOptions } from './functions';
 export type {
   LiveMatchday,
   LiveMatchdayOptions,

@@ -74,7 +74,8 @@ export function decryptAes128gcm(body: Buffer, keys: ReceiverKeys): Buffer {
     const record = records.subarray(offset, offset + recordSize);
     const last = offset + recordSize >= records.length;
     const nonce = Buffer.from(baseNonce);
-    nonce.writeUIntBE(nonce.readUIntBE(6, 6) ^ seq, 6, 6);
+    // The record's sequence number XORed into the nonce's low bytes (RFC 8188 §2.3).
+    nonce.writeUInt32BE((nonce.readUInt32BE(8) ^ seq) >>> 0, 8);
     const decipher = createDecipheriv('aes-128-gcm', cek, nonce);
     decipher.setAuthTag(record.subarray(record.length - TAG_BYTES));
     let padded: Buffer;

@@ -58,6 +58,8 @@ export interface SenderOptions {
   readonly leaseMs?: number;
   readonly concurrency?: number;
   readonly sendTimeoutMs?: number;
+  /** Accepted deliveries recorded together (RECORD_GROUP). */
+  readonly recordGroup?: number;
 }
 
 export interface DrainOptions {
@@ -138,6 +140,7 @@ export function createSender(options: SenderOptions): Sender {
   const leaseMs = options.leaseMs ?? LEASE_MS;
   const concurrency = options.concurrency ?? CONCURRENCY;
   const sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
+  const recordGroup = options.recordGroup ?? RECORD_GROUP;
   const vapidDetails = {
     subject: vapid.subject,
     publicKey: vapid.publicKey,
@@ -300,7 +303,7 @@ export function createSender(options: SenderOptions): Sender {
         switch (outcome.kind) {
           case 'accepted':
             accepted.push(ref(delivery));
-            if (accepted.length >= RECORD_GROUP) await flushAccepted();
+            if (accepted.length >= recordGroup) await flushAccepted();
             break;
           case 'gone':
             gone.push(delivery.subscriptionId);
