@@ -126,7 +126,10 @@ it('refuses another loopback endpoint than the test service', async () => {
 });
 
 it('starts a drain only with the send token', async () => {
-  for (const headers of [{}, { [SEND_TOKEN_HEADER]: 'guess' }]) {
+  for (const headers of [{}, { [SEND_TOKEN_HEADER]: 'guess' }] as Record<
+    string,
+    string
+  >[]) {
     expect((await call('push-send', { method: 'POST', headers })).status).toBe(
       401,
     );

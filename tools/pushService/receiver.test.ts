@@ -27,7 +27,10 @@ const details = generateRequestDetails(subscription, 'Doelpunt', {
 const body = Buffer.from(details.body ?? []);
 const authorization = String(details.headers.Authorization);
 const flipped = Buffer.from(body);
-flipped[flipped.length - 3] ^= 1;
+flipped.writeUInt8(
+  flipped.readUInt8(flipped.length - 3) ^ 1,
+  flipped.length - 3,
+);
 
 it('decrypts what web-push sent and verifies its VAPID token', () => {
   expect(decryptAes128gcm(body, keys).toString()).toBe('Doelpunt');

@@ -47,8 +47,10 @@ beforeEach(async () => {
   service.setMode({ kind: 'accept' });
 });
 
-const owner = (sql: string, params: unknown[] = []) =>
-  fixture.db.queryAsOwner(sql, params);
+const owner = <T = Record<string, unknown>>(
+  sql: string,
+  params: unknown[] = [],
+) => fixture.db.queryAsOwner<T>(sql, params);
 
 async function follow(
   teams: number[],
