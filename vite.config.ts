@@ -62,6 +62,9 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,png,svg}'],
         globIgnores: ['icons/**'],
+        // A classic worker script, as registered; the module format would also make the plugin
+        // pass Rolldown a deprecated option (a warning in every build).
+        rollupFormat: 'iife',
       },
     }),
   ],
