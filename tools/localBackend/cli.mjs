@@ -78,13 +78,23 @@ const { module: local } = await runnerImport(
   join(ROOT, 'tools/localBackend/index.ts'),
   { configFile: false, root: ROOT, logLevel: 'error' },
 );
+const { module: push } = await runnerImport(
+  join(ROOT, 'tools/pushService/demo.ts'),
+  { configFile: false, root: ROOT, logLevel: 'error' },
+);
 const seedFile = existsSync(local.DEFAULT_SEED_FILE)
   ? local.DEFAULT_SEED_FILE
   : SAMPLE_SEED_FILE;
 
+// Our test push service: the one push service the local push-subscribe accepts.
+const pushService = await push.startTestPushService();
 let backend;
 try {
-  backend = await local.start({ port: options.port, seedFile });
+  backend = await local.start({
+    port: options.port,
+    seedFile,
+    push: { testServiceOrigin: pushService.origin },
+  });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
     console.error(
@@ -119,6 +129,7 @@ console.log(
 if (cache) console.log(`The nginx cache in front of it on ${cache.url}.`);
 
 let matchday;
+let alerts;
 if (options.live) {
   console.log(
     `Playing a live matchday${options.speed === 1 ? '' : ` at ${options.speed}x speed`}; one line per event.`,
@@ -128,6 +139,9 @@ if (options.live) {
       speed: options.speed,
       onEvent: (event) => console.log(event.line),
     });
+    alerts = await push.startDemoAlerts(backend, pushService, (line) =>
+      console.log(line),
+    );
   } catch (error) {
     console.error(
       `The live matchday did not start: ${error?.message ?? error}`,
@@ -144,6 +158,7 @@ if (mode === 'backend') {
       'Put these two lines in .env.local, then `npm start`:',
       `  VITE_SUPABASE_URL=${appUrl}`,
       `  VITE_SUPABASE_ANON_KEY=${backend.key}`,
+      `  VITE_VAPID_PUBLIC_KEY=${backend.push.vapidPublicKey}`,
       `The key is new at every start unless ${local.KEY_ENV} is set.`,
       'A stand-in for development and tests, not a replacement for the hosted backend. Ctrl-C stops it.',
     ].join('\n'),
@@ -162,6 +177,7 @@ if (mode === 'backend') {
       ...process.env,
       VITE_SUPABASE_URL: appUrl,
       VITE_SUPABASE_ANON_KEY: backend.key,
+      VITE_VAPID_PUBLIC_KEY: backend.push.vapidPublicKey,
     },
   });
   child.on('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
@@ -182,9 +198,11 @@ async function shutdown(code) {
   if (stopping) return;
   stopping = true;
   await stopChild();
+  await alerts?.stop();
   await matchday?.stop();
   await cache?.stop();
   await backend.stop();
+  await pushService.stop();
   process.exit(code);
 }
 
