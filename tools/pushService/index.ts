@@ -72,8 +72,14 @@ export interface TestPushService {
   readonly received: ReceivedMessage[];
   /** Every answer given, by status. */
   readonly answers: Map<number, number>;
-  /** New subscription; `keys` shares a key pair between many (benchmarks), else a fresh one. */
-  subscribe(options?: { readonly keys?: ReceiverKeys }): TestSubscription;
+  /**
+   * New subscription; `keys` shares a key pair between many (benchmarks), else a fresh one; `id`
+   * names its endpoint (`/push/<id>`), else a random one.
+   */
+  subscribe(options?: {
+    readonly keys?: ReceiverKeys;
+    readonly id?: string;
+  }): TestSubscription;
   /** The answer for every subscription, or for one by id. */
   setMode(mode: PushServiceMode, subscriptionId?: string): void;
   /** Called with every accepted message; returns a function that stops it. */
@@ -198,7 +204,9 @@ export async function startTestPushService(
     received,
     answers,
     subscribe(subscribeOptions = {}) {
-      const id = `s${nextId++}-${randomBytes(6).toString('base64url')}`;
+      const id =
+        subscribeOptions.id ??
+        `s${nextId++}-${randomBytes(6).toString('base64url')}`;
       const keys = subscribeOptions.keys ?? receiverKeys();
       const endpoint = `${origin}/push/${id}`;
       const subscription: TestSubscription = {

@@ -13,11 +13,12 @@ declare module 'web-push' {
     },
     payload: string,
     options: {
-      readonly vapidDetails: {
+      readonly vapidDetails?: {
         readonly subject: string;
         readonly publicKey: string;
         readonly privateKey: string;
       };
+      readonly headers?: Record<string, string>;
       readonly TTL?: number;
       readonly urgency?: 'very-low' | 'low' | 'normal' | 'high';
       readonly topic?: string;
@@ -28,4 +29,12 @@ declare module 'web-push' {
     publicKey: string;
     privateKey: string;
   };
+  export function getVapidHeaders(
+    audience: string,
+    subject: string,
+    publicKey: string,
+    privateKey: string,
+    contentEncoding: 'aes128gcm' | 'aesgcm',
+    expiration?: number,
+  ): { Authorization: string };
 }

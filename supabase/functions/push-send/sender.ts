@@ -10,7 +10,7 @@
  * Many senders may drain at once: a claim takes only unclaimed rows (SKIP LOCKED and a lease), and a
  * sender that dies leaves its unrecorded rows to whoever claims after the lease.
  */
-import { generateRequestDetails } from 'web-push';
+import { generateRequestDetails, getVapidHeaders } from 'web-push';
 
 import type {
   ClaimedDelivery,
@@ -36,6 +36,13 @@ export const KICKOFF_LEAD_S = 15 * 60;
 /** Events given their deliveries per fan-out call. */
 const FAN_OUT_LIMIT = 20;
 const MAX_BACKOFF_MS = 5 * 60_000;
+/**
+ * A VAPID token is signed once per push service and reused (RFC 8292 §2 lets a token serve many
+ * requests until it expires): signing one per message would cost more than the encryption.
+ */
+const VAPID_TOKEN_LIFETIME_S = 12 * 60 * 60;
+/** A token with less than this left is signed anew. */
+const VAPID_TOKEN_RENEW_S = 60 * 60;
 const FIRST_BACKOFF_MS = 2_000;
 
 export interface VapidSettings {
@@ -141,11 +148,26 @@ export function createSender(options: SenderOptions): Sender {
   const concurrency = options.concurrency ?? CONCURRENCY;
   const sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
   const recordGroup = options.recordGroup ?? RECORD_GROUP;
-  const vapidDetails = {
-    subject: vapid.subject,
-    publicKey: vapid.publicKey,
-    privateKey: vapid.privateKey,
-  };
+  const tokens = new Map<string, { authorization: string; expiresS: number }>();
+
+  /** The Authorization header for a push service's origin (the token's audience). */
+  function vapidAuthorization(origin: string): string {
+    const nowS = Math.floor(now().getTime() / 1000);
+    const kept = tokens.get(origin);
+    if (kept && kept.expiresS - nowS > VAPID_TOKEN_RENEW_S)
+      return kept.authorization;
+    const expiresS = nowS + VAPID_TOKEN_LIFETIME_S;
+    const { Authorization: authorization } = getVapidHeaders(
+      origin,
+      vapid.subject,
+      vapid.publicKey,
+      vapid.privateKey,
+      'aes128gcm',
+      expiresS,
+    );
+    tokens.set(origin, { authorization, expiresS });
+    return authorization;
+  }
 
   async function send(
     delivery: ClaimedDelivery,
@@ -161,7 +183,11 @@ export function createSender(options: SenderOptions): Sender {
         },
         JSON.stringify(delivery.payload),
         {
-          vapidDetails,
+          headers: {
+            Authorization: vapidAuthorization(
+              new URL(delivery.endpoint).origin,
+            ),
+          },
           TTL: ttlSeconds,
           urgency: 'high',
           contentEncoding: 'aes128gcm',
