@@ -54,16 +54,17 @@ export default defineConfig({
       },
       // The launcher fetches the install icons itself; precaching them would only cost data.
       includeManifestIcons: false,
-      workbox: {
+      // Our own worker (src/sw/sw.ts): the precached shell plus the goal alerts' push and
+      // notification-click handlers, which a generated worker cannot hold.
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{html,js,css,png,svg}'],
         globIgnores: ['icons/**'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/rest\//],
-        cleanupOutdatedCaches: true,
-        skipWaiting: true,
-        clientsClaim: true,
-        // No runtime caching: backend answers always come from the network, and the refresh
-        // rules alone decide what is fresh.
+        // A classic worker script, as registered; the module format would also make the plugin
+        // pass Rolldown a deprecated option (a warning in every build).
+        rollupFormat: 'iife',
       },
     }),
   ],

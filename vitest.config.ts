@@ -24,6 +24,7 @@ export default defineConfig({
             'src/**/*.test.ts',
             'tools/**/*.test.ts',
             'bench/**/*.test.ts',
+            'supabase/functions/**/*.test.ts',
           ],
         },
       },

@@ -90,13 +90,23 @@ const { module: local } = await runnerImport(
   join(ROOT, 'tools/localBackend/index.ts'),
   { configFile: false, root: ROOT, logLevel: 'error' },
 );
+const { module: push } = await runnerImport(
+  join(ROOT, 'tools/pushService/demo.ts'),
+  { configFile: false, root: ROOT, logLevel: 'error' },
+);
 const seedFile = existsSync(local.DEFAULT_SEED_FILE)
   ? local.DEFAULT_SEED_FILE
   : SAMPLE_SEED_FILE;
 
+// Our test push service: the one push service the local push-subscribe accepts.
+const pushService = await push.startTestPushService();
 let backend;
 try {
-  backend = await local.start({ port: options.port, seedFile });
+  backend = await local.start({
+    port: options.port,
+    seedFile,
+    push: { testServiceOrigin: pushService.origin },
+  });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
     console.error(
@@ -145,6 +155,7 @@ if (options.knockout) {
 }
 
 let matchday;
+let alerts;
 if (options.live) {
   console.log(
     `Playing a live matchday${options.speed === 1 ? '' : ` at ${options.speed}x speed`}; one line per event.`,
@@ -154,6 +165,9 @@ if (options.live) {
       speed: options.speed,
       onEvent: (event) => console.log(event.line),
     });
+    alerts = await push.startDemoAlerts(backend, pushService, (line) =>
+      console.log(line),
+    );
   } catch (error) {
     console.error(
       `The live matchday did not start: ${error?.message ?? error}`,
@@ -170,6 +184,7 @@ if (mode === 'backend') {
       'Put these two lines in .env.local, then `npm start`:',
       `  VITE_SUPABASE_URL=${appUrl}`,
       `  VITE_SUPABASE_ANON_KEY=${backend.key}`,
+      `  VITE_VAPID_PUBLIC_KEY=${backend.push.vapidPublicKey}`,
       `The key is new at every start unless ${local.KEY_ENV} is set.`,
       'A stand-in for development and tests, not a replacement for the hosted backend. Ctrl-C stops it.',
     ].join('\n'),
@@ -188,6 +203,7 @@ if (mode === 'backend') {
       ...process.env,
       VITE_SUPABASE_URL: appUrl,
       VITE_SUPABASE_ANON_KEY: backend.key,
+      VITE_VAPID_PUBLIC_KEY: backend.push.vapidPublicKey,
     },
   });
   child.on('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
@@ -208,9 +224,11 @@ async function shutdown(code) {
   if (stopping) return;
   stopping = true;
   await stopChild();
+  await alerts?.stop();
   await matchday?.stop();
   await cache?.stop();
   await backend.stop();
+  await pushService.stop();
   process.exit(code);
 }
 

@@ -304,6 +304,22 @@ export class LocalDatabase {
     });
   }
 
+  /**
+   * Runs one statement as `service_role` and commits: what the Edge Functions do on the hosted
+   * project with the service key (the push functions' store).
+   */
+  queryAsServiceRole<T = Record<string, unknown>>(
+    sql: string,
+    params: readonly unknown[] = [],
+  ): Promise<T[]> {
+    return this.exclusive(() =>
+      this.db.transaction(async (tx) => {
+        await tx.exec('set local role service_role');
+        return (await tx.query<T>(sql, [...params])).rows;
+      }),
+    );
+  }
+
   /** Runs SQL as the superuser (test set-up and inspection). */
   async queryAsOwner<T = Record<string, unknown>>(
     sql: string,

@@ -12,6 +12,7 @@ import {
 
 import type { LocalDatabase } from './database';
 import type { Fault, FaultSwitches } from './faults';
+import { FUNCTIONS_ROOT, type LocalFunctions } from './functions';
 import { type PostgrestErrorBody, RequestError } from './query';
 import type { RequestLog } from './requestLog';
 
@@ -174,6 +175,8 @@ export interface GatewayOptions {
   readonly key: string;
   readonly faults: FaultSwitches;
   readonly requests: RequestLog;
+  /** The Edge Functions served under /functions/v1/ beside the REST interface. */
+  readonly functions?: LocalFunctions;
 }
 
 /** The gateway's HTTP server (not yet listening) and how to shut it down for good. */
@@ -307,6 +310,14 @@ export function createGateway(options: GatewayOptions): Gateway {
     res.on('finish', () => (entry.status = res.statusCode));
     res.on('close', () => (entry.endedAt = Date.now()));
     res.setHeader('Access-Control-Allow-Origin', '*');
+
+    if (options.functions && url.pathname.startsWith(FUNCTIONS_ROOT)) {
+      // As on the hosted project: the key is checked in front, the function answers preflights.
+      const rejected = method === 'OPTIONS' ? undefined : authError(req);
+      if (rejected) send(res, rejected);
+      else await options.functions.handle(req, res);
+      return;
+    }
 
     if (method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');

@@ -12,12 +12,18 @@ import { fileURLToPath } from 'node:url';
 
 import { type LocalDatabase, openDatabase, type Row } from './database';
 import { FaultSwitches } from './faults';
+import {
+  createLocalFunctions,
+  type LocalPush,
+  type LocalPushOptions,
+} from './functions';
 import { createGateway } from './gateway';
 import { RequestLog } from './requestLog';
 
 export type { LocalDatabase, Row } from './database';
 export type { Fault, FaultKind, FaultOptions } from './faults';
 export { ANY_TABLE, FAULT_KINDS, FaultSwitches } from './faults';
+export type { LocalPush, LocalPushOptions } from './functions';
 export type { KnockoutDay, KnockoutDayOptions } from './knockoutDay';
 export { setKnockoutDay } from './knockoutDay';
 export type {
@@ -52,6 +58,8 @@ export interface StartOptions {
   readonly seedFile?: string;
   /** Folder of migrations; defaults to `supabase/migrations`. */
   readonly migrationsDir?: string;
+  /** The push functions' settings (the test push service's origin among them). */
+  readonly push?: LocalPushOptions;
 }
 
 export interface LocalBackend {
@@ -65,6 +73,8 @@ export interface LocalBackend {
   readonly database: LocalDatabase;
   /** The HTTP server, for tools that watch every request it receives (the scale benchmark). */
   readonly server: Server;
+  /** The push functions at /functions/v1/: their public VAPID key, send token and sender. */
+  readonly push: LocalPush;
   /** Replaces every row of a table, as the superuser (foreign keys unchecked). */
   setRows(table: string, rows: readonly Row[]): Promise<void>;
   /** Closes every connection, hung ones too, and the database. */
@@ -104,7 +114,14 @@ export async function start(options: StartOptions = {}): Promise<LocalBackend> {
   });
   const faults = new FaultSwitches();
   const requests = new RequestLog();
-  const gateway = createGateway({ database, key, faults, requests });
+  const functions = createLocalFunctions(database, options.push);
+  const gateway = createGateway({
+    database,
+    key,
+    faults,
+    requests,
+    functions,
+  });
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -128,6 +145,7 @@ export async function start(options: StartOptions = {}): Promise<LocalBackend> {
     requests,
     database,
     server: gateway.server,
+    push: functions.push,
     setRows: (table: string, rows: readonly Row[]) =>
       database.replaceRows(table, rows),
     stop: () => (stopped ??= gateway.close().then(() => database.close())),

@@ -1,0 +1,59 @@
+import { expect, it } from 'vitest';
+
+import {
+  type AlertFacts,
+  alertNotification,
+  NO_SPOILER_BODY,
+} from './alertText';
+
+const MATCH = {
+  match: 31,
+  home: 'Nederland',
+  away: 'Japan',
+  winner: null,
+} as const;
+
+it.each<{
+  name: string;
+  facts: AlertFacts;
+  shown: [string, string];
+  hidden: [string, string];
+}>([
+  {
+    name: 'kick-off',
+    facts: { ...MATCH, kind: 'kickoff', score: null },
+    shown: ['Aftrap over 15 minuten', 'Nederland - Japan'],
+    hidden: ['Aftrap over 15 minuten', 'Nederland - Japan'],
+  },
+  {
+    name: 'goal',
+    facts: { ...MATCH, kind: 'goal', score: [1, 0] },
+    shown: ['Doelpunt in Nederland - Japan', 'Nederland 1 - 0 Japan'],
+    hidden: ['Doelpunt in Nederland - Japan', NO_SPOILER_BODY],
+  },
+  {
+    name: 'half time',
+    facts: { ...MATCH, kind: 'halftime', score: [0, 0] },
+    shown: ['Rust in Nederland - Japan', 'Nederland 0 - 0 Japan'],
+    hidden: ['Rust in Nederland - Japan', NO_SPOILER_BODY],
+  },
+  {
+    name: 'full time',
+    facts: { ...MATCH, kind: 'fulltime', score: [2, 1] },
+    shown: ['Einde wedstrijd Nederland - Japan', 'Nederland 2 - 1 Japan'],
+    hidden: ['Einde wedstrijd Nederland - Japan', NO_SPOILER_BODY],
+  },
+  {
+    name: 'through, the away side',
+    facts: { ...MATCH, kind: 'through', score: [0, 1], winner: 'away' },
+    shown: ['Japan gaat door', 'Nederland 0 - 1 Japan'],
+    hidden: ['Beslist: Nederland - Japan', NO_SPOILER_BODY],
+  },
+])('$name', ({ facts, shown, hidden }) => {
+  const open = alertNotification(facts, false);
+  const closed = alertNotification(facts, true);
+  expect([open.title, open.body]).toEqual(shown);
+  expect([closed.title, closed.body]).toEqual(hidden);
+  expect(open.tag).toBe('wk-match-31');
+  expect(closed.link).toBe('#/duel/31');
+});

@@ -1,0 +1,143 @@
+/**
+ * The service worker's own handlers: a push message becomes a notification (one tag per match), a
+ * tap on it opens that match in the app, and the app's message tells the worker whether scores are
+ * hidden (the worker cannot read the page's storage). Written against the few members they use, so
+ * that tests can drive them without a browser.
+ */
+import { alertFromMessage } from './alertText';
+
+/** The app's message to the worker with the spoiler setting. */
+export const ALERT_SETTINGS_MESSAGE = 'wk-alert-settings';
+const SETTINGS_CACHE = 'wk-alert-settings';
+const SETTINGS_KEY = '/__wk-alert-settings';
+
+export interface AlertSettingsStore {
+  readHideScores(): Promise<boolean>;
+  writeHideScores(hide: boolean): Promise<void>;
+}
+
+/** The setting kept in the worker's Cache Storage (outlives the worker, which is stopped often). */
+export function cacheSettingsStore(caches: CacheStorage): AlertSettingsStore {
+  return {
+    async readHideScores() {
+      try {
+        const cache = await caches.open(SETTINGS_CACHE);
+        const answer = await cache.match(SETTINGS_KEY);
+        const value: unknown = answer ? await answer.json() : null;
+        return (value as { hideScores?: unknown } | null)?.hideScores === true;
+      } catch {
+        return false;
+      }
+    },
+    async writeHideScores(hide) {
+      const cache = await caches.open(SETTINGS_CACHE);
+      await cache.put(
+        SETTINGS_KEY,
+        new Response(JSON.stringify({ hideScores: hide }), {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+    },
+  };
+}
+
+interface WindowClientLike {
+  readonly url: string;
+  focus(): Promise<unknown>;
+  navigate(url: string): Promise<unknown>;
+}
+
+export interface WorkerScope {
+  readonly registration: {
+    readonly scope: string;
+    showNotification(
+      title: string,
+      options: NotificationOptions,
+    ): Promise<void>;
+  };
+  readonly clients: {
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<readonly WindowClientLike[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
+  readonly settings: AlertSettingsStore;
+}
+
+interface PushMessageLike {
+  text(): string;
+}
+
+/** Shows the notification for a push message (always one: browsers require it). */
+export async function showAlert(
+  scope: WorkerScope,
+  data: PushMessageLike | null,
+): Promise<void> {
+  let text: string | null = null;
+  try {
+    text = data ? data.text() : null;
+  } catch {
+    text = null;
+  }
+  const alert = alertFromMessage(text, await scope.settings.readHideScores());
+  await scope.registration.showNotification(alert.title, {
+    body: alert.body,
+    tag: alert.tag,
+    // A later goal replaces the earlier one on the lock screen, and still sounds.
+    renotify: alert.tag !== 'wk-alert',
+    icon: `${scope.registration.scope}icons/icon-192.png`,
+    lang: 'nl',
+    data: { link: alert.link },
+  } as NotificationOptions);
+}
+
+/** The app's address of a notification's link; only the app's own routes are followed. */
+export function alertUrl(scopeUrl: string, data: unknown): string {
+  const link = (data as { link?: unknown } | null)?.link;
+  const route =
+    typeof link === 'string' && /^#\/[a-z]+(\/\d{1,3})?$/.test(link)
+      ? link
+      : '#/';
+  return `${scopeUrl}${route}`;
+}
+
+/** Opens the tapped alert's match: in an open window of the app if there is one, else a new one. */
+export async function openAlert(
+  scope: WorkerScope,
+  notification: { data: unknown; close(): void },
+): Promise<void> {
+  notification.close();
+  const url = alertUrl(scope.registration.scope, notification.data);
+  const windows = await scope.clients.matchAll({
+    type: 'window',
+    includeUncontrolled: true,
+  });
+  const open = windows.find((client) =>
+    client.url.startsWith(scope.registration.scope),
+  );
+  if (open) {
+    try {
+      await open.focus();
+      await open.navigate(url);
+      return;
+    } catch {
+      // A window the worker does not control cannot be navigated: open a new one instead.
+    }
+  }
+  await scope.clients.openWindow(url);
+}
+
+/** Keeps the app's spoiler setting when it sends one. */
+export async function keepSettings(
+  scope: WorkerScope,
+  data: unknown,
+): Promise<void> {
+  const message = data as { type?: unknown; hideScores?: unknown } | null;
+  if (
+    message?.type !== ALERT_SETTINGS_MESSAGE ||
+    typeof message.hideScores !== 'boolean'
+  )
+    return;
+  await scope.settings.writeHideScores(message.hideScores);
+}

@@ -1,0 +1,359 @@
+// The outbox and its senders against the real schema (PGlite) and our test push service: which
+// changes become events, what a phone receives (decrypted), and what happens on 410, 429, a dead
+// push service, concurrent senders and a sender killed halfway.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  startTestPushService,
+  type TestPushService,
+} from '../../../tools/pushService/index';
+import {
+  openPushDatabase,
+  PUSH_SEED,
+  type PushDatabase,
+  TEST_VAPID,
+  testClock,
+} from '../../../tools/pushService/testing';
+import type { PushStore } from '../_shared/pushStore.ts';
+import { createSender, LEASE_MS, type SenderOptions } from './sender.ts';
+
+let fixture: PushDatabase;
+let store: PushStore;
+let service: TestPushService;
+let clock: ReturnType<typeof testClock>;
+
+beforeAll(async () => {
+  service = await startTestPushService();
+  fixture = await openPushDatabase();
+  store = fixture.store;
+}, 30_000);
+afterAll(async () => {
+  await service.stop();
+  await fixture.db.close();
+});
+
+beforeEach(async () => {
+  await fixture.db.queryAsOwner(
+    'truncate wk_push.deliveries, wk_push.events, wk_push.subscriptions restart identity',
+  );
+  await fixture.db.queryAsOwner('delete from wk_matches');
+  await fixture.db.queryAsOwner('delete from wk_teams');
+  for (const statement of PUSH_SEED.split(';').filter((s) => s.trim())) {
+    await fixture.db.queryAsOwner(statement);
+  }
+  clock = testClock();
+  service.received.length = 0;
+  service.answers.clear();
+  service.setMode({ kind: 'accept' });
+});
+
+const owner = <T = Record<string, unknown>>(
+  sql: string,
+  params: unknown[] = [],
+) => fixture.db.queryAsOwner<T>(sql, params);
+
+async function follow(
+  teams: number[],
+  kinds = ['kickoff', 'goal', 'halftime', 'fulltime', 'through'],
+  on: TestPushService = service,
+) {
+  const subscription = on.subscribe();
+  const saved = await store.saveSubscription(
+    {
+      endpoint: subscription.endpoint,
+      p256dh: subscription.json.keys.p256dh,
+      auth: subscription.json.keys.auth,
+      origin: on.origin,
+      teams,
+      kinds,
+    },
+    clock.now(),
+  );
+  expect(saved).toBe(true);
+  return subscription;
+}
+
+function sender(options: Partial<SenderOptions> = {}) {
+  return createSender({ store, vapid: TEST_VAPID, now: clock.now, ...options });
+}
+
+async function events() {
+  return owner(
+    `select match_id::int, kind, home_score, away_score, winner from wk_push.events order by id`,
+  );
+}
+
+async function pending() {
+  const [row] = await owner<{ n: number }>(
+    `select count(*)::int as n from wk_push.deliveries where done_at is null`,
+  );
+  return row?.n;
+}
+
+describe('the outbox', () => {
+  it.each([
+    {
+      name: 'a goal',
+      writes: ['home_score = 1, away_score = 0'],
+      expected: [{ kind: 'goal', home_score: 1, away_score: 0 }],
+    },
+    {
+      name: 'the same change written twice sends once',
+      writes: [
+        'home_score = 1, away_score = 0',
+        'home_score = 1, away_score = 0',
+      ],
+      expected: [{ kind: 'goal', home_score: 1, away_score: 0 }],
+    },
+    {
+      name: 'a goal taken back and given again sends once',
+      writes: [
+        'home_score = 1, away_score = 0',
+        'home_score = 0, away_score = 0',
+        'home_score = 1, away_score = 0',
+      ],
+      expected: [{ kind: 'goal', home_score: 1, away_score: 0 }],
+    },
+    {
+      name: 'half time, then full time with a late goal',
+      writes: [
+        "status = 'halftime', home_score = 0, away_score = 0",
+        "status = 'live'",
+        "status = 'finished', home_score = 0, away_score = 1",
+      ],
+      expected: [
+        { kind: 'halftime', home_score: 0, away_score: 0 },
+        { kind: 'goal', home_score: 0, away_score: 1 },
+        { kind: 'fulltime', home_score: 0, away_score: 1 },
+      ],
+    },
+    {
+      name: 'a status word in capitals and blanks',
+      writes: ["status = ' FINISHED ', home_score = 2, away_score = 2"],
+      expected: [
+        { kind: 'goal', home_score: 2, away_score: 2 },
+        { kind: 'fulltime', home_score: 2, away_score: 2 },
+      ],
+    },
+    {
+      name: 'a score without its other half is no goal yet',
+      writes: ['home_score = 1'],
+      expected: [],
+    },
+  ])('$name', async ({ writes, expected }) => {
+    for (const set of writes)
+      await owner(`update wk_matches set ${set} where id = 1`);
+    expect(await events()).toEqual(
+      expected.map((e) => ({ match_id: 1, winner: null, ...e })),
+    );
+  });
+
+  it('a knockout match that ends tells who goes through; a draw (penalties) does not', async () => {
+    await owner(
+      `update wk_matches set status = 'finished', home_score = 2, away_score = 1 where id = 2`,
+    );
+    await owner(
+      `update wk_matches set status = 'finished', home_score = 1, away_score = 1 where id = 1`,
+    );
+    const kinds = (await events()).map(
+      (e) => `${e.match_id}:${e.kind}:${e.winner ?? ''}`,
+    );
+    expect(kinds).toEqual([
+      '2:goal:',
+      '2:fulltime:',
+      '2:through:home',
+      '1:goal:',
+      '1:fulltime:',
+    ]);
+  });
+
+  it('queues one kick-off reminder per match starting within 15 minutes', async () => {
+    const start = new Date(clock.now().getTime() + 10 * 60_000);
+    await owner(`update wk_matches set match_date = $1 where id = 3`, [start]);
+    await store.enqueueKickoffs(clock.now(), 900);
+    await store.enqueueKickoffs(clock.now(), 900);
+    expect(await events()).toEqual([
+      {
+        match_id: 3,
+        kind: 'kickoff',
+        home_score: null,
+        away_score: null,
+        winner: null,
+      },
+    ]);
+  });
+
+  it('drops an event whose match no longer exists', async () => {
+    await follow([21]);
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+    await owner(`delete from wk_matches where id = 1`);
+    expect(await store.fanOut(clock.now(), 10)).toEqual([]);
+    expect(await events()).toEqual([]);
+    expect(await pending()).toBe(0);
+  });
+});
+
+describe('the sender', () => {
+  it('sends each follower of either team the decrypted facts, signed for this push service', async () => {
+    const oranje = await follow([21]);
+    const japan = await follow([22], ['goal']);
+    const sweden = await follow([23]);
+    const kickoffOnly = await follow([21], ['kickoff']);
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+
+    const report = await sender().drain();
+
+    expect(report).toMatchObject({ fannedOut: 1, accepted: 2, removed: 0 });
+    const byId = new Map(service.received.map((m) => [m.subscriptionId, m]));
+    expect([...byId.keys()].sort()).toEqual([oranje.id, japan.id].sort());
+    expect(byId.has(sweden.id) || byId.has(kickoffOnly.id)).toBe(false);
+    const message = byId.get(oranje.id);
+    expect(JSON.parse(message?.text ?? '')).toEqual({
+      v: 1,
+      kind: 'goal',
+      match: 31,
+      home: 'Nederland',
+      away: 'Japan',
+      score: [1, 0],
+      winner: null,
+    });
+    expect(message).toMatchObject({ topic: 'match31', urgency: 'high' });
+    const seen = await owner<{ n: number }>(
+      `select count(*)::int as n from wk_push.subscriptions where last_success_at is not null`,
+    );
+    expect(seen[0]?.n).toBe(2);
+  });
+
+  it('removes a subscriber that is gone (410) once, and sends it nothing more', async () => {
+    const gone = await follow([21]);
+    await follow([21]);
+    service.setMode({ kind: 'gone' }, gone.id);
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+    expect(await sender().drain()).toMatchObject({ accepted: 1, removed: 1 });
+    await owner(
+      `update wk_matches set home_score = 2, away_score = 0 where id = 1`,
+    );
+    expect(await sender().drain()).toMatchObject({ accepted: 1, removed: 0 });
+    expect(service.answers.get(410)).toBe(1);
+    expect(
+      await owner(`select 1 from wk_push.subscriptions where endpoint = $1`, [
+        gone.endpoint,
+      ]),
+    ).toEqual([]);
+  });
+
+  it('backs off a throttling push service for its Retry-After, then delivers', async () => {
+    for (let i = 0; i < 3; i++) await follow([21]);
+    service.setMode({ kind: 'busy', retryAfterS: 120 });
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+
+    expect(await sender({ concurrency: 1 }).drain()).toMatchObject({
+      accepted: 0,
+      deferred: 3,
+    });
+    // One 429 holds back the rest of that service's messages: no second request.
+    expect(service.answers.get(429)).toBe(1);
+    service.setMode({ kind: 'accept' });
+    clock.advance(60_000);
+    expect(await sender().drain()).toMatchObject({ batches: 0, accepted: 0 });
+    clock.advance(61_000);
+    expect(await sender().drain()).toMatchObject({ accepted: 3 });
+    expect(await pending()).toBe(0);
+  });
+
+  it('a push service that is down or slow holds back only its own messages', async () => {
+    const down = await startTestPushService();
+    const slow = await startTestPushService();
+    try {
+      down.setMode({ kind: 'error' });
+      slow.setMode({ kind: 'slow', delayMs: 2_000 });
+      for (let i = 0; i < 3; i++) {
+        await follow([21], undefined, down);
+        await follow([21], undefined, slow);
+        await follow([21]);
+      }
+      await owner(
+        `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+      );
+      const report = await sender({
+        concurrency: 2,
+        sendTimeoutMs: 500,
+      }).drain();
+      expect(report).toMatchObject({ accepted: 3, deferred: 6 });
+      expect(service.received).toHaveLength(3);
+      // Each failing service was tried once per lane at most, then left alone for this drain.
+      expect(down.answers.get(500)).toBeLessThanOrEqual(2);
+    } finally {
+      await down.stop();
+      await slow.stop();
+    }
+  });
+
+  it('many senders at once never send the same delivery twice', async () => {
+    for (let i = 0; i < 60; i++) await follow([21]);
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+    const reports = await Promise.all(
+      [1, 2, 3].map((n) =>
+        sender({ worker: `w${n}`, batchSize: 7, concurrency: 3 }).drain(),
+      ),
+    );
+    expect(reports.reduce((sum, r) => sum + r.accepted, 0)).toBe(60);
+    expect(reports.filter((r) => r.batches > 0).length).toBeGreaterThan(1);
+    expect(service.received).toHaveLength(60);
+    expect(new Set(service.received.map((m) => m.subscriptionId)).size).toBe(
+      60,
+    );
+  });
+
+  it('a sender killed halfway leaves the rest of its batch to the next one; only unrecorded sends repeat', async () => {
+    const followers = [];
+    for (let i = 0; i < 40; i++) followers.push(await follow([21]));
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+
+    const kill = new AbortController();
+    const stop = service.onMessage(() => {
+      if (service.received.length === 12) kill.abort(new Error('killed'));
+    });
+    await expect(
+      sender({ worker: 'dies', concurrency: 2, recordGroup: 5 }).drain({
+        signal: kill.signal,
+      }),
+    ).rejects.toThrow('killed');
+    stop();
+    const sentByFirst = service.received.length;
+    const [recorded] = await owner<{ n: number }>(
+      `select count(*)::int as n from wk_push.deliveries where outcome = 'accepted'`,
+    );
+    expect(sentByFirst).toBeGreaterThanOrEqual(12);
+
+    // Its batch is still leased: nobody takes it before the lease ends.
+    expect(await sender({ worker: 'early' }).drain()).toMatchObject({
+      batches: 0,
+    });
+    clock.advance(LEASE_MS + 1);
+    const report = await sender({ worker: 'next' }).drain();
+
+    expect(report.accepted).toBe(40 - (recorded?.n ?? 0));
+    expect(await pending()).toBe(0);
+    const counts = new Map<string, number>();
+    for (const m of service.received)
+      counts.set(m.subscriptionId, (counts.get(m.subscriptionId) ?? 0) + 1);
+    expect(followers.every((f) => (counts.get(f.id) ?? 0) >= 1)).toBe(true);
+    const repeats = [...counts.values()].filter((n) => n > 1).length;
+    expect(repeats).toBe(sentByFirst - (recorded?.n ?? 0));
+    // The window between an answer and its record is one record group plus the sends in flight.
+    expect(repeats).toBeLessThanOrEqual(5 + 2);
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * Requests per address per minute, counted in a fixed window. In memory: on the hosted project each
+ * function instance counts on its own, which bounds one address per instance; the platform's own
+ * limits stand in front of that.
+ */
+
+/** Addresses remembered at most; past this the oldest windows are forgotten first. */
+const MAX_ADDRESSES = 50_000;
+
+export interface RateLimiter {
+  /** Counts one request; the seconds to wait when the address is over its limit, else 0. */
+  take(address: string, nowMs: number): number;
+}
+
+export function fixedWindowLimiter(
+  limit: number,
+  windowMs = 60_000,
+): RateLimiter {
+  const windows = new Map<string, { start: number; count: number }>();
+  return {
+    take(address, nowMs) {
+      let window = windows.get(address);
+      if (!window || nowMs - window.start >= windowMs) {
+        windows.delete(address);
+        if (windows.size >= MAX_ADDRESSES) {
+          const oldest = windows.keys().next().value;
+          if (oldest !== undefined) windows.delete(oldest);
+        }
+        window = { start: nowMs, count: 0 };
+        windows.set(address, window);
+      }
+      window.count += 1;
+      if (window.count <= limit) return 0;
+      return Math.max(1, Math.ceil((window.start + windowMs - nowMs) / 1000));
+    },
+  };
+}
