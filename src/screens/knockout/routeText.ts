@@ -1,0 +1,110 @@
+/**
+ * A team's road in Dutch lines, for "Route van Oranje" (and any team's route card): one line a
+ * match, with its number, local day and time, city and the other side as the bracket knows it.
+ */
+import type {
+  KnockoutMatch,
+  RouteOption,
+  TeamRoute,
+} from '../../models/knockout';
+import { parseDateTime } from '../../models/wkData/dates';
+
+const MONTHS = Object.freeze([
+  'januari',
+  'februari',
+  'maart',
+  'april',
+  'mei',
+  'juni',
+  'juli',
+  'augustus',
+  'september',
+  'oktober',
+  'november',
+  'december',
+]);
+
+const PLACE_WORDS: Readonly<Record<1 | 2 | 3, string>> = Object.freeze({
+  1: 'Als winnaar',
+  2: 'Als nummer 2',
+  3: 'Als nummer 3',
+});
+
+/** "30 juni 03:00": the kick-off in the phone's own zone. */
+export function kickoffText(match: KnockoutMatch): string {
+  const start = parseDateTime(match.kickoff)?.date;
+  if (!start) return '';
+  const hours = String(start.getHours()).padStart(2, '0');
+  const minutes = String(start.getMinutes()).padStart(2, '0');
+  return `${start.getDate()} ${MONTHS[start.getMonth()]} ${hours}:${minutes}`;
+}
+
+function lowerFirst(text: string): string {
+  return text.charAt(0).toLowerCase() + text.slice(1);
+}
+
+/** The other side of a match: its team, or its slot with the team holding it now. */
+function opponentText(match: KnockoutMatch, side: 'home' | 'away'): string {
+  const other = side === 'home' ? match.away : match.home;
+  if (other.team === undefined) return lowerFirst(other.slotName);
+  if (other.state === 'provisional')
+    return `${lowerFirst(other.slotName)} (nu: ${other.team})`;
+  return other.team;
+}
+
+function matchLine(match: KnockoutMatch): string {
+  return `wedstrijd ${match.number}, ${kickoffText(match)}, ${match.city}`;
+}
+
+function optionLine(option: RouteOption): string {
+  const now = option.current ? ' (zo staat het nu)' : '';
+  return `${PLACE_WORDS[option.place]}: ${matchLine(option.match)}, tegen ${opponentText(option.match, option.side)}${now}`;
+}
+
+/** The lines of a team's route card. */
+export function routeLines(route: TeamRoute, team: string): readonly string[] {
+  switch (route.kind) {
+    case 'unknown':
+      return [];
+    case 'group': {
+      const lines = route.options
+        .filter((option) => option.place !== 3)
+        .map(optionLine);
+      const thirds = route.options.filter((option) => option.place === 3);
+      if (thirds.length > 0) {
+        const current = thirds.find((option) => option.current);
+        lines.push(
+          `Als nummer 3: wedstrijd ${thirds.map((option) => option.match.number).join(', ')}` +
+            (current
+              ? `; zo staat het nu: ${matchLine(current.match)}, tegen ${opponentText(current.match, current.side)}`
+              : ''),
+        );
+      }
+      return lines;
+    }
+    case 'through': {
+      const { next, road } = route;
+      const side = next.home.team === team ? 'home' : 'away';
+      const lines = [
+        `Volgende wedstrijd: ${next.round}, ${matchLine(next)}, tegen ${opponentText(next, side)}`,
+      ];
+      if (road.length > 0)
+        lines.push(
+          `Daarna: ${road.map((match) => `${match.round} (${kickoffText(match)}, ${match.city})`).join(', ')}`,
+        );
+      return lines;
+    }
+    case 'ended': {
+      const { ended } = route;
+      if (ended.stage === 'Groepsfase')
+        return [`${team} is uitgeschakeld: nummer ${ended.place} in de groep`];
+      if (ended.won)
+        return [
+          ended.stage === 'Finale'
+            ? `${team} is wereldkampioen`
+            : `${team} eindigde als derde`,
+        ];
+      return [`${team} is uitgeschakeld in de ${ended.stage}`];
+    }
+  }
+}
