@@ -19,6 +19,8 @@ import { FIRST_KNOCKOUT_MATCH, LAST_KNOCKOUT_MATCH } from './schedule';
 const TO_BE_PLAYED = 'Nog te spelen';
 const NO_TIME = 'Tijd volgt';
 const NO_DATE = 'Datum TBD';
+// The group label of a backend row without a group code.
+const NO_GROUP = 'TBD';
 
 /** The knockout match number of an entry of the list, by its number or its built-in place. */
 export function knockoutNumberOf(match: WkMatch): number | undefined {
@@ -40,9 +42,15 @@ function sideLabel(own: string, side: KnockoutSide): string {
 function filled(match: WkMatch, known: KnockoutMatch): WkMatch {
   const homeLabel = sideLabel(match.homeLabel, known.home);
   const awayLabel = sideLabel(match.awayLabel, known.away);
-  if (homeLabel === match.homeLabel && awayLabel === match.awayLabel)
+  // A knockout row carries no group: it stands under "Knockout" like the built-in entries.
+  const group = match.group === NO_GROUP ? WK_KNOCKOUT_LABEL : match.group;
+  if (
+    homeLabel === match.homeLabel &&
+    awayLabel === match.awayLabel &&
+    group === match.group
+  )
     return match;
-  const entry = new WkMatch({ ...match, homeLabel, awayLabel });
+  const entry = new WkMatch({ ...match, group, homeLabel, awayLabel });
   return isProvisional(known) ? markProvisional(entry) : entry;
 }
 

@@ -1,0 +1,18 @@
+import { chromium } from 'playwright-core';
+import { findChromium, prepareChromium } from './bench/lib/chromium.mjs';
+await prepareChromium();
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking','--disable-component-update','--disable-sync','--no-first-run'] });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+await page.goto('http://localhost:5173/', { waitUntil: 'networkidle' });
+await page.waitForTimeout(3000);
+const route = page.locator('section', { hasText: 'Route van Oranje' });
+await route.scrollIntoViewIfNeeded().catch(() => {});
+await page.screenshot({ path: '/tmp/home.png' });
+console.log('route:', await route.innerText().catch((e) => 'none ' + e.message));
+await page.getByRole('button', { name: 'Duel' }).click();
+await page.waitForTimeout(1500);
+await page.getByRole('radio', { name: 'Oranje' }).or(page.getByRole('button', { name: 'Oranje' })).first().click().catch((e)=>console.log('no chip', e.message));
+await page.waitForTimeout(1500);
+await page.screenshot({ path: '/tmp/duel.png' });
+console.log((await page.locator('article').allInnerTexts()).slice(0,6).join('\n---\n'));
+await browser.close();
