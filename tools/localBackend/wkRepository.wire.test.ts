@@ -13,10 +13,7 @@ import {
   wkMatches,
   wkTeams,
 } from '../../src/models/wkData';
-import {
-  builtInShownMatches,
-  tableRows as table,
-} from '../../src/models/wkData/testing/builders';
+import { tableRows as table } from '../../src/models/wkData/testing/builders';
 import {
   initBackendClient,
   WkRepository,
@@ -327,7 +324,7 @@ describe('on small data', () => {
         name: 'getMatches',
         table: 'wk_matches',
         run: (r: WkRepository) => r.getMatches(),
-        builtIn: builtInShownMatches(),
+        builtIn: sortWkMatches(wkMatches),
         reads: { wk_teams: 1, wk_matches: 1 },
       },
       {

@@ -11,10 +11,7 @@ import {
   wkMatchIsKnockout,
   wkTeams,
 } from '../../models/wkData';
-import {
-  builtInShownMatches,
-  tableRows as table,
-} from '../../models/wkData/testing/builders';
+import { tableRows as table } from '../../models/wkData/testing/builders';
 import {
   type FakeAnswerSource,
   FakeQueryClient,
@@ -162,7 +159,7 @@ describe('queries on the wire', () => {
   });
 });
 
-const builtInShown = builtInShownMatches();
+const builtInShown = sortWkMatches(wkMatches);
 
 describe('built-in data on every failure', () => {
   const loaders = [
