@@ -96,7 +96,8 @@ function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-// The drawn side; the match's sentence says it all, so only the team's toggle is read out.
+// The drawn side; the match's sentence says it all, so only the team's toggle is read out. The
+// toggle's target covers the whole row (48px high at least); its name holds the visible name.
 function SideLine({
   side,
   score,
@@ -106,16 +107,36 @@ function SideLine({
   onToggle,
 }: SideProps) {
   const { team } = side;
-  const content = (
-    <>
+  const look = classes(
+    styles.side,
+    won && styles.won,
+    team !== undefined && team === marked && styles.markedSide,
+  );
+  return (
+    <div class={look}>
       <span class={styles.flag} aria-hidden="true">
         {team === undefined ? '' : (FLAGS.get(team) ?? '')}
       </span>
-      <span class={styles.who} aria-hidden="true">
-        <span class={team === undefined ? styles.slotName : styles.teamName}>
-          <WkWords text={team ?? side.slotName} />
-        </span>
-        <span class={classes(styles.state, STATE_CLASS[side.state])}>
+      <span class={styles.who}>
+        {team === undefined ? (
+          <span class={styles.slotName} aria-hidden="true">
+            <WkWords text={side.slotName} />
+          </span>
+        ) : (
+          <button
+            type="button"
+            class={classes(styles.teamName, styles.teamButton)}
+            aria-pressed={team === marked}
+            aria-label={`Route van ${team}`}
+            onClick={() => onToggle(team)}
+          >
+            <WkWords text={team} />
+          </button>
+        )}
+        <span
+          class={classes(styles.state, STATE_CLASS[side.state])}
+          aria-hidden="true"
+        >
           {STATE_TEXT[side.state]}
         </span>
       </span>
@@ -125,24 +146,7 @@ function SideLine({
           <span class={styles.penalties}>{` (${penalties})`}</span>
         )}
       </span>
-    </>
-  );
-  const look = classes(
-    styles.side,
-    won && styles.won,
-    team !== undefined && team === marked && styles.markedSide,
-  );
-  if (team === undefined) return <div class={look}>{content}</div>;
-  return (
-    <button
-      type="button"
-      class={classes(look, styles.teamButton)}
-      aria-pressed={team === marked}
-      aria-label={`Route van ${team}`}
-      onClick={() => onToggle(team)}
-    >
-      {content}
-    </button>
+    </div>
   );
 }
 
