@@ -529,6 +529,12 @@ describe('large text and narrow screens (320 CSS pixels wide)', () => {
           if (Object.values(found).some((list) => list.length > 0))
             faults[tab] = found;
         }
+        // Stand's knockout view, a state of its own.
+        await chip('Stand', 'Knockout')(page);
+        await page.getByRole('group', { name: 'Rondes' }).waitFor();
+        const knockout = await textLayoutFaults(page);
+        if (Object.values(knockout).some((list) => list.length > 0))
+          faults['Stand, Knockout'] = knockout;
         expect(faults).toEqual({});
       });
     },
