@@ -118,6 +118,13 @@ const STATES: readonly AxeState[] = [
     reach: chip('Stand', `Groep ${letter}`),
   })),
   { name: 'Stand, Nummers 3', reach: chip('Stand', 'Nummers 3') },
+  {
+    name: 'Stand, Knockout',
+    reach: async (page) => {
+      await chip('Stand', 'Knockout')(page);
+      await page.getByRole('heading', { name: 'Round of 32' }).waitFor();
+    },
+  },
   { name: 'Teams', reach: (page) => openTab(page, 'Teams') },
   { name: 'Info', reach: (page) => openTab(page, 'Info') },
 ];
@@ -209,6 +216,19 @@ interface SpokenCard {
 }
 
 const SPOKEN_CARDS: readonly SpokenCard[] = [
+  {
+    name: 'Stand, a knockout match: one sentence with each side’s state, then its teams’ toggles',
+    reach: async (page) => {
+      await chip('Stand', 'Knockout')(page);
+      // The schedule stands until the bracket arrives with group A's leader.
+      await page.getByRole('button', { name: 'Route van Mexico' }).waitFor();
+    },
+    locate: (page) =>
+      page.getByRole('listitem').filter({ hasText: /^Wedstrijd 79,/ }),
+    snapshot: `- listitem:
+  - text: "Wedstrijd 79, 1 juli 03:00, Mexico City: Mexico, voorlopig, tegen nummer 3 groep C/E/F/H/I, open"
+  - button "Route van Mexico": Mexico`,
+  },
   {
     name: 'Home, the latest result: a sentence, not "2 - 0"',
     reach: async (page) => {
@@ -509,6 +529,12 @@ describe('large text and narrow screens (320 CSS pixels wide)', () => {
           if (Object.values(found).some((list) => list.length > 0))
             faults[tab] = found;
         }
+        // Stand's knockout view, a state of its own.
+        await chip('Stand', 'Knockout')(page);
+        await page.getByRole('group', { name: 'Rondes' }).waitFor();
+        const knockout = await textLayoutFaults(page);
+        if (Object.values(knockout).some((list) => list.length > 0))
+          faults['Stand, Knockout'] = knockout;
         expect(faults).toEqual({});
       });
     },

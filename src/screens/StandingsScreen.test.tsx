@@ -83,6 +83,7 @@ describe('StandingsScreen', () => {
     ).toEqual([
       ...[...'ABCDEFGHIJKL'].map((letter) => `Groep ${letter}`),
       'Nummers 3',
+      'Knockout',
     ]);
     expect(source.latest('standings').group).toBe('F');
     expect(cardTitle()).toBe('Groep F');

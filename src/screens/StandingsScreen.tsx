@@ -18,6 +18,7 @@ import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkChipRow } from '../widgets/WkChipRow';
 import { WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
+import { LazyBracketView } from './knockout/LazyBracketView';
 import { useWkRepository } from './repository';
 import styles from './StandingsScreen.module.css';
 
@@ -29,8 +30,19 @@ const INITIAL_GROUP = 'F';
 const GROUP_LETTERS: readonly string[] = Object.freeze(Object.keys(wkGroups));
 // The thirteenth chip: the third-placed teams of all groups side by side.
 const THIRDS = 'nummers-3';
-const CHOICES: readonly string[] = Object.freeze([...GROUP_LETTERS, THIRDS]);
+// The fourteenth: the knockout bracket, its view loaded when the chip is chosen.
+const KNOCKOUT = 'knockout';
+const CHOICES: readonly string[] = Object.freeze([
+  ...GROUP_LETTERS,
+  THIRDS,
+  KNOCKOUT,
+]);
 const THIRDS_CHIP = 'Nummers 3';
+const KNOCKOUT_CHIP = 'Knockout';
+const CHIP_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  [THIRDS]: THIRDS_CHIP,
+  [KNOCKOUT]: KNOCKOUT_CHIP,
+});
 const THIRDS_TITLE = 'Beste nummers 3';
 const THIRDS_TIE_NOTE =
   'Bij gelijke stand beslissen daarna fair play en de FIFA-ranking; die zitten niet in deze data.';
@@ -296,12 +308,12 @@ export function StandingsScreen() {
         choices={CHOICES}
         selected={selectedGroup}
         onSelect={setSelectedGroup}
-        labelOf={(choice) =>
-          choice === THIRDS ? THIRDS_CHIP : groupLabel(choice)
-        }
+        labelOf={(choice) => CHIP_LABELS[choice] ?? groupLabel(choice)}
         revealSelected
       />
-      {selectedGroup === THIRDS ? (
+      {selectedGroup === KNOCKOUT ? (
+        <LazyBracketView />
+      ) : selectedGroup === THIRDS ? (
         <ThirdsCard thirds={thirds} />
       ) : (
         <GroupTableCard group={selectedGroup} thirds={thirds} />
