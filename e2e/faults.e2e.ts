@@ -91,7 +91,8 @@ function same(
 }
 
 const FALLBACK_TITLES = fallbackNews.map((item) => item.title);
-const NO_UPCOMING = 'Geen komende wedstrijden gevonden.';
+// A side of the first knockout match (73) while no group has a result.
+const FIRST_OPEN_SLOT = 'Nummer 2 groep A';
 const OPENING_RESULT = 'Mexico 2 - 0 Zuid-Afrika';
 const GROUP_A = ['Mexico', 'Zuid-Afrika', 'Zuid-Korea', 'Tsjechie'];
 const GROUP_A_BY_NAME = [...GROUP_A].sort();
@@ -207,10 +208,12 @@ const TABS: readonly TabSpec[] = [
           ...HOME_BACKEND_MATCHES,
           news: HOME_BUILT_IN_NEWS,
         }),
+      // Rows without a start come last; the knockout matches the backend has no row for come
+      // from the bracket, their slots open while no group has a result.
       nullRows: (phone) =>
-        homeChecks(phone, { next: NO_UPCOMING, news: 'WK nieuws' }),
+        homeChecks(phone, { next: FIRST_OPEN_SLOT, news: 'WK nieuws' }),
       wrongKinds: (phone) =>
-        homeChecks(phone, { next: NO_UPCOMING, news: WRONG }),
+        homeChecks(phone, { next: FIRST_OPEN_SLOT, news: WRONG }),
     },
   },
   {
@@ -225,14 +228,20 @@ const TABS: readonly TabSpec[] = [
           [BUILT_IN_OPENING_DAY, 'Boston'],
           [BACKEND_MARKS.city],
         ),
+      // The list opens at the first knockout match, whose slots are open: the rows that say
+      // nothing readable (no start) stand at its end.
       nullRows: (phone) =>
         duelChecks(
           phone,
-          ['Team TBD', 'Host city TBD'],
+          [FIRST_OPEN_SLOT],
           [BUILT_IN_OPENING_DAY, BACKEND_MARKS.city],
         ),
       wrongKinds: (phone) =>
-        duelChecks(phone, [WRONG], [BUILT_IN_OPENING_DAY, BACKEND_MARKS.city]),
+        duelChecks(
+          phone,
+          [FIRST_OPEN_SLOT],
+          [BUILT_IN_OPENING_DAY, BACKEND_MARKS.city],
+        ),
     },
   },
   {

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
+import type { FunctionComponent } from 'preact';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'preact/hooks';
 
 import {
   fallbackNews,
@@ -27,6 +34,7 @@ import { WkArtwork } from '../widgets/WkArtwork';
 import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
+import type { RouteCardProps } from './knockout/RouteCard';
 import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
 
@@ -326,6 +334,39 @@ function LiveSections({
   );
 }
 
+type RouteCardComponent = FunctionComponent<RouteCardProps>;
+
+// The route card and the bracket's rules come in a chunk of their own, after the first paint.
+function OranjeRoute({
+  matches,
+  delivered,
+}: {
+  readonly matches: readonly WkMatch[];
+  readonly delivered: unknown;
+}) {
+  const [Card, setCard] = useState<RouteCardComponent | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    import('./knockout/RouteCard')
+      .then(({ RouteCard }) => {
+        if (mounted) setCard(() => RouteCard);
+      })
+      // Offline without the chunk: Home simply goes without the route.
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return Card ? (
+    <Card
+      title="Route van Oranje"
+      team="Nederland"
+      matches={matches}
+      delivered={delivered}
+    />
+  ) : null;
+}
+
 /**
  * The "Home" tab: banner, key figures, Oranje focus, what is being played, the latest result,
  * what comes next, news.
@@ -374,6 +415,12 @@ export function HomeScreen() {
       <HeroCard />
       <KeyFigures />
       <OranjeFocus currentMatches={currentMatches} />
+      {live && (
+        <OranjeRoute
+          matches={deliveredMatches}
+          delivered={matchDelivery?.value}
+        />
+      )}
       {sections && <LiveSections {...sections} latestNews={latestNews} />}
     </AppPage>
   );

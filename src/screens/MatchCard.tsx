@@ -67,7 +67,6 @@ export function MatchCardView({
       <div class={styles.topLine}>
         <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
         <WkTag label={match.group} selected={false} />
-        {provisional && <WkTag label={PROVISIONAL_TAG} selected={false} />}
         {/* Read out with the score line below. */}
         <span class={styles.status} aria-hidden="true">
           {status}
@@ -85,6 +84,12 @@ export function MatchCardView({
           <WkWords text={match.awayLabel} />
         </span>
       </div>
+      {provisional && (
+        // Said in the sentence above.
+        <p class={styles.provisional} aria-hidden="true">
+          {`${PROVISIONAL_TAG} · ${PROVISIONAL_NOTE}`}
+        </p>
+      )}
       <div class={styles.infoLine}>
         <p class={styles.info}>
           {`${match.dateLabel} | ${match.timeLabel} | `}

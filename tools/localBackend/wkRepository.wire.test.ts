@@ -13,7 +13,10 @@ import {
   wkMatches,
   wkTeams,
 } from '../../src/models/wkData';
-import { tableRows as table } from '../../src/models/wkData/testing/builders';
+import {
+  builtInShownMatches,
+  tableRows as table,
+} from '../../src/models/wkData/testing/builders';
 import {
   initBackendClient,
   WkRepository,
@@ -324,7 +327,7 @@ describe('on small data', () => {
         name: 'getMatches',
         table: 'wk_matches',
         run: (r: WkRepository) => r.getMatches(),
-        builtIn: sortWkMatches(wkMatches),
+        builtIn: builtInShownMatches(),
         reads: { wk_teams: 1, wk_matches: 1 },
       },
       {

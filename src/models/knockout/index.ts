@@ -30,6 +30,7 @@ export type {
   TeamNameReader,
 } from './knockoutRow';
 export { readKnockoutRow } from './knockoutRow';
+export { bracketOfList, withBracket } from './listBracket';
 export { isProvisionalEntry, markProvisional } from './provisional';
 export type { RouteEnd, RouteOption, TeamRoute } from './route';
 export { teamRoute } from './route';

@@ -1,16 +1,13 @@
 /**
  * "Route van Oranje": the road a team can take through the knockout stage as the tables and
- * results stand. Loaded after the first paint, with the bracket's stream; any team's route is
- * drawn by the same card.
+ * results stand, from the bracket the delivered match list was filled from. Loaded after the
+ * first paint; any team's route is drawn by the same card.
  */
 import { useMemo } from 'preact/hooks';
 
-import { type KnockoutBracket, teamRoute } from '../../models/knockout';
+import { bracketOfList, teamRoute } from '../../models/knockout';
 import { computedGroupTables, type WkMatch } from '../../models/wkData';
 import { InfoCard } from '../../widgets/InfoCard';
-import { useRefreshStream } from '../../widgets/useRefreshStream';
-import { listOf } from '../deliveries';
-import { useWkRepository } from '../repository';
 import { routeLines } from './routeText';
 
 export interface RouteCardProps {
@@ -18,20 +15,16 @@ export interface RouteCardProps {
   readonly team: string;
   /** The matches on screen, the tables the route is read from. */
   readonly matches: readonly WkMatch[];
+  /** The match list as delivered: it carries the bracket it was filled from. */
+  readonly delivered: unknown;
 }
 
-function isBracket(value: unknown): value is KnockoutBracket {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Array.isArray((value as KnockoutBracket).rounds)
-  );
-}
-
-export function RouteCard({ title, team, matches }: RouteCardProps) {
-  const repository = useWkRepository();
-  const delivered = useRefreshStream(() => repository.watchBracket(), []);
-  const bracket = listOf(delivered, isBracket)?.[0];
+/**
+ * The route of `team` as the bracket of the delivered match list has it; nothing until a list
+ * filled from a bracket has been delivered.
+ */
+export function RouteCard({ title, team, matches, delivered }: RouteCardProps) {
+  const bracket = bracketOfList(delivered);
   const lines = useMemo(
     () =>
       bracket

@@ -11,7 +11,10 @@ import {
   wkMatchIsKnockout,
   wkTeams,
 } from '../../models/wkData';
-import { tableRows as table } from '../../models/wkData/testing/builders';
+import {
+  builtInShownMatches,
+  tableRows as table,
+} from '../../models/wkData/testing/builders';
 import {
   type FakeAnswerSource,
   FakeQueryClient,
@@ -159,7 +162,7 @@ describe('queries on the wire', () => {
   });
 });
 
-const builtInShown = sortWkMatches(wkMatches);
+const builtInShown = builtInShownMatches();
 
 describe('built-in data on every failure', () => {
   const loaders = [

@@ -25,7 +25,7 @@ import {
 import { type LoadOutcome, pollRemembering, type StreamMemory } from './poll';
 import { bracketQuery } from './queries/bracket';
 import { hostCitiesQuery } from './queries/hostCities';
-import { matchesQuery } from './queries/matches';
+import { shownMatchesQuery } from './queries/matches';
 import { newsQuery } from './queries/news';
 import {
   type QueryContext,
@@ -76,12 +76,12 @@ export class WkRepository implements WkDataSource {
 
   /** The refresh stream of all matches in start order, every 5 s. */
   watchMatches(): WkStream<readonly WkMatch[]> {
-    return this.watch(matchesQuery);
+    return this.watch(shownMatchesQuery);
   }
 
   /** The backend's matches merged with the built-in results, in start order; never fails. */
   async getMatches(): Promise<readonly WkMatch[]> {
-    return (await this.load(matchesQuery)).list;
+    return (await this.load(shownMatchesQuery)).list;
   }
 
   /** The refresh stream of one group's table, every 30 s. */

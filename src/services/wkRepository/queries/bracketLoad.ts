@@ -8,6 +8,7 @@ import {
   loadThirdPlaceAllocation,
   readKnockoutRow,
   resolveBracket,
+  withBracket,
   withKnockoutEntries,
 } from '../../../models/knockout';
 import type { WkMatch } from '../../../models/wkData';
@@ -89,8 +90,11 @@ export async function loadMatchesWithKnockout(
   const answer = await matchAnswer(context);
   const bracket = await bracketOf(answer);
   return {
-    list: sortWkMatches(
-      withKnockoutEntries(answer.matches, bracket, answer.answered),
+    list: withBracket(
+      sortWkMatches(
+        withKnockoutEntries(answer.matches, bracket, answer.answered),
+      ),
+      bracket,
     ),
     answered: answer.answered,
   };
