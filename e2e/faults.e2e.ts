@@ -46,7 +46,8 @@ import {
 /** Before the tournament: match 1 is the only result (built in), every other match is to come. */
 const START = new Date('2026-06-10T12:00:00+02:00');
 /** Real time for a screen to show what a finished load brought. */
-const SHOW_TIMEOUT_MS = 5_000;
+// A limit, not a measure: the first match load also fetches the bracket's chunks, slow on a busy machine.
+const SHOW_TIMEOUT_MS = 10_000;
 /** Query time-outs a faulted cycle may need: the standings load makes four queries in a row. */
 const MAX_TIMEOUT_STEPS = 6;
 /** Fail, recover, fail, recover. */

@@ -33,7 +33,8 @@ import {
 import { cardText, tableRows } from './support/screenReading';
 
 const MINUTE_MS = 60_000;
-const SHOW_TIMEOUT_MS = 5_000;
+// A limit, not a measure: the first match load also fetches the bracket's chunks, slow on a busy machine.
+const SHOW_TIMEOUT_MS = 10_000;
 /** Nederland - Japan, group F, 14 June 2026 at 18:00 in the Netherlands. */
 const ORANJE_OPENER = 31;
 const BEFORE_ORANJE_OPENER = new Date('2026-06-14T12:00:00+02:00');

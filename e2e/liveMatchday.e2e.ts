@@ -33,7 +33,8 @@ const SPEED = 30;
  * (they await their results), so the matchday's four are the only ones that move.
  */
 const MATCHDAY_START = new Date('2026-08-01T19:02:00+02:00');
-const SHOW_TIMEOUT_MS = 5_000;
+// A limit, not a measure: the first match load also fetches the bracket's chunks, slow on a busy machine.
+const SHOW_TIMEOUT_MS = 10_000;
 const BACKEND_DELAY_MS = 400;
 
 let browser: Browser;

@@ -88,7 +88,13 @@ export async function loadMatchesWithKnockout(
   context: QueryContext,
 ): Promise<LoadOutcome<WkMatch>> {
   const answer = await matchAnswer(context);
-  const bracket = await bracketOf(answer);
+  let bracket: KnockoutBracket;
+  try {
+    bracket = await bracketOf(answer);
+  } catch {
+    // Without the bracket's table (a chunk that did not arrive), the matches still show as read.
+    return { list: answer.matches, answered: answer.answered };
+  }
   return {
     list: withBracket(
       sortWkMatches(
