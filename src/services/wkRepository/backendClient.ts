@@ -7,6 +7,8 @@
  */
 import { PostgrestClient } from '@supabase/postgrest-js';
 
+import { conditionalFetch } from './conditionalFetch';
+
 /** A hung request would freeze its refresh stream for ever; no query may take longer. */
 export const QUERY_TIMEOUT_MS = 10_000;
 
@@ -41,6 +43,8 @@ export interface QueryClient {
 export type QueryRow = Record<string, unknown>;
 
 let client: QueryClient | undefined;
+// The REST base address of `client`: what kept lists are tagged with.
+let clientAddress: string | undefined;
 
 // A thin wrapper rather than the client itself: checking PostgrestClient as a whole against
 // `QueryClient` sends postgrest-js' schema types into endless instantiation, and so does a
@@ -94,6 +98,7 @@ export async function initBackendClient(
   anonKey: string | undefined,
 ): Promise<void> {
   client = undefined;
+  clientAddress = undefined;
   const base = restBaseUrl(url);
   const key = anonKey?.trim() ?? '';
   if (base === undefined || key === '') return;
@@ -102,12 +107,21 @@ export async function initBackendClient(
       headers: { apikey: key, Authorization: `Bearer ${key}` },
       // The refresh streams ask again at their next interval; retries would only stack up.
       retry: false,
+      // An unchanged table comes back as a bodiless 304: most cycles of a match cost headers only.
+      fetch: conditionalFetch(),
     });
     client = asQueryClient(postgrest);
+    clientAddress = base;
   } catch {
     // Deliberately silent: the error may quote the key, and no error reaches the user.
     client = undefined;
+    clientAddress = undefined;
   }
+}
+
+/** The REST base address of the backend client start-up made, or undefined when there is none. */
+export function backendAddress(): string | undefined {
+  return clientAddress;
 }
 
 /** The one backend client; throws when start-up made none, so that the loader falls back. */

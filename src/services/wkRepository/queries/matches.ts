@@ -1,5 +1,6 @@
 /** All matches: the backend's rows merged with the built-in results, in start order. */
 import { sortWkMatches, WkMatch, wkMatches } from '../../../models/wkData';
+import { reviveMatch } from '../keptRecords';
 import { mergeMatchesWithFallback } from '../matchMerge';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, defineQuery } from './query';
@@ -21,6 +22,7 @@ export const matchesQuery = defineQuery<WkMatch>({
     return builtInInStartOrder();
   },
   refresh: MATCHES_REFRESH,
+  revive: reviveMatch,
   async load(context) {
     const names = await context.teamNames();
     const rows = await context.rows((client) =>
