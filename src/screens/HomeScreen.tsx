@@ -29,6 +29,7 @@ import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
 import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
+import { StaleLine, useStaleLine } from './StaleLine';
 
 const UPCOMING_SHOWN = 3;
 const NEWS_SHOWN = 3;
@@ -263,13 +264,18 @@ const NewsPreview = memoWith(NewsPreviewView, (shown, next) =>
 
 interface LiveSectionsProps extends MatchSections {
   readonly latestNews: readonly WkNewsItem[];
+  /** Said under the matches in play while their scores are old. */
+  readonly stale: string | undefined;
 }
+
+const MATCHES_TOPIC = Object.freeze({ kind: 'matches' as const });
 
 function LiveSections({
   inPlay,
   latestResult,
   upcoming,
   latestNews,
+  stale,
 }: LiveSectionsProps) {
   const inPlayKeys = occurrenceKeys(
     inPlay.map(({ match }) => wkMatchKey(match)),
@@ -290,6 +296,7 @@ function LiveSections({
               />
             ))}
           </ul>
+          <StaleLine text={stale} announce />
         </InfoCard>
       )}
       {latestResult && (
@@ -360,6 +367,7 @@ export function HomeScreen() {
     // Every delivery, even of an unchanged list, makes a new list: the sections follow the clock.
     [live, deliveredMatches],
   );
+  const stale = useStaleLine(MATCHES_TOPIC);
   const latestNews = useMemo(
     () =>
       (listOf(newsDelivery, isWkNewsItem) ?? fallbackNews).slice(0, NEWS_SHOWN),
@@ -374,7 +382,9 @@ export function HomeScreen() {
       <HeroCard />
       <KeyFigures />
       <OranjeFocus currentMatches={currentMatches} />
-      {sections && <LiveSections {...sections} latestNews={latestNews} />}
+      {sections && (
+        <LiveSections {...sections} latestNews={latestNews} stale={stale} />
+      )}
     </AppPage>
   );
 }

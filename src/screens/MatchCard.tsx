@@ -24,6 +24,8 @@ interface MatchCardProps {
   readonly status: string;
   /** Likewise: whether the card offers to put the match in the fan's calendar. */
   readonly calendar: boolean;
+  /** For a match in play whose score is old: when it was last updated, beside the score. */
+  readonly stale?: string | undefined;
 }
 
 function scoreText(match: WkMatch): string {
@@ -48,7 +50,12 @@ function CalendarButton({ match }: { readonly match: WkMatch }) {
   );
 }
 
-export function MatchCardView({ match, status, calendar }: MatchCardProps) {
+export function MatchCardView({
+  match,
+  status,
+  calendar,
+  stale,
+}: MatchCardProps) {
   return (
     <article class={styles.card}>
       <div class={styles.topLine}>
@@ -71,6 +78,7 @@ export function MatchCardView({ match, status, calendar }: MatchCardProps) {
           <WkWords text={match.awayLabel} />
         </span>
       </div>
+      {stale !== undefined && <p class={styles.stale}>{stale}</p>}
       <div class={styles.infoLine}>
         <p class={styles.info}>
           {`${match.dateLabel} | ${match.timeLabel} | `}

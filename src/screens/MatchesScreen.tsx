@@ -1,7 +1,12 @@
 import type { RefObject } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
 
-import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
+import {
+  WkMatch,
+  wkMatchDisplayStatus,
+  wkMatches,
+  wkMatchIsInPlay,
+} from '../models/wkData';
 import { canAddToCalendar } from '../platform/calendar';
 import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
@@ -23,6 +28,7 @@ import {
   nowIndex,
 } from './matchNarrowing';
 import { useWkRepository } from './repository';
+import { StaleLine, useStaleLine } from './StaleLine';
 
 const TITLE = 'Wedstrijden & uitslagen';
 const SUBTITLE =
@@ -46,6 +52,8 @@ const VALUE_ROW_LABELS: Readonly<Record<NarrowingFilter, string>> =
     Team: 'Teams',
     Speelstad: 'Speelsteden',
   });
+const MATCHES_TOPIC = Object.freeze({ kind: 'matches' as const });
+
 function isMatch(value: unknown): value is WkMatch {
   return value instanceof WkMatch;
 }
@@ -58,12 +66,18 @@ interface MatchSlotProps {
   readonly entry: KeyedMatch;
   readonly status: string;
   readonly calendar: boolean;
+  readonly stale: string | undefined;
 }
 
-function MatchSlotView({ entry, status, calendar }: MatchSlotProps) {
+function MatchSlotView({ entry, status, calendar, stale }: MatchSlotProps) {
   return (
     <div class={styles.slot} data-key={entry.key}>
-      <MatchCardView match={entry.match} status={status} calendar={calendar} />
+      <MatchCardView
+        match={entry.match}
+        status={status}
+        calendar={calendar}
+        stale={stale}
+      />
     </div>
   );
 }
@@ -74,6 +88,7 @@ const MatchSlot = memoWith(
   (shown, next) =>
     shown.status === next.status &&
     shown.calendar === next.calendar &&
+    shown.stale === next.stale &&
     shown.entry.key === next.entry.key &&
     structurallyEqual(shown.entry.match, next.entry.match),
 );
@@ -116,10 +131,12 @@ interface MatchListProps {
   readonly entries: readonly KeyedMatch[];
   readonly opening: Opening['at'];
   readonly coverRef: RefObject<HTMLElement>;
+  /** The line the matches in play carry while their scores are old. */
+  readonly stale: string | undefined;
 }
 
 /** The cards of one opening of the list, drawn near the view. */
-function MatchList({ entries, opening, coverRef }: MatchListProps) {
+function MatchList({ entries, opening, coverRef, stale }: MatchListProps) {
   const { listRef, places } = useWindowedList(entries, {
     opensAt:
       opening === 'now' ? nowIndex(entries.map(({ match }) => match)) : 0,
@@ -137,6 +154,7 @@ function MatchList({ entries, opening, coverRef }: MatchListProps) {
             entry={place.entry}
             status={wkMatchDisplayStatus(place.entry.match)}
             calendar={canAddToCalendar(place.entry.match)}
+            stale={wkMatchIsInPlay(place.entry.match) ? stale : undefined}
           />
         ) : (
           // The cards not drawn yet: one plain box of about their height, so the scroll range
@@ -180,6 +198,7 @@ export function MatchesScreen() {
   const { filter } = choice;
   const { values, value } = narrowingOf(choice, matches);
   const entries = narrowedMatches(matches, filter, value);
+  const stale = useStaleLine(MATCHES_TOPIC);
 
   const selectFilter = (next: MatchFilter) => {
     // The first choice is settled when the filter is chosen, so the clock does not move it later.
@@ -221,6 +240,8 @@ export function MatchesScreen() {
             revealSelected
           />
         ) : null}
+        {/* With the chips, so that it stays in view over the list. */}
+        <StaleLine text={stale} announce class={styles.staleLine} />
       </div>
       {/* A new list for each opening: only its first screen is drawn at once. */}
       <MatchList
@@ -228,6 +249,7 @@ export function MatchesScreen() {
         entries={entries}
         opening={opening.at}
         coverRef={chipsRef}
+        stale={stale}
       />
     </AppPage>
   );

@@ -19,6 +19,7 @@ import { WkChipRow } from '../widgets/WkChipRow';
 import { WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import { useWkRepository } from './repository';
+import { StaleLine, useStaleLine } from './StaleLine';
 import styles from './StandingsScreen.module.css';
 
 const TITLE = 'Standen & statistieken';
@@ -171,8 +172,11 @@ const ThirdRow = memoWith(ThirdRowView, (shown, next) =>
   structurallyEqual(shown.third, next.third),
 );
 
+const THIRDS_TOPIC = Object.freeze({ kind: 'thirdPlaces' as const });
+
 function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
   const keys = occurrenceKeys(thirds.map(({ group }) => group));
+  const stale = useStaleLine(THIRDS_TOPIC);
   return (
     <InfoCard title={THIRDS_TITLE}>
       <table class={styles.table}>
@@ -184,6 +188,7 @@ function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
         </tbody>
       </table>
       <p class={styles.note}>{THIRDS_TIE_NOTE}</p>
+      <StaleLine text={stale} announce />
     </InfoCard>
   );
 }
@@ -227,6 +232,7 @@ function GroupTableCard({
     [group],
     { isEqual: structurallyEqual },
   );
+  const stale = useStaleLine({ kind: 'standings', group });
   const loaded = listOf(delivered, isStanding) ?? [];
   const standings =
     loaded.length > 0 ? loaded : fallbackStandingsForGroup(group);
@@ -266,6 +272,7 @@ function GroupTableCard({
           )}
         </tbody>
       </table>
+      <StaleLine text={stale} announce />
     </InfoCard>
   );
 }
