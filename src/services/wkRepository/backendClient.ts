@@ -7,7 +7,7 @@
  */
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { conditionalFetch } from './conditionalFetch';
+import { conditionalFetch } from './conditionalFetch.ts';
 
 /** A hung request would freeze its refresh stream for ever; no query may take longer. */
 export const QUERY_TIMEOUT_MS = 10_000;
