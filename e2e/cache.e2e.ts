@@ -89,9 +89,11 @@ describe.skipIf(!findNginx())('the app through the reference cache', () => {
         .poll(() => page.getByText('01-06-2026').count())
         .toBeGreaterThan(0);
       expect(verdicts.some((v) => /HIT|STALE|UPDATING/.test(v))).toBe(true);
+      // A read of an address the page has read before names its tag: unchanged, it costs a 304.
       expect(
-        verdicts.every((v) => /^200 (HIT|MISS|STALE|UPDATING)$/.test(v)),
+        verdicts.every((v) => /^(200|304) (HIT|MISS|STALE|UPDATING)$/.test(v)),
       ).toBe(true);
+      expect(verdicts.some((v) => v.startsWith('304 '))).toBe(true);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();
