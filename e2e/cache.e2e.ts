@@ -58,6 +58,22 @@ describe.skipIf(!findNginx())('the app through the reference cache', () => {
     return verdicts;
   }
 
+  /** Reads the browser asked again with the tag of the answer it had stored (If-None-Match). */
+  function readRevalidations(phone: PhonePage): { count: number } {
+    const seen = { count: 0 };
+    phone.page.on('response', (res) => {
+      if (!res.url().startsWith(`${cache.url}/rest/v1/`)) return;
+      // The headers as sent, the browser's own included; a 304 reaches the page as the stored 200.
+      void res
+        .request()
+        .allHeaders()
+        .then((headers) => {
+          if (headers['if-none-match'] === res.headers().etag) seen.count++;
+        });
+    });
+    return seen;
+  }
+
   async function setOpenerScore(home: number, away: number): Promise<void> {
     const rows = (await (
       await rest(backend, 'wk_matches?select=*')
@@ -75,6 +91,7 @@ describe.skipIf(!findNginx())('the app through the reference cache', () => {
   it('opens every tab on data read through the cache', async () => {
     const phone = await openPhonePage(browser, app.url);
     const verdicts = readVerdicts(phone);
+    const revalidations = readRevalidations(phone);
     const { page } = phone;
     try {
       const nav = page.getByRole('navigation');
@@ -89,11 +106,12 @@ describe.skipIf(!findNginx())('the app through the reference cache', () => {
         .poll(() => page.getByText('01-06-2026').count())
         .toBeGreaterThan(0);
       expect(verdicts.some((v) => /HIT|STALE|UPDATING/.test(v))).toBe(true);
-      // A read of an address the page has read before names its tag: unchanged, it costs a 304.
       expect(
-        verdicts.every((v) => /^(200|304) (HIT|MISS|STALE|UPDATING)$/.test(v)),
+        verdicts.every((v) => /^200 (HIT|MISS|STALE|UPDATING)$/.test(v)),
       ).toBe(true);
-      expect(verdicts.some((v) => v.startsWith('304 '))).toBe(true);
+      // A read of an address read before names the stored answer's tag, and the cache's answer
+      // carries the same tag: unchanged, it came as a bodiless 304.
+      await expect.poll(() => revalidations.count).toBeGreaterThan(0);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

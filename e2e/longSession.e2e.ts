@@ -8,7 +8,10 @@
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { MATCHES_REFRESH } from '../src/services/wkRepository/wkRepository';
+import {
+  MATCHES_REFRESH,
+  STANDINGS_REFRESH,
+} from '../src/services/wkRepository/wkRepository';
 import type { FaultKind, LocalBackend } from '../tools/localBackend';
 import { SAMPLE_SEED_FILE } from '../tools/localBackend/testing';
 import { launchChromium } from './support/chromium';
@@ -20,6 +23,8 @@ const HOUR_MS = 3_600_000;
 const SESSION_MS = 24 * HOUR_MS;
 /** One clock step; the backend's fault switches change only between steps. */
 const STEP_MS = HOUR_MS;
+/** The longest refresh interval of any tab's streams. */
+const LONGEST_REFRESH_MS = STANDINGS_REFRESH;
 /** How long the backend stays without requests before the page counts as settled. */
 const QUIET_MS = 250;
 /** A settled page that still has a request open after this is a failure of its own. */
@@ -186,9 +191,7 @@ describe('a long session against a flapping backend', () => {
             for (const entry of entries) {
               counts[entry.table!] = (counts[entry.table!] ?? 0) + 1;
             }
-            // A cycle has started once its request reached the backend, be it only the browser's
-            // preflight: an hour of fake time also fires the query time-out of a read still on
-            // its way, so the read itself may never arrive.
+            // A cycle has started once its request reached the backend (a preflight counts).
             for (const table of new Set(all.map((entry) => entry.table!))) {
               started[table] = (started[table] ?? 0) + 1;
             }
@@ -202,6 +205,9 @@ describe('a long session against a flapping backend', () => {
               });
             }
             await page.clock.runFor(STEP_MS);
+            // An hour of fake time also fires the time-out of every read still on its way: one
+            // more cycle of every stream that its own time-out cannot cut short.
+            await page.clock.fastForward(LONGEST_REFRESH_MS);
             await settle(backend);
             backend.faults.clear();
             takeLog();

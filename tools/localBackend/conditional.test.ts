@@ -1,7 +1,5 @@
-import { PostgrestClient } from '@supabase/postgrest-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { conditionalFetch } from '../../src/services/wkRepository/conditionalFetch';
 import { matchesTag } from './gateway';
 import { type LocalBackend, start } from './index';
 import { rest, SAMPLE_SEED_FILE, START_TIMEOUT_MS } from './testing';
@@ -63,23 +61,6 @@ describe('conditional reads', () => {
     expect(changed.status).toBe(200);
     expect(await changed.json()).toEqual([{ title: 'Tweede' }]);
     expect(changed.headers.get('etag')).not.toBe(first.headers.get('etag'));
-  });
-
-  it('the app’s client hands on the kept rows when its read comes back 304', async () => {
-    await backend.setRows('wk_articles', articles('Vroege goal'));
-    const client = new PostgrestClient(`${backend.url}/rest/v1`, {
-      headers: keyHeaders,
-      retry: false,
-      fetch: conditionalFetch(),
-    });
-    const read = () => client.from('wk_articles').select('title');
-    expect((await read()).data).toEqual([{ title: 'Vroege goal' }]);
-    expect((await read()).data).toEqual([{ title: 'Vroege goal' }]);
-    await backend.setRows('wk_articles', articles('Gelijkmaker'));
-    expect((await read()).data).toEqual([{ title: 'Gelijkmaker' }]);
-    expect(backend.requests.entries.map((entry) => entry.status)).toEqual([
-      200, 304, 200,
-    ]);
   });
 
   it.each([

@@ -313,8 +313,8 @@ export function createGateway(options: GatewayOptions): Gateway {
   }
 
   // A read is tagged by its body, so an unchanged table is answered with a bodiless 304 to a
-  // client that names the tag it holds (as PostgREST does not; the shared cache passes the tag on
-  // and answers such requests from what it holds).
+  // client that names the tag it holds, as the phone's browser does for an answer it has stored
+  // (PostgREST sends no tag; the shared cache passes this one on and answers from what it holds).
   function sendRead(
     req: IncomingMessage,
     res: ServerResponse,

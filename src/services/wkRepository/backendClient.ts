@@ -7,8 +7,6 @@
  */
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { conditionalFetch } from './conditionalFetch.ts';
-
 /** A hung request would freeze its refresh stream for ever; no query may take longer. */
 export const QUERY_TIMEOUT_MS = 10_000;
 
@@ -107,8 +105,6 @@ export async function initBackendClient(
       headers: { apikey: key, Authorization: `Bearer ${key}` },
       // The refresh streams ask again at their next interval; retries would only stack up.
       retry: false,
-      // An unchanged table comes back as a bodiless 304: most cycles of a match cost headers only.
-      fetch: conditionalFetch(),
     });
     client = asQueryClient(postgrest);
     clientAddress = base;
