@@ -365,9 +365,98 @@ async function screenCosts(base, key) {
         everyMs;
     }
     lines.push(
-      `  ${tab} open: ${requests} requests and ${(bytes / 1024).toFixed(1)} KB of answers a minute`,
+      `  ${tab} open: ${requests.toFixed(1)} requests and ${(bytes / 1024).toFixed(1)} KB of answers a minute`,
     );
   }
+  return lines;
+}
+
+// --- a phone's data plan -------------------------------------------------------------------------
+
+/**
+ * Changes of the match table in an hour of a live match, with margin: the live matchday's script
+ * scores a few goals per ten minutes, plus kick-offs and full time elsewhere.
+ */
+const MATCH_CHANGES_PER_HOUR = 30;
+/** Changes of any other table in an hour: news, a table after a final whistle. */
+const OTHER_CHANGES_PER_HOUR = 2;
+/** The budget: what two hours of a match on Home or Duel may cost a phone. */
+const TWO_HOUR_BUDGET_BYTES = 1024 * 1024;
+
+/**
+ * One read as it travels from the cache: status line, headers and (gzipped) body, in bytes; with
+ * `etag`, asked conditionally as the app does.
+ */
+function wireRead(base, path, key, etag) {
+  return new Promise((resolve, reject) => {
+    const headers = appHeaders(key);
+    if (etag) headers['if-none-match'] = etag;
+    const req = request(`${base}${path}`, { headers }, (res) => {
+      let bytes =
+        `HTTP/1.1 ${res.statusCode} ${res.statusMessage}\r\n`.length + 2;
+      for (let i = 0; i < res.rawHeaders.length; i += 2) {
+        bytes += `${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}\r\n`.length;
+      }
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, bytes, etag: res.headers.etag }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Bytes an hour per open tab, through the cache with gzip, the app's reads conditional. */
+async function dataPlan(base, key) {
+  const reads = new Map();
+  const paths = Object.values(TAB_STREAMS).flatMap((streams) =>
+    streams.flatMap(([cycle]) => cycle),
+  );
+  for (const path of new Set(paths)) {
+    const full = await wireRead(base, path, key);
+    const again = await wireRead(base, path, key, full.etag);
+    reads.set(path, {
+      full: full.bytes,
+      again: again.bytes,
+      status: again.status,
+    });
+  }
+  const lines = [
+    `Reads as they travel (headers and gzipped body; then the same read with its ETag): ${[
+      ...reads,
+    ]
+      .map(([path, r]) => {
+        const table = new URL(path, 'http://x').pathname.split('/').pop();
+        return `${table} ${r.full} B, ${r.status} ${r.again} B`;
+      })
+      .join('; ')}`,
+  ];
+  for (const [tab, streams] of Object.entries(TAB_STREAMS)) {
+    let perHour = 0;
+    for (const [cycle, everyMs] of streams) {
+      const cycles = 3_600_000 / everyMs;
+      for (const path of cycle) {
+        const { full, again } = reads.get(path);
+        const changes = Math.min(
+          cycles,
+          path === MATCHES ? MATCH_CHANGES_PER_HOUR : OTHER_CHANGES_PER_HOUR,
+        );
+        perHour += changes * full + (cycles - changes) * again;
+      }
+    }
+    const twoHours = perHour * 2;
+    const budget =
+      tab === 'Home' || tab === 'Duel'
+        ? ` (budget ${(TWO_HOUR_BUDGET_BYTES / 1024).toFixed(0)} KB: ${twoHours <= TWO_HOUR_BUDGET_BYTES ? 'ok' : 'MISSED'})`
+        : '';
+    lines.push(
+      `  ${tab} open: ${(perHour / 1024).toFixed(1)} KB an hour, ${(twoHours / 1024).toFixed(0)} KB over a two-hour match${budget}`,
+    );
+  }
+  lines.push(
+    `  (match table changing ${MATCH_CHANGES_PER_HOUR} times an hour, other tables ${OTHER_CHANGES_PER_HOUR}; HTTP/1.1 headers counted in full, HTTP/2 compresses them further; one CORS preflight per address every two hours not counted)`,
+  );
   return lines;
 }
 
@@ -396,6 +485,8 @@ process.on('SIGTERM', () => stopAll(143));
 try {
   const { url: originUrl, liveMatch } = await origin.ready;
   cache = await startNginxCache({ origin: originUrl, nginx });
+  // Read before the scores start changing every few seconds: what a phone's plan costs.
+  const dataPlanLines = args.serve ? [] : await dataPlan(cache.url + '', key);
   origin.startScoreChanges();
 
   if (args.serve) {
@@ -419,6 +510,8 @@ try {
     );
     for (const line of await screenCosts(cache.url + '', key))
       console.log(line);
+    console.log('Data plan, bytes per hour per tab:');
+    for (const line of dataPlanLines) console.log(line);
 
     const rows = [];
     const plan = [

@@ -58,6 +58,22 @@ describe.skipIf(!findNginx())('the app through the reference cache', () => {
     return verdicts;
   }
 
+  /** Reads the browser asked again with the tag of the answer it had stored (If-None-Match). */
+  function readRevalidations(phone: PhonePage): { count: number } {
+    const seen = { count: 0 };
+    phone.page.on('response', (res) => {
+      if (!res.url().startsWith(`${cache.url}/rest/v1/`)) return;
+      // The headers as sent, the browser's own included; a 304 reaches the page as the stored 200.
+      void res
+        .request()
+        .allHeaders()
+        .then((headers) => {
+          if (headers['if-none-match'] === res.headers().etag) seen.count++;
+        });
+    });
+    return seen;
+  }
+
   async function setOpenerScore(home: number, away: number): Promise<void> {
     const rows = (await (
       await rest(backend, 'wk_matches?select=*')
@@ -75,6 +91,7 @@ describe.skipIf(!findNginx())('the app through the reference cache', () => {
   it('opens every tab on data read through the cache', async () => {
     const phone = await openPhonePage(browser, app.url);
     const verdicts = readVerdicts(phone);
+    const revalidations = readRevalidations(phone);
     const { page } = phone;
     try {
       const nav = page.getByRole('navigation');
@@ -92,6 +109,9 @@ describe.skipIf(!findNginx())('the app through the reference cache', () => {
       expect(
         verdicts.every((v) => /^200 (HIT|MISS|STALE|UPDATING)$/.test(v)),
       ).toBe(true);
+      // A read of an address read before names the stored answer's tag, and the cache's answer
+      // carries the same tag: unchanged, it came as a bodiless 304.
+      await expect.poll(() => revalidations.count).toBeGreaterThan(0);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

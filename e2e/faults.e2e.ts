@@ -336,9 +336,13 @@ const ALL_BACKEND: Expected = {
   Info: 'backend',
 };
 
-// Every loader catches the failure and answers its built-in data; the teams loader answers the
-// built-in table order, unsorted.
-const FAILURE: Expected = {
+// A running app keeps the last lists the backend answered through a failure (and says their age
+// once they are two refresh cycles old): every tab goes on showing the backend's data.
+const FAILURE: Expected = ALL_BACKEND;
+
+// An app that has never had an answer: every loader catches the failure and answers its built-in
+// data; the teams loader answers the built-in table order, unsorted.
+const FAILURE_FROM_START: Expected = {
   Home: 'builtIn',
   Duel: 'builtIn',
   Stand: 'builtIn',
@@ -347,9 +351,9 @@ const FAILURE: Expected = {
   Info: 'builtIn',
 };
 
-// No rows: every loader answers its built-in data; the teams merge keeps the built-in teams,
-// sorted by group and name.
-const NO_ROWS: Expected = { ...FAILURE, Teams: 'builtInSorted' };
+// No rows (an answer, so it replaces what was shown): every loader answers its built-in data; the
+// teams merge keeps the built-in teams, sorted by group and name.
+const NO_ROWS: Expected = { ...FAILURE_FROM_START, Teams: 'builtInSorted' };
 
 // Rows read with placeholders: matches without start or teams, news "WK nieuws"; teams named
 // "Team TBD" fit no built-in team (built-in list, sorted by group and name); standings fit no
@@ -364,27 +368,29 @@ const NULL_ROWS: Expected = {
 };
 
 // Texts read as the number's digits; numbers sent as text are absent, and standings with a text
-// in a number column fail the group; teams in "Groep 4242" fill no group card.
+// in a number column fail the load, which keeps the group's last answered table; teams in
+// "Groep 4242" fill no group card.
 const WRONG_KINDS: Expected = {
   Home: 'wrongKinds',
   Duel: 'wrongKinds',
-  Stand: 'builtIn',
+  Stand: 'backend',
   Teams: 'builtIn',
   Nieuws: 'wrongKinds',
   Info: 'wrongKinds',
 };
 
 /**
- * The tabs one failing table reaches, and what they show; every other tab keeps the backend's
- * data. Match rows carry their labels, so failing team names leave the matches alone; failing
- * matches leave group F without results, so its table still comes from `wk_standings`.
+ * One failing table: the tabs it reaches keep the lists the backend answered last, like every
+ * other tab. (Match rows carry their labels and the team names are read every half hour, so
+ * failing team names leave the matches alone; failing matches leave group F without results, so
+ * its table still comes from `wk_standings`, which the app treats as unanswered all the same.)
  */
 const ONE_TABLE_FAILING: Readonly<Record<string, Expected>> = {
-  wk_matches: { ...ALL_BACKEND, Home: 'builtInMatches', Duel: 'builtIn' },
-  wk_teams: { ...ALL_BACKEND, Stand: 'builtIn', Teams: 'builtIn' },
-  wk_standings: { ...ALL_BACKEND, Stand: 'builtIn' },
-  wk_articles: { ...ALL_BACKEND, Home: 'builtInNews', Nieuws: 'builtIn' },
-  wk_host_cities: { ...ALL_BACKEND, Info: 'builtIn' },
+  wk_matches: ALL_BACKEND,
+  wk_teams: ALL_BACKEND,
+  wk_standings: ALL_BACKEND,
+  wk_articles: ALL_BACKEND,
+  wk_host_cities: ALL_BACKEND,
 };
 
 interface FaultCase {
@@ -421,7 +427,7 @@ function switchCase(
     fromStart = false,
     hangs = false,
     table = '*',
-    expected = FAILURE,
+    expected = fromStart ? FAILURE_FROM_START : FAILURE,
     ...faultOptions
   } = options;
   return {
@@ -467,13 +473,23 @@ function everyAnswer(
   replace: (rows: readonly Record<string, unknown>[]) => unknown,
 ): RouteHandler {
   return async (route) => {
-    const response = await route.fetch();
+    // The whole answer, not a 304 to the tag the app holds: the rows are what is replaced.
+    const headers = { ...route.request().headers() };
+    delete headers['if-none-match'];
+    const response = await route.fetch({ headers });
     const body: unknown = response.ok() ? await response.json() : undefined;
     if (!Array.isArray(body)) {
       await route.fulfill({ response });
       return;
     }
-    await route.fulfill({ response, json: replace(body) });
+    // Without the backend's tag, which names its own rows, not these.
+    const answerHeaders = { ...response.headers() };
+    delete answerHeaders.etag;
+    await route.fulfill({
+      response,
+      headers: answerHeaders,
+      json: replace(body),
+    });
   };
 }
 

@@ -8,6 +8,10 @@
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import {
+  MATCHES_REFRESH,
+  STANDINGS_REFRESH,
+} from '../src/services/wkRepository/wkRepository';
 import type { FaultKind, LocalBackend } from '../tools/localBackend';
 import { SAMPLE_SEED_FILE } from '../tools/localBackend/testing';
 import { launchChromium } from './support/chromium';
@@ -19,6 +23,8 @@ const HOUR_MS = 3_600_000;
 const SESSION_MS = 24 * HOUR_MS;
 /** One clock step; the backend's fault switches change only between steps. */
 const STEP_MS = HOUR_MS;
+/** The longest refresh interval of any tab's streams. */
+const LONGEST_REFRESH_MS = STANDINGS_REFRESH;
 /** How long the backend stays without requests before the page counts as settled. */
 const QUIET_MS = 250;
 /** A settled page that still has a request open after this is a failure of its own. */
@@ -168,16 +174,26 @@ describe('a long session against a flapping backend', () => {
 
           inFlight.reset(tab.streams);
           const counts: Record<string, number> = {};
+          // Steps in which each table was asked for.
+          const started: Record<string, number> = {};
           let answered = 0;
           // Read step by step: a day of 5-second cycles is more than the request log keeps.
           const takeLog = () => {
-            const entries = backend.requests.entries.filter(
-              (entry) => entry.method === 'GET' && entry.table !== null,
+            const all = backend.requests.entries.filter(
+              (entry) => entry.table !== null,
             );
             backend.requests.clear();
-            answered += entries.filter((entry) => entry.status === 200).length;
+            const entries = all.filter((entry) => entry.method === 'GET');
+            // An unchanged table is answered with a bodiless 304 to the tag the app holds.
+            answered += entries.filter(
+              (entry) => entry.status === 200 || entry.status === 304,
+            ).length;
             for (const entry of entries) {
               counts[entry.table!] = (counts[entry.table!] ?? 0) + 1;
+            }
+            // A cycle has started once its request reached the backend (a preflight counts).
+            for (const table of new Set(all.map((entry) => entry.table!))) {
+              started[table] = (started[table] ?? 0) + 1;
             }
           };
 
@@ -189,6 +205,9 @@ describe('a long session against a flapping backend', () => {
               });
             }
             await page.clock.runFor(STEP_MS);
+            // An hour of fake time also fires the time-out of every read still on its way: one
+            // more cycle of every stream that its own time-out cannot cut short.
+            await page.clock.fastForward(LONGEST_REFRESH_MS);
             await settle(backend);
             backend.faults.clear();
             takeLog();
@@ -197,7 +216,7 @@ describe('a long session against a flapping backend', () => {
           const heapAfter = await heapUsed(cdp);
           const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
           console.log(
-            `long session, ${tab.label}, 24 h: heap ${megabytes(heapBefore)} → ${megabytes(heapAfter)} MB (${megabytes(heapAfter - heapBefore)} MB), ${total} requests (${answered} answered 200), most in flight per table ${JSON.stringify(inFlight.most)}`,
+            `long session, ${tab.label}, 24 h: heap ${megabytes(heapBefore)} → ${megabytes(heapAfter)} MB (${megabytes(heapAfter - heapBefore)} MB), ${total} requests (${answered} answered 200 or 304), most in flight per table ${JSON.stringify(inFlight.most)}`,
           );
 
           expect(inFlight.overlaps, tab.label).toEqual([]);
@@ -207,10 +226,9 @@ describe('a long session against a flapping backend', () => {
           );
           for (const table of Object.keys(tab.streams)) {
             // Every step started at least one cycle of every stream, failing or not.
-            expect(
-              counts[table],
-              `${tab.label} ${table}`,
-            ).toBeGreaterThanOrEqual(SESSION_MS / STEP_MS);
+            expect(started[table], `${tab.label} ${table}`).toBe(
+              SESSION_MS / STEP_MS,
+            );
           }
           expect(answered, tab.label).toBeGreaterThan(0);
           expect(heapAfter - heapBefore, tab.label).toBeLessThan(
@@ -223,6 +241,8 @@ describe('a long session against a flapping backend', () => {
         await settle(backend);
         backend.requests.clear();
         await page.clock.runFor(STEP_MS);
+        // One more cycle that its own time-out cannot cut short: Home's loop reads the matches.
+        await page.clock.fastForward(MATCHES_REFRESH);
         await settle(backend);
         expect(backend.requests.count('wk_host_cities')).toBe(0);
         expect(backend.requests.count('wk_matches')).toBeGreaterThan(0);

@@ -147,6 +147,13 @@ async function requestRates(browser, url, backend, figure) {
         perMinute(seen.reads, RATE_WINDOW_MS).toFixed(1),
         `GET/min + ${perMinute(seen.preflights, RATE_WINDOW_MS).toFixed(1)} preflights/min (${tableList(seen.perTable)}; ${(bytes / 1024).toFixed(1)} KB received)`,
       );
+      // Headers included; the local gateway does not compress, and the data does not change
+      // during the window, so this is the revalidation floor (bench:scale adds changes and gzip).
+      figure(
+        `bytes per hour, ${tab}`,
+        ((bytes * 3_600_000) / RATE_WINDOW_MS / 1024).toFixed(1),
+        'KB/h received from the local backend (encodedDataLength, unchanged data: 304s)',
+      );
       if (tab === 'Duel') {
         const cycles = seen.perTable[MATCHES_TABLE] ?? 0;
         if (cycles === 0)

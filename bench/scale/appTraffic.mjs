@@ -2,10 +2,12 @@
 // so a comma travels as %2C): the same URLs reach the cache as from the app, and the cache key is
 // the same.
 
-/** How often the app reads the matches (a match cycle: team names, then the matches). */
+/** How often the app reads the matches (a match cycle: the matches). */
 export const MATCH_CYCLE_MS = 5_000;
-/** How often Stand reads its group (team names, matches, team names, the group's table). */
+/** How often Stand reads its group (the matches, the group's table). */
 export const STAND_CYCLE_MS = 30_000;
+/** How often the app reads the team names: they change about once a tournament. */
+export const TEAM_NAMES_CYCLE_MS = 30 * 60_000;
 /** The app's own query timeout: an answer later than this is a failure for a phone too. */
 export const QUERY_TIMEOUT_MS = 10_000;
 /** The group Stand opens on. */
@@ -51,25 +53,19 @@ export const HOST_CITIES = restPath('wk_host_cities', [
   ['order', DESC('name')],
 ]);
 
-/** One match cycle, in order. */
-export const MATCH_CYCLE = Object.freeze([TEAM_NAMES, MATCHES]);
+/** One match cycle, in order (the team names are read every half hour, not every cycle). */
+export const MATCH_CYCLE = Object.freeze([MATCHES]);
 /** One Stand cycle, in order (group F has no result yet, so the backend's table is read). */
-export const STAND_CYCLE = Object.freeze([
-  TEAM_NAMES,
-  MATCHES,
-  TEAM_NAMES,
-  standingsPath(STAND_GROUP),
-]);
+export const STAND_CYCLE = Object.freeze([MATCHES, standingsPath(STAND_GROUP)]);
+/** The team names' own cycle, shared by every tab that reads matches or tables. */
+const NAMES = [[TEAM_NAMES], TEAM_NAMES_CYCLE_MS];
 
 /** What each tab reads while it is open: its streams, each a cycle of reads and an interval. */
 export const TAB_STREAMS = Object.freeze({
-  Home: [
-    [MATCH_CYCLE, MATCH_CYCLE_MS],
-    [[NEWS], STAND_CYCLE_MS],
-  ],
+  Home: [[MATCH_CYCLE, MATCH_CYCLE_MS], [[NEWS], STAND_CYCLE_MS], NAMES],
   Nieuws: [[[NEWS], STAND_CYCLE_MS]],
-  Duel: [[MATCH_CYCLE, MATCH_CYCLE_MS]],
-  Stand: [[STAND_CYCLE, STAND_CYCLE_MS]],
+  Duel: [[MATCH_CYCLE, MATCH_CYCLE_MS], NAMES],
+  Stand: [[STAND_CYCLE, STAND_CYCLE_MS], NAMES],
   Teams: [[[TEAMS], STAND_CYCLE_MS]],
   Info: [[[HOST_CITIES], STAND_CYCLE_MS]],
 });

@@ -37,6 +37,7 @@ import styles from './HomeScreen.module.css';
 import type { RouteCardProps } from './knockout/RouteCard';
 import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
+import { StaleLine, useStaleLine } from './StaleLine';
 
 const UPCOMING_SHOWN = 3;
 const NEWS_SHOWN = 3;
@@ -271,13 +272,18 @@ const NewsPreview = memoWith(NewsPreviewView, (shown, next) =>
 
 interface LiveSectionsProps extends MatchSections {
   readonly latestNews: readonly WkNewsItem[];
+  /** Said under the matches in play while their scores are old. */
+  readonly stale: string | undefined;
 }
+
+const MATCHES_TOPIC = Object.freeze({ kind: 'matches' as const });
 
 function LiveSections({
   inPlay,
   latestResult,
   upcoming,
   latestNews,
+  stale,
 }: LiveSectionsProps) {
   const inPlayKeys = occurrenceKeys(
     inPlay.map(({ match }) => wkMatchKey(match)),
@@ -298,6 +304,7 @@ function LiveSections({
               />
             ))}
           </ul>
+          <StaleLine text={stale} announce />
         </InfoCard>
       )}
       {latestResult && (
@@ -401,6 +408,7 @@ export function HomeScreen() {
     // Every delivery, even of an unchanged list, makes a new list: the sections follow the clock.
     [live, deliveredMatches],
   );
+  const stale = useStaleLine(MATCHES_TOPIC);
   const latestNews = useMemo(
     () =>
       (listOf(newsDelivery, isWkNewsItem) ?? fallbackNews).slice(0, NEWS_SHOWN),
@@ -421,7 +429,9 @@ export function HomeScreen() {
           delivered={matchDelivery?.value}
         />
       )}
-      {sections && <LiveSections {...sections} latestNews={latestNews} />}
+      {sections && (
+        <LiveSections {...sections} latestNews={latestNews} stale={stale} />
+      )}
     </AppPage>
   );
 }

@@ -29,6 +29,8 @@ interface MatchCardProps {
   readonly calendar: boolean;
   /** A knockout match whose teams hold only as the groups stand now. */
   readonly provisional?: boolean;
+  /** For a match in play whose score is old: when it was last updated, beside the score. */
+  readonly stale?: string | undefined;
 }
 
 function scoreText(match: WkMatch): string {
@@ -58,6 +60,7 @@ export function MatchCardView({
   status,
   calendar,
   provisional = false,
+  stale,
 }: MatchCardProps) {
   const spokenStatus = provisional
     ? `${status}, voorlopig, ${PROVISIONAL_NOTE}`
@@ -90,6 +93,7 @@ export function MatchCardView({
           {`${PROVISIONAL_TAG} · ${PROVISIONAL_NOTE}`}
         </p>
       )}
+      {stale !== undefined && <p class={styles.stale}>{stale}</p>}
       <div class={styles.infoLine}>
         <p class={styles.info}>
           {`${match.dateLabel} | ${match.timeLabel} | `}

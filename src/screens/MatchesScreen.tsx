@@ -2,7 +2,12 @@ import type { RefObject } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
 
 import { isProvisionalEntry } from '../models/knockout/provisional';
-import { WkMatch, wkMatchDisplayStatus, wkMatches } from '../models/wkData';
+import {
+  WkMatch,
+  wkMatchDisplayStatus,
+  wkMatches,
+  wkMatchIsInPlay,
+} from '../models/wkData';
 import { canAddToCalendar } from '../platform/calendar';
 import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
@@ -28,6 +33,7 @@ import {
   nowIndex,
 } from './matchNarrowing';
 import { useWkRepository } from './repository';
+import { StaleLine, useStaleLine } from './StaleLine';
 
 const TITLE = 'Wedstrijden & uitslagen';
 const SUBTITLE =
@@ -51,6 +57,8 @@ const VALUE_ROW_LABELS: Readonly<Record<NarrowingFilter, string>> =
     Team: 'Teams',
     Speelstad: 'Speelsteden',
   });
+const MATCHES_TOPIC = Object.freeze({ kind: 'matches' as const });
+
 /** An opening of the list at the match in play or next, or at its top. */
 function openingOf(
   id: number,
@@ -76,6 +84,7 @@ interface MatchSlotProps {
   readonly status: string;
   readonly calendar: boolean;
   readonly provisional: boolean;
+  readonly stale: string | undefined;
 }
 
 function MatchSlotView({
@@ -83,6 +92,7 @@ function MatchSlotView({
   status,
   calendar,
   provisional,
+  stale,
 }: MatchSlotProps) {
   return (
     <div class={styles.slot} data-key={entry.key}>
@@ -91,6 +101,7 @@ function MatchSlotView({
         status={status}
         calendar={calendar}
         provisional={provisional}
+        stale={stale}
       />
     </div>
   );
@@ -103,6 +114,7 @@ const MatchSlot = memoWith(
     shown.status === next.status &&
     shown.calendar === next.calendar &&
     shown.provisional === next.provisional &&
+    shown.stale === next.stale &&
     shown.entry.key === next.entry.key &&
     structurallyEqual(shown.entry.match, next.entry.match),
 );
@@ -139,10 +151,12 @@ interface MatchListProps {
   readonly entries: readonly KeyedMatch[];
   readonly opening: WindowOpening;
   readonly coverRef: RefObject<HTMLElement>;
+  /** The line the matches in play carry while their scores are old. */
+  readonly stale: string | undefined;
 }
 
 /** The cards of the list, drawn near the view. */
-function MatchList({ entries, opening, coverRef }: MatchListProps) {
+function MatchList({ entries, opening, coverRef, stale }: MatchListProps) {
   const { listRef, places } = useWindowedList(entries, {
     opening,
     gapPx: LIST_GAP_PX,
@@ -158,6 +172,7 @@ function MatchList({ entries, opening, coverRef }: MatchListProps) {
             status={wkMatchDisplayStatus(place.entry.match)}
             calendar={canAddToCalendar(place.entry.match)}
             provisional={isProvisionalEntry(place.entry.match)}
+            stale={wkMatchIsInPlay(place.entry.match) ? stale : undefined}
           />
         ) : (
           // The cards not drawn yet: one plain box of about their height, so the scroll range
@@ -213,6 +228,7 @@ export function MatchesScreen() {
     );
     setOpening(openingOf(opening.id + 1, shown, atNow));
   };
+  const stale = useStaleLine(MATCHES_TOPIC);
 
   const selectFilter = (next: MatchFilter) => {
     // The first choice is settled when the filter is chosen, so the clock does not move it later.
@@ -252,8 +268,15 @@ export function MatchesScreen() {
             revealSelected
           />
         ) : null}
+        {/* With the chips, so that it stays in view over the list. */}
+        <StaleLine text={stale} announce class={styles.staleLine} />
       </div>
-      <MatchList entries={entries} opening={opening} coverRef={chipsRef} />
+      <MatchList
+        entries={entries}
+        opening={opening}
+        coverRef={chipsRef}
+        stale={stale}
+      />
     </AppPage>
   );
 }

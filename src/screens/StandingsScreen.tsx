@@ -20,6 +20,7 @@ import { WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import { LazyBracketView } from './knockout/LazyBracketView';
 import { useWkRepository } from './repository';
+import { StaleLine, useStaleLine } from './StaleLine';
 import styles from './StandingsScreen.module.css';
 
 const TITLE = 'Standen & statistieken';
@@ -183,8 +184,11 @@ const ThirdRow = memoWith(ThirdRowView, (shown, next) =>
   structurallyEqual(shown.third, next.third),
 );
 
+const THIRDS_TOPIC = Object.freeze({ kind: 'thirdPlaces' as const });
+
 function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
   const keys = occurrenceKeys(thirds.map(({ group }) => group));
+  const stale = useStaleLine(THIRDS_TOPIC);
   return (
     <InfoCard title={THIRDS_TITLE}>
       <table class={styles.table}>
@@ -196,6 +200,7 @@ function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
         </tbody>
       </table>
       <p class={styles.note}>{THIRDS_TIE_NOTE}</p>
+      <StaleLine text={stale} announce />
     </InfoCard>
   );
 }
@@ -239,6 +244,7 @@ function GroupTableCard({
     [group],
     { isEqual: structurallyEqual },
   );
+  const stale = useStaleLine({ kind: 'standings', group });
   const loaded = listOf(delivered, isStanding) ?? [];
   const standings =
     loaded.length > 0 ? loaded : fallbackStandingsForGroup(group);
@@ -278,6 +284,7 @@ function GroupTableCard({
           )}
         </tbody>
       </table>
+      <StaleLine text={stale} announce />
     </InfoCard>
   );
 }

@@ -31,7 +31,10 @@ const ALLOWED_HEADERS = [
   'range',
   'x-client-info',
   'x-retry-count',
+  'if-none-match',
 ].join(', ');
+/** What the app reads of an answer besides its body: its tag, to ask again conditionally. */
+const EXPOSED_HEADERS = 'ETag';
 /**
  * How long a browser may reuse a preflight answer: a day, as PostgREST answers. Every read carries
  * `apikey` and `Authorization`, so without this each one would cost a preflight; browsers cap it
@@ -55,6 +58,26 @@ interface Answer {
   readonly body: string;
   readonly contentType: string;
   readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** A strong tag of a body: the first 128 bits of its SHA-256, quoted. */
+export function bodyTag(body: string): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+}
+
+/**
+ * Whether an `If-None-Match` value names `etag`, compared weakly (RFC 9110 §13.1.2): a cache
+ * that compressed the answer may have handed the client the weak form `W/"…"`.
+ */
+export function matchesTag(
+  ifNoneMatch: string | undefined,
+  etag: string,
+): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch
+    .split(',')
+    .some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
 }
 
 function errorBody(
@@ -292,6 +315,28 @@ export function createGateway(options: GatewayOptions): Gateway {
     }
   }
 
+  // A read is tagged by its body, so an unchanged table is answered with a bodiless 304 to a
+  // client that names the tag it holds, as the phone's browser does for an answer it has stored
+  // (PostgREST sends no tag; the shared cache passes this one on and answers from what it holds).
+  function sendRead(
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: Answer,
+  ): void {
+    if (reply.status !== 200 || req.method !== 'GET') {
+      send(res, reply);
+      return;
+    }
+    const etag = bodyTag(reply.body);
+    if (matchesTag(headerText(req.headers['if-none-match']), etag)) {
+      if (res.destroyed || res.headersSent) return;
+      res.writeHead(304, { ...reply.headers, ETag: etag });
+      res.end();
+      return;
+    }
+    send(res, { ...reply, headers: { ...reply.headers, ETag: etag } });
+  }
+
   function send(res: ServerResponse, reply: Answer): void {
     if (res.destroyed || res.headersSent) return;
     res.writeHead(reply.status, {
@@ -310,6 +355,7 @@ export function createGateway(options: GatewayOptions): Gateway {
     res.on('finish', () => (entry.status = res.statusCode));
     res.on('close', () => (entry.endedAt = Date.now()));
     res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
 
     if (options.functions && url.pathname.startsWith(FUNCTIONS_ROOT)) {
       // As on the hosted project: the key is checked in front, the function answers preflights.
@@ -347,7 +393,7 @@ export function createGateway(options: GatewayOptions): Gateway {
       send(res, failed);
       return;
     }
-    send(res, spoil(await answer(req, url, table), fault));
+    sendRead(req, res, spoil(await answer(req, url, table), fault));
   }
 
   const server = createServer((req, res) => {

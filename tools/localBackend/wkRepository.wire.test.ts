@@ -49,7 +49,8 @@ const queriesOf = (backend: LocalBackend) =>
 
 describe('on the seed', () => {
   let backend: LocalBackend;
-  const repo = new WkRepository();
+  // A fresh repository per test: each reads the team names anew, as an app just started does.
+  let repo = new WkRepository();
 
   beforeAll(async () => {
     backend = await start();
@@ -59,7 +60,10 @@ describe('on the seed', () => {
     await initBackendClient(undefined, undefined);
     await backend.stop();
   });
-  beforeEach(() => backend.requests.clear());
+  beforeEach(() => {
+    repo = new WkRepository();
+    backend.requests.clear();
+  });
 
   it('sends each query as asked, nothing more', async () => {
     await repo.getMatches();
@@ -67,12 +71,11 @@ describe('on the seed', () => {
     await repo.getTeams();
     await repo.getNews();
     await hostCities(repo);
+    // The team names once: they change about once a tournament.
     expect(queriesOf(backend)).toEqual([
       'wk_teams?select=id,name',
       'wk_matches?select=*&order=match_date.desc.nullslast',
-      'wk_teams?select=id,name',
       'wk_matches?select=*&order=match_date.desc.nullslast',
-      'wk_teams?select=id,name',
       'wk_standings?select=*&group_code=eq.F&order=points.desc.nullslast,goal_difference.desc.nullslast',
       'wk_teams?select=*&order=name.desc.nullslast',
       'wk_articles?select=*&order=published_at.desc.nullslast&limit=30',
@@ -121,7 +124,8 @@ describe('on the seed', () => {
       [3, 'Zuid-Korea', 0, 0, 0],
       [4, 'Zuid-Afrika', 1, -2, 0],
     ]);
-    expect(backend.requests.count()).toBe(2);
+    // Only the matches: the team names were read a moment ago.
+    expect(backend.requests.count()).toBe(1);
   });
 
   it('reads complete groups, the news in order and the cities from Z to A', async () => {
@@ -142,7 +146,8 @@ describe('on the seed', () => {
 
 describe('on small data', () => {
   let backend: LocalBackend;
-  const repo = new WkRepository({ queryTimeoutMs: SHORT_TIMEOUT_MS });
+  // A fresh repository per test: each reads the team names anew, as an app just started does.
+  let repo = new WkRepository({ queryTimeoutMs: SHORT_TIMEOUT_MS });
   const groupF = [
     { id: 21, name: 'NEDERLAND', group_code: 'F' },
     { id: 22, name: ' japan', group_code: 'F' },
@@ -160,6 +165,7 @@ describe('on small data', () => {
     await backend.stop();
   });
   beforeEach(async () => {
+    repo = new WkRepository({ queryTimeoutMs: SHORT_TIMEOUT_MS });
     backend.faults.clear();
     for (const t of [
       'wk_matches',
@@ -230,7 +236,7 @@ describe('on small data', () => {
     expect(queriesOf(backend)).toEqual([
       'wk_teams?select=id,name',
       'wk_matches?select=*&order=match_date.desc.nullslast',
-      'wk_teams?select=id,name',
+
       'wk_standings?select=*&order=points.desc.nullslast,goal_difference.desc.nullslast',
     ]);
     const groupFThird = thirds.find((third) => third.group === 'F');

@@ -38,5 +38,6 @@ it('shows only the public names, keeping the private helpers inside', () => {
     'wkMatchStartDateTime',
     'wkMatches',
     'wkTeams',
+    'wkUpdatedLine',
   ]);
 });

@@ -40,6 +40,7 @@ export {
   type WkGroupTable,
 } from './thirdPlaces';
 export type { WkIcon, WkMatchFields } from './types';
+export { wkUpdatedLine } from './updatedLine';
 export { WkMatch } from './wkMatch';
 export { WkNewsItem } from './wkNewsItem';
 export { WkStanding } from './wkStanding';

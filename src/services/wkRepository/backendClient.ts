@@ -41,6 +41,8 @@ export interface QueryClient {
 export type QueryRow = Record<string, unknown>;
 
 let client: QueryClient | undefined;
+// The REST base address of `client`: what kept lists are tagged with.
+let clientAddress: string | undefined;
 
 // A thin wrapper rather than the client itself: checking PostgrestClient as a whole against
 // `QueryClient` sends postgrest-js' schema types into endless instantiation, and so does a
@@ -94,6 +96,7 @@ export async function initBackendClient(
   anonKey: string | undefined,
 ): Promise<void> {
   client = undefined;
+  clientAddress = undefined;
   const base = restBaseUrl(url);
   const key = anonKey?.trim() ?? '';
   if (base === undefined || key === '') return;
@@ -104,10 +107,17 @@ export async function initBackendClient(
       retry: false,
     });
     client = asQueryClient(postgrest);
+    clientAddress = base;
   } catch {
     // Deliberately silent: the error may quote the key, and no error reaches the user.
     client = undefined;
+    clientAddress = undefined;
   }
+}
+
+/** The REST base address of the backend client start-up made, or undefined when there is none. */
+export function backendAddress(): string | undefined {
+  return clientAddress;
 }
 
 /** The one backend client; throws when start-up made none, so that the loader falls back. */

@@ -5,7 +5,9 @@
  *
  * A stream may share a memory with the other streams of its query: it then starts from the
  * list the newest of them delivered from a load that the backend answered, so a screen that
- * opens again never shows an older picture than the one seen a moment ago.
+ * opens again never shows an older picture than the one seen a moment ago; and a load that only
+ * stood in for a failure delivers that remembered list rather than the built-in one, so the last
+ * scores the backend gave stay on screen (and say their age) while it cannot be reached.
  *
  * To save data and battery, a wait that ends while the page is hidden holds the next load
  * until the page is shown again; then the stream loads at once and keeps its interval.
@@ -20,10 +22,12 @@ export interface LoadOutcome<T> {
   readonly answered: boolean;
 }
 
-/** The last list the streams of one query delivered from an answered load, for this page's life. */
+/** The last list the streams of one query delivered from an answered load. */
 export interface StreamMemory<T> {
   recall(): readonly T[] | undefined;
   remember(list: readonly T[]): void;
+  /** A load of the query that the backend did not answer; its stand-in was not remembered. */
+  missed?(): void;
 }
 
 /** A refresh stream of lists: first load when listened to, then one per interval. */
@@ -95,9 +99,14 @@ function runLoop<T>(
     try {
       const outcome = await load();
       if (!active) return;
-      value = outcome.list;
+      if (outcome.answered) {
+        value = outcome.list;
+        memory?.remember(value);
+      } else {
+        value = memory?.recall() ?? outcome.list;
+        memory?.missed?.();
+      }
       lastGood = value;
-      if (outcome.answered) memory?.remember(value);
     } catch {
       if (!active) return;
       value = lastGood ?? fallback;

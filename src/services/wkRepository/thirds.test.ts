@@ -105,9 +105,9 @@ describe('getThirdPlaces', () => {
     expect(
       fake.queries.map((q) => [q.table, q.columns, q.filters, q.orders]),
     ).toEqual([
+      // The team names are read once for both: they change about once a tournament.
       ['wk_teams', 'id,name', [], []],
       ['wk_matches', '*', [], [{ column: 'match_date', ...desc }]],
-      ['wk_teams', 'id,name', [], []],
       [
         'wk_standings',
         '*',

@@ -6,6 +6,7 @@ import type {
   WkTeam,
   WkThirdPlace,
 } from '../../models/wkData';
+import type { WkFreshness } from './freshness';
 import type { WkStream } from './wkStream';
 
 /**
@@ -20,4 +21,6 @@ export interface WkDataSource {
   watchTeams(): WkStream<readonly WkTeam[]>;
   watchNews(): WkStream<readonly WkNewsItem[]>;
   watchHostCities(): WkStream<readonly string[]>;
+  /** How old the data is; a source without it never calls its data old. */
+  readonly freshness?: WkFreshness;
 }

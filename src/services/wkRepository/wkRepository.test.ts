@@ -132,7 +132,8 @@ describe('queries on the wire', () => {
     {
       name: 'group F without results adds the names and the standings',
       group: 'F',
-      tables: ['wk_teams', 'wk_matches', 'wk_teams', 'wk_standings'],
+      // The team names are read once: they change about once a tournament.
+      tables: ['wk_teams', 'wk_matches', 'wk_standings'],
     },
     {
       name: 'a letter without teams loads no matches',
@@ -353,7 +354,6 @@ describe('getStandings', () => {
     expect(fake.queries.map((q) => q.table)).toEqual([
       'wk_teams',
       'wk_matches',
-      'wk_teams',
       'wk_standings',
     ]);
     expect(values.map(table)).toEqual([
@@ -366,7 +366,8 @@ describe('getStandings', () => {
     ]);
 
     await vi.advanceTimersByTimeAsync(STANDINGS_REFRESH);
-    expect(fake.requestCount()).toBe(8);
+    // The second round reads no team names: they were read a moment ago.
+    expect(fake.requestCount()).toBe(5);
     expect(values[1]).toEqual(fallbackStandingsForGroup('F'));
     subscription.cancel();
   });
@@ -737,8 +738,8 @@ describe('remembered lists', () => {
       // Delivered before the first load has even been answered.
       expect(values).toEqual([loaded]);
       await vi.advanceTimersByTimeAsync(0);
-      // The failing load itself still delivers the built-in data, as every stream does.
-      expect(values).toEqual([loaded, fallback]);
+      // The failing load delivers the last answered list too, not the built-in data.
+      expect(values).toEqual([loaded, loaded]);
       subscription.cancel();
 
       expect(open(repo).remembered).toBe(loaded);

@@ -2,9 +2,13 @@
  * The screens' only way to data. Every query (one module each in `queries/`) reads the backend
  * afresh, turns the rows into records and weighs them against the built-in tournament; the
  * repository runs each on the refresh loop, answers its built-in list on any failure, and
- * remembers, in memory for the life of the page, the last list each query's streams delivered
- * from a load the backend answered. A new stream of that query starts from it, so entering a tab
- * again shows the newest picture rather than the built-in data.
+ * remembers the last list each query's streams delivered from a load the backend answered. A new
+ * stream of that query starts from it, so entering a tab again shows the newest picture rather
+ * than the built-in data; a failed load shows it too, rather than the built-in data.
+ *
+ * The remembered lists are also kept on the phone (`keptLists.ts`), so that a cold start without
+ * signal opens on them; and the repository knows when each was answered, so that a screen can say
+ * how old its data is once the backend has not answered for two refresh cycles (`freshness`).
  */
 import type { KnockoutBracket } from '../../models/knockout';
 import type {
@@ -15,6 +19,7 @@ import type {
   WkThirdPlace,
 } from '../../models/wkData';
 import {
+  backendAddress,
   QUERY_TIMEOUT_MS,
   type QueryBuilder,
   type QueryClient,
@@ -22,6 +27,15 @@ import {
   requireBackendClient,
   runQuery,
 } from './backendClient';
+import { FreshnessBoard, type WkFreshness } from './freshness';
+import {
+  encodeKeptList,
+  type KeptListStorage,
+  keptListText,
+  phoneStorage,
+  readKeptList,
+  writeKeptList,
+} from './keptLists';
 import { type LoadOutcome, pollRemembering, type StreamMemory } from './poll';
 import { bracketQuery } from './queries/bracket';
 import { hostCitiesQuery } from './queries/hostCities';
@@ -45,33 +59,76 @@ export { NEWS_LIMIT, NEWS_REFRESH } from './queries/news';
 export { STANDINGS_REFRESH } from './queries/standings';
 export { TEAMS_REFRESH } from './queries/teams';
 
-/** How a repository reaches the backend; both are for tests, the defaults serve the app. */
+/** Time between two reads of the team names, which change about once a tournament. */
+export const TEAM_NAMES_REFRESH = 30 * 60_000;
+
+/**
+ * A kept list is written again with unchanged content only after this long, so that a poll every
+ * five seconds does not rewrite the phone's storage each time; its time is then at most this old.
+ */
+export const KEPT_LIST_REWRITE_MS = 60_000;
+
+/** How a repository reaches the backend; all are for tests, the defaults serve the app. */
 export interface WkRepositoryOptions {
   /** Gives the query client, or throws when there is none; default: start-up's client. */
   readonly client?: () => QueryClient;
   /** The longest a query may take before it counts as failed; default `QUERY_TIMEOUT_MS`. */
   readonly queryTimeoutMs?: number;
+  /**
+   * The configured backend's address, undefined when there is none: kept lists are tagged with
+   * it, and only a configured backend's data can be old. Default: start-up's client's address.
+   */
+  readonly backend?: () => string | undefined;
+  /** Where lists are kept across restarts; default the phone's local storage, null for none. */
+  readonly storage?: KeptListStorage | null;
+}
+
+// What the repository knows of one query's kept list on the phone.
+interface KeptState {
+  // The text last written, and when: unchanged content is not written every cycle.
+  text: string | undefined;
+  writtenAt: number;
 }
 
 /** The data repository: loaders and refresh streams of matches, standings, teams, news and cities. */
 export class WkRepository implements WkDataSource {
   private readonly client: () => QueryClient;
   private readonly queryTimeoutMs: number;
-  // Query key to the last list delivered from an answered load; never written to the device.
+  private readonly backend: () => string | undefined;
+  private readonly storage: KeptListStorage | undefined;
+  // Query key to the last list delivered from an answered load (or read back from the phone).
   private readonly remembered = new Map<string, readonly unknown[]>();
+  // Query keys whose kept record has been looked for, and what was last written of each.
+  private readonly kept = new Map<string, KeptState>();
+  private readonly board: FreshnessBoard;
+  private readonly teamNamesCache: {
+    names: ReadonlyMap<string, string> | undefined;
+    readAt: number;
+  } = { names: undefined, readAt: 0 };
   private readonly context: QueryContext;
 
   constructor(options: WkRepositoryOptions = {}) {
     this.client = options.client ?? requireBackendClient;
     this.queryTimeoutMs = options.queryTimeoutMs ?? QUERY_TIMEOUT_MS;
+    this.backend = options.backend ?? backendAddress;
+    this.storage =
+      options.storage === null
+        ? undefined
+        : (options.storage ?? phoneStorage());
+    this.board = new FreshnessBoard(() => this.backend() !== undefined);
     const rows = (build: (client: QueryClient) => QueryBuilder) =>
       this.rows(build);
     this.context = Object.freeze({
       rows,
-      teamNames: () => loadTeamNames(rows),
+      teamNames: () => this.teamNames(rows),
       load: <U>(query: WkQuery<U>) => this.load(query),
     });
     Object.freeze(this);
+  }
+
+  /** How old the data of each kind is, for the screens' line that says so. */
+  get freshness(): WkFreshness {
+    return this.board;
   }
 
   /** The refresh stream of all matches in start order, every 5 s. */
@@ -149,8 +206,25 @@ export class WkRepository implements WkDataSource {
       query.fallback,
       () => this.load(query),
       query.refresh,
-      this.memory<T>(query.key),
+      this.memory(query),
     );
+  }
+
+  // The team names, read again only every TEAM_NAMES_REFRESH: every match load needs them, and
+  // they change about once a tournament. A failed read keeps the names read before.
+  private async teamNames(
+    rows: QueryContext['rows'],
+  ): Promise<ReadonlyMap<string, string>> {
+    const cache = this.teamNamesCache;
+    const now = Date.now();
+    if (cache.names !== undefined && now - cache.readAt < TEAM_NAMES_REFRESH) {
+      return cache.names;
+    }
+    const names = await loadTeamNames(rows);
+    if (names === undefined) return cache.names ?? new Map();
+    cache.names = names;
+    cache.readAt = now;
+    return names;
   }
 
   // One load; any failure of its own gives the query's built-in list, standing in.
@@ -162,14 +236,62 @@ export class WkRepository implements WkDataSource {
     }
   }
 
-  // The memory of one query.
-  private memory<T>(key: string): StreamMemory<T> {
+  // The memory of one query: in the page, and for a query that revives its lists, on the phone.
+  private memory<T>(query: WkQuery<T>): StreamMemory<T> {
+    const { key, refresh } = query;
     return {
-      recall: () => this.remembered.get(key) as readonly T[] | undefined,
+      recall: () => {
+        this.readKept(query);
+        return this.remembered.get(key) as readonly T[] | undefined;
+      },
       remember: (list) => {
+        const now = Date.now();
         this.remembered.set(key, list);
+        this.board.answered(key, refresh, now);
+        this.writeKept(query, list, now);
+      },
+      missed: () => {
+        this.board.missed(key, refresh);
       },
     };
+  }
+
+  // Looks once per query for its kept list; read when a screen first asks for the query, after
+  // the first paint, and only for the backend the record was written from.
+  private readKept<T>(query: WkQuery<T>): void {
+    const { key, revive } = query;
+    if (this.kept.has(key)) return;
+    const backend = this.backend();
+    if (revive === undefined || this.storage === undefined) return;
+    if (backend === undefined) return;
+    this.kept.set(key, { text: undefined, writtenAt: 0 });
+    if (this.remembered.has(key)) return;
+    const found = readKeptList(this.storage, key, backend, revive, Date.now());
+    if (found === undefined) return;
+    this.remembered.set(key, found.list);
+    this.board.restored(key, query.refresh, found.savedAt);
+  }
+
+  private writeKept<T>(query: WkQuery<T>, list: readonly T[], now: number) {
+    const backend = this.backend();
+    if (query.revive === undefined || this.storage === undefined) return;
+    if (backend === undefined) return;
+    const state = this.kept.get(query.key) ?? { text: undefined, writtenAt: 0 };
+    this.kept.set(query.key, state);
+    const content = keptListText(list);
+    if (
+      content === state.text &&
+      now - state.writtenAt < KEPT_LIST_REWRITE_MS
+    ) {
+      return;
+    }
+    state.text = content;
+    state.writtenAt = now;
+    writeKeptList(
+      this.storage,
+      query.key,
+      content === undefined ? undefined : encodeKeptList(content, now, backend),
+    );
   }
 
   private async rows(

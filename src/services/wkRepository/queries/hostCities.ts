@@ -1,6 +1,7 @@
 /** The host city names: the backend's from Z to A, as the query orders them; the built-in list runs A to Z. */
 import { wkHostCities } from '../../../models/wkData';
 import { columnText } from '../../../models/wkData/rowValues';
+import { reviveCityName } from '../keptRecords';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, defineQuery } from './query';
 
@@ -11,6 +12,7 @@ export const hostCitiesQuery = defineQuery<string>({
   key: 'hostCities',
   fallback: wkHostCities,
   refresh: HOST_CITIES_REFRESH,
+  revive: reviveCityName,
   async load(context) {
     const rows = await context.rows((client) =>
       client

@@ -5,6 +5,7 @@
  */
 import { sortWkMatches, WkMatch, wkMatches } from '../../../models/wkData';
 import type { QueryRow } from '../backendClient';
+import { reviveMatch } from '../keptRecords';
 import { mergeMatchesWithFallback } from '../matchMerge';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, defineQuery, type QueryContext } from './query';
@@ -69,6 +70,9 @@ export const shownMatchesQuery = defineQuery<WkMatch>({
     return matchesFallback();
   },
   refresh: MATCHES_REFRESH,
+  // Kept on the phone: a restart shows the last scores (without the bracket's marks until the
+  // first load).
+  revive: reviveMatch,
   async load(context) {
     const { loadMatchesWithKnockout } = await import('./bracketLoad');
     return loadMatchesWithKnockout(context);

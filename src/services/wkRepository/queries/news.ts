@@ -1,5 +1,6 @@
 /** The newest articles, newest first, or the built-in news when there are none. */
 import { fallbackNews, WkNewsItem } from '../../../models/wkData';
+import { reviveNewsItem } from '../keptRecords';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, defineQuery } from './query';
 
@@ -13,6 +14,7 @@ export const newsQuery = defineQuery<WkNewsItem>({
   key: 'news',
   fallback: fallbackNews,
   refresh: NEWS_REFRESH,
+  revive: reviveNewsItem,
   async load(context) {
     const rows = await context.rows((client) =>
       client

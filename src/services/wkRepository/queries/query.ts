@@ -28,6 +28,11 @@ export interface WkQuery<T> {
   readonly refresh: number;
   /** One load; may throw, which counts as a failure. */
   load(context: QueryContext): Promise<LoadOutcome<T>>;
+  /**
+   * Reads one entry of the list as kept on the phone, undefined when it is not one; a query
+   * with it has its answered lists kept across restarts.
+   */
+  readonly revive?: (entry: unknown) => T | undefined;
 }
 
 /** A list from a load that the backend answered: remembered, and shown on the next visit. */

@@ -9,6 +9,7 @@ import {
   tableFromMatches,
   WkStanding,
 } from '../../../models/wkData';
+import { reviveStanding } from '../keptRecords';
 import type { LoadOutcome } from '../poll';
 import { mergeStandingsWithFallback } from '../standingsMerge';
 import { matchesQuery } from './matches';
@@ -23,13 +24,18 @@ import {
 /** Time from one delivered group table to the next load. */
 export const STANDINGS_REFRESH = 30_000;
 
+/** The key of one group's table: JSON keeps any group text apart from every other key. */
+export function standingsKey(group: string): string {
+  return `standings:${JSON.stringify(group)}`;
+}
+
 /** The query of one group's table. */
 export function standingsQuery(group: string): WkQuery<WkStanding> {
   return defineQuery<WkStanding>({
-    // JSON keeps any group text apart from every other key.
-    key: `standings:${JSON.stringify(group)}`,
+    key: standingsKey(group),
     fallback: fallbackStandingsForGroup(group),
     refresh: STANDINGS_REFRESH,
+    revive: reviveStanding,
     // Answered only when every query it depends on was: a table counted from the built-in
     // matches because the match load failed is built-in data too.
     async load(context: QueryContext) {

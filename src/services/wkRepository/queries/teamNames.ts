@@ -6,12 +6,12 @@ import type { QueryContext } from './query';
 const MISSING_ID_KEY = 'null';
 
 /**
- * Team id text to name, for rows that name a team only by id. Empty when the teams cannot be
- * read: the rows still load, their unnamed sides as the unknown team.
+ * Team id text to name, for rows that name a team only by id; undefined when the teams cannot
+ * be read (the rows still load, their unnamed sides as the unknown team).
  */
 export async function loadTeamNames(
   rows: QueryContext['rows'],
-): Promise<ReadonlyMap<string, string>> {
+): Promise<ReadonlyMap<string, string> | undefined> {
   try {
     const teams = await rows((client) =>
       client.from('wk_teams').select('id,name'),
@@ -25,6 +25,6 @@ export async function loadTeamNames(
     }
     return names;
   } catch {
-    return new Map();
+    return undefined;
   }
 }

@@ -1,5 +1,6 @@
 /** The teams to show: the backend's, trusted as far as they fill the groups. */
 import { WkTeam, wkTeams } from '../../../models/wkData';
+import { reviveTeam } from '../keptRecords';
 import { mergeTeamsWithFallback } from '../teamMerge';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, defineQuery } from './query';
@@ -11,6 +12,7 @@ export const teamsQuery = defineQuery<WkTeam>({
   key: 'teams',
   fallback: wkTeams,
   refresh: TEAMS_REFRESH,
+  revive: reviveTeam,
   async load(context) {
     const rows = await context.rows((client) =>
       client.from('wk_teams').select('*').order('name', DESCENDING_NULLS_LAST),

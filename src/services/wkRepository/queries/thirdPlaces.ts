@@ -8,6 +8,7 @@ import {
   rankThirdPlaces,
   type WkThirdPlace,
 } from '../../../models/wkData';
+import { reviveThirdPlace } from '../keptRecords';
 import {
   type BackendStandings,
   groupTablesWithBackend,
@@ -25,6 +26,7 @@ export const thirdPlacesQuery = defineQuery<WkThirdPlace>({
   },
   // The group tables' interval.
   refresh: STANDINGS_REFRESH,
+  revive: reviveThirdPlace,
   // Answered only when the match list and, where it was needed, the standings query were.
   async load(context: QueryContext) {
     const matches = await context.load(matchesQuery);
