@@ -32,6 +32,7 @@ import { useRefreshStream } from '../widgets/useRefreshStream';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkArtwork } from '../widgets/WkArtwork';
 import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
+import { AlertBell } from './AlertBell';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
 import type { RouteCardProps } from './knockout/RouteCard';
@@ -47,6 +48,9 @@ const BUTTON_ICON_SIZE = 18;
 const ORANJE_MESSAGE = 'Oranje updates worden via live WK-data bijgewerkt.';
 const NO_UPCOMING_TEXT =
   'Geen komende wedstrijden gevonden. Zodra de live feed nieuwe tijden of uitslagen doorgeeft, werkt dit automatisch bij.';
+
+// Oranje's name as the teams carry it: the bell subscribes to its alerts.
+const ORANJE_TEAM = 'Nederland';
 
 interface KeyFigure {
   readonly label: string;
@@ -185,6 +189,7 @@ const OranjeFocus = memoWith(function OranjeFocus({
           <span>Oranje in je agenda</span>
         </button>
       </div>
+      <AlertBell team={ORANJE_TEAM} />
     </InfoCard>
   );
 });

@@ -21,6 +21,8 @@ export interface WkDataSource {
   watchTeams(): WkStream<readonly WkTeam[]>;
   watchNews(): WkStream<readonly WkNewsItem[]>;
   watchHostCities(): WkStream<readonly string[]>;
+  /** Team name to its backend id (what an alert subscription names); empty without a backend. */
+  teamIds?(): Promise<ReadonlyMap<string, number>>;
   /** How old the data is; a source without it never calls its data old. */
   readonly freshness?: WkFreshness;
 }

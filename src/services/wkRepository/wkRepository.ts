@@ -195,6 +195,17 @@ export class WkRepository implements WkDataSource {
     return (await this.load(newsQuery)).list;
   }
 
+  /** Team name to its backend id, for an alert subscription; empty when the teams cannot be read. */
+  async teamIds(): Promise<ReadonlyMap<string, number>> {
+    const ids = new Map<string, number>();
+    for (const [id, name] of await this.context.teamNames()) {
+      const number = Number(id);
+      if (Number.isSafeInteger(number) && number > 0 && !ids.has(name))
+        ids.set(name, number);
+    }
+    return ids;
+  }
+
   /** The refresh stream of the host city names, every 30 s. */
   watchHostCities(): WkStream<readonly string[]> {
     return this.watch(hostCitiesQuery);

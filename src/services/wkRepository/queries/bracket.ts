@@ -4,7 +4,7 @@
  * cannot be loaded, the list is empty and a screen draws the schedule with its slots open.
  */
 import type { KnockoutBracket } from '../../../models/knockout';
-import { MATCHES_REFRESH } from './matches';
+import { bracketRules, MATCHES_REFRESH } from './matches';
 import { defineQuery } from './query';
 
 export const bracketQuery = defineQuery<KnockoutBracket>({
@@ -13,7 +13,7 @@ export const bracketQuery = defineQuery<KnockoutBracket>({
   // The bracket moves with the match results.
   refresh: MATCHES_REFRESH,
   async load(context) {
-    const { loadBracket } = await import('./bracketLoad');
+    const { loadBracket } = await bracketRules();
     return loadBracket(context);
   },
 });

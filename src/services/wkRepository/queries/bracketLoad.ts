@@ -8,6 +8,7 @@ import {
   loadThirdPlaceAllocation,
   readKnockoutRow,
   resolveBracket,
+  type ThirdPlaceAllocation,
   withBracket,
   withKnockoutEntries,
 } from '../../../models/knockout';
@@ -21,6 +22,9 @@ import type { QueryRow } from '../backendClient';
 import type { LoadOutcome } from '../poll';
 import { matchesFallback, matchesFromRows, matchRows } from './matches';
 import type { QueryContext } from './query';
+
+// The allocation once it has arrived: later loads do not wait for it again.
+let allocation: ThirdPlaceAllocation | undefined;
 
 /** The match list and the knockout rows of one answer of the backend, or of none. */
 export interface MatchAnswer {
@@ -36,7 +40,7 @@ export async function bracketOf({
   rows,
   names,
 }: MatchAnswer): Promise<KnockoutBracket> {
-  const allocation = await loadThirdPlaceAllocation();
+  allocation ??= await loadThirdPlaceAllocation();
   const knockoutRows = [];
   for (const row of rows) {
     const read = readKnockoutRow(row, names, canonicalTeamName);

@@ -7,6 +7,7 @@ import { sortWkMatches, WkMatch, wkMatches } from '../../../models/wkData';
 import type { QueryRow } from '../backendClient';
 import { reviveMatch } from '../keptRecords';
 import { mergeMatchesWithFallback } from '../matchMerge';
+import type * as BracketRules from './bracketLoad';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, defineQuery, type QueryContext } from './query';
 
@@ -64,6 +65,14 @@ export const matchesQuery = defineQuery<WkMatch>({
  * The matches as the screens show them: the knockout entries filled in from the bracket, and
  * with the backend's list every knockout match in it (its rules load with the first load).
  */
+let rules: typeof BracketRules | undefined;
+
+/** The bracket's rules, fetched once; later loads take them without waiting. */
+export async function bracketRules(): Promise<typeof BracketRules> {
+  rules ??= await import('./bracketLoad');
+  return rules;
+}
+
 export const shownMatchesQuery = defineQuery<WkMatch>({
   key: 'matches',
   get fallback() {
@@ -74,7 +83,7 @@ export const shownMatchesQuery = defineQuery<WkMatch>({
   // first load).
   revive: reviveMatch,
   async load(context) {
-    const { loadMatchesWithKnockout } = await import('./bracketLoad');
+    const { loadMatchesWithKnockout } = await bracketRules();
     return loadMatchesWithKnockout(context);
   },
 });
