@@ -1,11 +1,4 @@
-import type { FunctionComponent } from 'preact';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 
 import {
   fallbackNews,
@@ -25,6 +18,7 @@ import { useMessages } from '../platform/messages';
 import { AppPage } from '../widgets/AppPage';
 import { Icon, type IconGlyph, wkIconGlyphs } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
+import { lazyComponent } from '../widgets/lazyComponent';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
@@ -32,10 +26,8 @@ import { useRefreshStream } from '../widgets/useRefreshStream';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkArtwork } from '../widgets/WkArtwork';
 import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
-import { AlertBell } from './AlertBell';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
-import type { RouteCardProps } from './knockout/RouteCard';
 import { matchSentence } from './matchSentence';
 import { useWkRepository } from './repository';
 import { StaleLine, useStaleLine } from './StaleLine';
@@ -346,38 +338,13 @@ function LiveSections({
   );
 }
 
-type RouteCardComponent = FunctionComponent<RouteCardProps>;
-
-// The route card and the bracket's rules come in a chunk of their own, after the first paint.
-function OranjeRoute({
-  matches,
-  delivered,
-}: {
-  readonly matches: readonly WkMatch[];
-  readonly delivered: unknown;
-}) {
-  const [Card, setCard] = useState<RouteCardComponent | undefined>(undefined);
-  useEffect(() => {
-    let mounted = true;
-    import('./knockout/RouteCard')
-      .then(({ RouteCard }) => {
-        if (mounted) setCard(() => RouteCard);
-      })
-      // Offline without the chunk: Home simply goes without the route.
-      .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return Card ? (
-    <Card
-      title="Route van Oranje"
-      team="Nederland"
-      matches={matches}
-      delivered={delivered}
-    />
-  ) : null;
-}
+// The route card and the bell come in chunks of their own, after the first paint.
+const OranjeRoute = lazyComponent(() =>
+  import('./knockout/RouteCard').then(({ RouteCard }) => RouteCard),
+);
+const AlertBell = lazyComponent(() =>
+  import('./AlertBell').then((module) => module.AlertBell),
+);
 
 /**
  * The "Home" tab: banner, key figures, Oranje focus, what is being played, the latest result,
@@ -430,6 +397,8 @@ export function HomeScreen() {
       <OranjeFocus currentMatches={currentMatches} />
       {live && (
         <OranjeRoute
+          title="Route van Oranje"
+          team={ORANJE_TEAM}
           matches={deliveredMatches}
           delivered={matchDelivery?.value}
         />
