@@ -157,8 +157,14 @@ interface MatchListProps {
 
 /** The cards of the list, drawn near the view. */
 function MatchList({ entries, opening, coverRef, stale }: MatchListProps) {
+  const atNow = opening.key !== undefined;
+  const drawNow = useMemo(
+    () => openingOf(opening.id, entries, atNow).keys,
+    [opening.id, entries, atNow],
+  );
   const { listRef, places } = useWindowedList(entries, {
     opening,
+    drawNow,
     gapPx: LIST_GAP_PX,
     coverRef,
   });

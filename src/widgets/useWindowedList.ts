@@ -41,6 +41,11 @@ export interface WindowOpening {
 
 export interface WindowedListOptions {
   readonly opening: WindowOpening;
+  /**
+   * Entries to draw now as well: the first screen from where the list would open at this
+   * delivery (a refresh that moves it draws the cards there, which then stay drawn).
+   */
+  readonly drawNow?: ReadonlySet<string>;
   /** The gap between two places, in CSS pixels, as the stylesheet sets it. */
   readonly gapPx: number;
   /** What covers the list's top (sticky chips): the view starts under it. */
@@ -236,11 +241,20 @@ export function useWindowedList<T extends Keyed>(
   }, [opening, coverRef, gapPx]);
 
   const reachedNow = reached.id === opening.id ? reached.keys : NONE;
+  const drawNow = options.drawNow ?? NONE;
+  // Drawn once, drawn for the rest of this opening: kept after the drawing, never during it.
+  useLayoutEffect(() => {
+    const added = [...drawNow].filter(
+      (key) => !opening.keys.has(key) && !reachedNow.has(key),
+    );
+    if (added.length > 0)
+      setReached({ id: opening.id, keys: new Set([...reachedNow, ...added]) });
+  }, [drawNow, opening, reachedNow]);
   return {
     listRef,
     places: windowPlaces(
       entries,
-      (key) => opening.keys.has(key) || reachedNow.has(key),
+      (key) => opening.keys.has(key) || reachedNow.has(key) || drawNow.has(key),
     ),
   };
 }
