@@ -36,6 +36,7 @@ import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import styles from './HomeScreen.module.css';
 import type { RouteCardProps } from './knockout/RouteCard';
 import { matchSentence } from './matchSentence';
+import { MyTeamsCard } from './MyTeamsCard';
 import { useWkRepository } from './repository';
 import { StaleLine, useStaleLine } from './StaleLine';
 
@@ -429,6 +430,7 @@ export function HomeScreen() {
           delivered={matchDelivery?.value}
         />
       )}
+      {live && <MyTeamsCard matches={deliveredMatches} />}
       {sections && (
         <LiveSections {...sections} latestNews={latestNews} stale={stale} />
       )}

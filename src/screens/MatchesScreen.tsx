@@ -9,6 +9,7 @@ import {
   wkMatchIsInPlay,
 } from '../models/wkData';
 import { canAddToCalendar } from '../platform/calendar';
+import { useFollows } from '../platform/follows';
 import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -48,6 +49,7 @@ const OPENS_AT_NOW: ReadonlySet<MatchFilter> = new Set([
   'Alles',
   'Datum',
   'Oranje',
+  'Mijn teams',
 ]);
 // Names for assistive technology of each filter's row of values.
 const VALUE_ROW_LABELS: Readonly<Record<NarrowingFilter, string>> =
@@ -76,7 +78,7 @@ function isMatch(value: unknown): value is WkMatch {
 }
 
 function isNarrowing(filter: MatchFilter): filter is NarrowingFilter {
-  return filter !== 'Alles' && filter !== 'Oranje';
+  return filter !== 'Alles' && filter !== 'Oranje' && filter !== 'Mijn teams';
 }
 
 interface MatchSlotProps {
@@ -212,9 +214,10 @@ export function MatchesScreen() {
     () => listOf(delivered?.value, isMatch) ?? wkMatches,
     [delivered],
   );
+  const { teams: followed } = useFollows();
   const { filter } = choice;
   const { values, value } = narrowingOf(choice, matches);
-  const entries = narrowedMatches(matches, filter, value);
+  const entries = narrowedMatches(matches, filter, value, followed);
   // The list opens at the match in play or next when the screen opens; each tap opens it anew.
   const [opening, setOpening] = useState(() =>
     openingOf(0, entries, OPENS_AT_NOW.has(filter)),
@@ -225,6 +228,7 @@ export function MatchesScreen() {
       matches,
       next.filter,
       narrowingOf(next, matches).value,
+      followed,
     );
     setOpening(openingOf(opening.id + 1, shown, atNow));
   };

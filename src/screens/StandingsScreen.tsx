@@ -9,7 +9,9 @@ import {
   WkStanding,
   WkThirdPlace,
 } from '../models/wkData';
+import { useFollows } from '../platform/follows';
 import { AppPage } from '../widgets/AppPage';
+import { Icon } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -54,6 +56,8 @@ const THROUGH = 'door naar de Round of 32';
 const THROUGH_AS_THIRD = 'als nummer 3 door';
 const EMPTY_TABLE =
   'Nog geen stand beschikbaar voor deze groep. Zodra de groepsteams of live uitslagen binnenkomen, wordt dit automatisch gevuld.';
+const FOLLOWED_TEXT = ', gevolgd';
+const FOLLOWED_STAR_SIZE = 16;
 const STATISTICS = Object.freeze([
   'Topscorers: klaar voor Gouden Schoen feed',
   'Assists: klaar voor provider data',
@@ -97,12 +101,30 @@ function QualifyingText({ qualifying }: { readonly qualifying: Qualifying }) {
   return <VisuallyHidden text={` ${QUALIFYING_TEXT[qualifying]}`} />;
 }
 
+// A followed team's line: a star drawn before the name, and the words for a screen reader.
+function FollowedMark({ followed }: { readonly followed: boolean }) {
+  if (!followed) return null;
+  return (
+    <>
+      <Icon
+        name="star"
+        filled
+        size={FOLLOWED_STAR_SIZE}
+        class={styles.followedStar}
+      />
+      <VisuallyHidden text={FOLLOWED_TEXT} />
+    </>
+  );
+}
+
 function StandingRowView({
   standing,
   qualifying,
+  followed,
 }: {
   readonly standing: WkStanding;
   readonly qualifying: Qualifying;
+  readonly followed: boolean;
 }) {
   return (
     <tr
@@ -113,6 +135,7 @@ function StandingRowView({
       <td>{String(standing.position)}</td>
       <th scope="row" class={styles.teamName}>
         <WkWords text={standing.teamName} />
+        <FollowedMark followed={followed} />
       </th>
       <td>{String(standing.played)}</td>
       <td>{String(standing.goalDifference)}</td>
@@ -129,6 +152,7 @@ const StandingRow = memoWith(
   StandingRowView,
   (shown, next) =>
     shown.qualifying === next.qualifying &&
+    shown.followed === next.followed &&
     structurallyEqual(shown.standing, next.standing),
 );
 
@@ -159,7 +183,13 @@ function ThirdsHeader() {
   );
 }
 
-function ThirdRowView({ third }: { readonly third: WkThirdPlace }) {
+function ThirdRowView({
+  third,
+  followed,
+}: {
+  readonly third: WkThirdPlace;
+  readonly followed: boolean;
+}) {
   const through = third.rank <= THIRD_PLACES_THROUGH;
   // The first line below the places that go through carries the cut-off rule.
   const firstOut = third.rank === THIRD_PLACES_THROUGH + 1;
@@ -168,6 +198,7 @@ function ThirdRowView({ third }: { readonly third: WkThirdPlace }) {
       <td>{String(third.rank)}</td>
       <th scope="row" class={styles.teamName}>
         {third.teamName}
+        <FollowedMark followed={followed} />
       </th>
       <td>{third.group}</td>
       <td>{String(third.played)}</td>
@@ -180,8 +211,11 @@ function ThirdRowView({ third }: { readonly third: WkThirdPlace }) {
   );
 }
 
-const ThirdRow = memoWith(ThirdRowView, (shown, next) =>
-  structurallyEqual(shown.third, next.third),
+const ThirdRow = memoWith(
+  ThirdRowView,
+  (shown, next) =>
+    shown.followed === next.followed &&
+    structurallyEqual(shown.third, next.third),
 );
 
 const THIRDS_TOPIC = Object.freeze({ kind: 'thirdPlaces' as const });
@@ -189,13 +223,18 @@ const THIRDS_TOPIC = Object.freeze({ kind: 'thirdPlaces' as const });
 function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
   const keys = occurrenceKeys(thirds.map(({ group }) => group));
   const stale = useStaleLine(THIRDS_TOPIC);
+  const { isFollowed } = useFollows();
   return (
     <InfoCard title={THIRDS_TITLE}>
       <table class={styles.table}>
         <ThirdsHeader />
         <tbody>
           {thirds.map((third, index) => (
-            <ThirdRow key={keys[index]} third={third} />
+            <ThirdRow
+              key={keys[index]}
+              third={third}
+              followed={isFollowed(third.teamName)}
+            />
           ))}
         </tbody>
       </table>
@@ -245,6 +284,7 @@ function GroupTableCard({
     { isEqual: structurallyEqual },
   );
   const stale = useStaleLine({ kind: 'standings', group });
+  const { isFollowed } = useFollows();
   const loaded = listOf(delivered, isStanding) ?? [];
   const standings =
     loaded.length > 0 ? loaded : fallbackStandingsForGroup(group);
@@ -279,6 +319,7 @@ function GroupTableCard({
                 key={keys[index]}
                 standing={standing}
                 qualifying={qualifying(index)}
+                followed={isFollowed(standing.teamName)}
               />
             ))
           )}
