@@ -291,15 +291,16 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Groep"
   - button "Team"
   - button "Speelstad"
-  - button "Oranje"`,
+  - button "Oranje"
+  - button "Mijn teams"`,
   },
   {
-    name: 'Stand, a table row: its cells under real column headers, the team as the row header, the mark of going through at its end',
+    name: 'Stand, a table row: its cells under real column headers, the team as the row header (a followed one said so), the mark of going through at its end',
     reach: (page) => openTab(page, 'Stand'),
     locate: (page) => page.getByRole('row').nth(1),
-    snapshot: `- row "1 Nederland 0 0 0 door naar de Round of 32":
+    snapshot: `- row "1 Nederland , gevolgd 0 0 0 door naar de Round of 32":
   - cell "1"
-  - rowheader "Nederland"
+  - rowheader "Nederland , gevolgd"
   - cell "0"
   - cell "0"
   - cell "0 door naar de Round of 32"`,
@@ -346,7 +347,8 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     snapshot: `- article:
   - heading "Mexico" [level=3]
   - paragraph: Groep A | CONCACAF
-  - text: Gastland`,
+  - text: Gastland
+  - button "Volg Mexico"`,
   },
   {
     name: 'Info, a bullet card: a list, the bullet signs hidden',
@@ -626,6 +628,9 @@ describe('touch targets', () => {
         const overlaps: string[] = [];
         for (const [i, a] of targets.entries()) {
           for (const b of targets.slice(i + 1)) {
+            // The bar stays over the page, whose controls scroll under it.
+            if ((a.kind === 'destination') !== (b.kind === 'destination'))
+              continue;
             const across =
               Math.min(a.left + a.width, b.left + b.width) -
               Math.max(a.left, b.left);
@@ -638,7 +643,7 @@ describe('touch targets', () => {
         }
         expect(overlaps).toEqual([]);
         const drawn = await page
-          .locator('[aria-pressed]')
+          .locator('[role=group] [aria-pressed]')
           .evaluateAll((chips) =>
             chips.map((chip) => chip.getBoundingClientRect().height),
           );

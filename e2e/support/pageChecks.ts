@@ -238,8 +238,13 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
           [left + width - inset, top + height / 2],
           [left + width / 2, top + height / 2],
         ] as const;
+        // The navigation bar stays over the page: a point under it is not on screen for the page.
+        const bar = control.closest('nav')
+          ? undefined
+          : document.querySelector('nav')?.getBoundingClientRect();
         for (const [x, y] of points) {
           if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+          if (bar && y >= bar.top) continue;
           const hit = document.elementFromPoint(x, y);
           // Only a point inside the box that shows the control is a fair try.
           if (!hit) continue;
@@ -248,11 +253,14 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
           if (clip && (x < clip.left || x > clip.right)) continue;
           if (!control.contains(hit)) misses += 1;
         }
-        const kind: TouchTarget['kind'] = control.hasAttribute('aria-pressed')
-          ? 'chip'
-          : control.closest('nav')
-            ? 'destination'
-            : 'control';
+        // A chip is a toggle in a chip row; a toggle of its own (a team's star) is a control.
+        const kind: TouchTarget['kind'] =
+          control.hasAttribute('aria-pressed') &&
+          control.closest('[role=group]')
+            ? 'chip'
+            : control.closest('nav')
+              ? 'destination'
+              : 'control';
         return {
           name: (control.textContent ?? '').trim(),
           kind,

@@ -1,12 +1,17 @@
 /** A match's result while "Uitslagen verbergen" is on: the words that say so, and its reveal button. */
-import type { WkMatch } from '../models/wkData';
 import styles from './HiddenResult.module.css';
 
 export const HIDDEN_RESULT_TEXT = 'Uitslag verborgen';
 const REVEAL_TEXT = 'Toon uitslag';
 
+/** The two sides a reveal button names. */
+interface Sides {
+  readonly homeLabel: string;
+  readonly awayLabel: string;
+}
+
 /** The reveal button's name: its own words, then the match it reveals. */
-export function revealLabel(match: WkMatch): string {
+export function revealLabel(match: Sides): string {
   return `${REVEAL_TEXT} ${match.homeLabel} - ${match.awayLabel}`;
 }
 
@@ -14,7 +19,7 @@ export function HiddenResult({
   match,
   onReveal,
 }: {
-  readonly match: WkMatch;
+  readonly match: Sides;
   readonly onReveal: () => void;
 }) {
   return (

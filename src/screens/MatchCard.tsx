@@ -1,10 +1,12 @@
 /** One match as a Duel card: stage and group, status, both sides and the score, where and when. */
 import type { WkMatch } from '../models/wkData';
-import { wkMatchHasResult } from '../models/wkData';
+import { wkMatchHasResult, wkMatchKey } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
+import { useResultVisibility } from '../platform/spoilers';
 import { Icon } from '../widgets/Icon';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkName, WkTag, WkWords } from '../widgets/WkWidgets';
+import { HiddenResult } from './HiddenResult';
 import styles from './MatchesScreen.module.css';
 import { matchSentence } from './matchSentence';
 
@@ -33,8 +35,8 @@ interface MatchCardProps {
   readonly stale?: string | undefined;
 }
 
-function scoreText(match: WkMatch): string {
-  return wkMatchHasResult(match)
+function scoreText(match: WkMatch, shown: boolean): string {
+  return shown && wkMatchHasResult(match)
     ? `${match.homeScore} - ${match.awayScore}`
     : '-';
 }
@@ -62,6 +64,9 @@ export function MatchCardView({
   provisional = false,
   stale,
 }: MatchCardProps) {
+  const { showsResult, reveal } = useResultVisibility();
+  const key = wkMatchKey(match);
+  const shown = showsResult(key);
   const spokenStatus = provisional
     ? `${status}, voorlopig, ${PROVISIONAL_NOTE}`
     : status;
@@ -76,17 +81,20 @@ export function MatchCardView({
         </span>
       </div>
       <VisuallyHidden
-        text={matchSentence(match, { withScore: true, status: spokenStatus })}
+        text={matchSentence(match, { withScore: shown, status: spokenStatus })}
       />
       <div class={styles.scoreLine} aria-hidden="true">
         <span class={`${styles.team} ${styles.home}`}>
           <WkWords text={match.homeLabel} />
         </span>
-        <span class={styles.score}>{scoreText(match)}</span>
+        <span class={styles.score}>{scoreText(match, shown)}</span>
         <span class={`${styles.team} ${styles.away}`}>
           <WkWords text={match.awayLabel} />
         </span>
       </div>
+      {!shown && wkMatchHasResult(match) && (
+        <HiddenResult match={match} onReveal={() => reveal(key)} />
+      )}
       {provisional && (
         // Said in the sentence above.
         <p class={styles.provisional} aria-hidden="true">

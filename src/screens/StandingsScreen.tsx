@@ -4,12 +4,14 @@ import {
   fallbackStandingsForGroup,
   fallbackThirdPlaces,
   groupLabel,
+  groupTeamNames,
   THIRD_PLACES_THROUGH,
   wkGroups,
   WkStanding,
   WkThirdPlace,
 } from '../models/wkData';
 import { useFollows } from '../platform/follows';
+import { useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { Icon } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
@@ -57,6 +59,12 @@ const THROUGH_AS_THIRD = 'als nummer 3 door';
 const EMPTY_TABLE =
   'Nog geen stand beschikbaar voor deze groep. Zodra de groepsteams of live uitslagen binnenkomen, wordt dit automatisch gevuld.';
 const FOLLOWED_TEXT = ', gevolgd';
+const HIDDEN_TABLE_NOTE =
+  'Uitslagen verborgen: de teams staan in groepsvolgorde, zonder cijfers.';
+const HIDDEN_THIRDS_NOTE =
+  'Uitslagen verborgen: welke nummers 3 doorgaan volgt uit de standen.';
+// Drawn in a hidden figure's cell; nothing of it is read out.
+const HIDDEN_FIGURE = '–';
 const FOLLOWED_STAR_SIZE = 16;
 const STATISTICS = Object.freeze([
   'Topscorers: klaar voor Gouden Schoen feed',
@@ -147,6 +155,44 @@ function StandingRowView({
   );
 }
 
+function HiddenCell() {
+  return <td aria-hidden="true">{HIDDEN_FIGURE}</td>;
+}
+
+// A line while results are hidden: the team only, its place and figures left out.
+function HiddenStandingRow({
+  teamName,
+  followed,
+}: {
+  readonly teamName: string;
+  readonly followed: boolean;
+}) {
+  return (
+    <tr>
+      <td />
+      <th scope="row" class={styles.teamName}>
+        <WkWords text={teamName} />
+        <FollowedMark followed={followed} />
+      </th>
+      <HiddenCell />
+      <HiddenCell />
+      <HiddenCell />
+    </tr>
+  );
+}
+
+/** A group's teams in group order (its draw), whatever the table says: no order gives a result away. */
+function groupOrderNames(
+  group: string,
+  standings: readonly WkStanding[],
+): readonly string[] {
+  const drawn = groupTeamNames(group);
+  if (drawn.length > 0) return drawn;
+  return standings
+    .map(({ teamName }) => teamName)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 // Each delivery brings new records; a line redraws only when its figures changed.
 const StandingRow = memoWith(
   StandingRowView,
@@ -224,6 +270,14 @@ function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
   const keys = occurrenceKeys(thirds.map(({ group }) => group));
   const stale = useStaleLine(THIRDS_TOPIC);
   const { isFollowed } = useFollows();
+  const { hidingResults } = useResultVisibility();
+  if (hidingResults) {
+    return (
+      <InfoCard title={THIRDS_TITLE}>
+        <p class={styles.note}>{HIDDEN_THIRDS_NOTE}</p>
+      </InfoCard>
+    );
+  }
   return (
     <InfoCard title={THIRDS_TITLE}>
       <table class={styles.table}>
@@ -285,6 +339,7 @@ function GroupTableCard({
   );
   const stale = useStaleLine({ kind: 'standings', group });
   const { isFollowed } = useFollows();
+  const { hidingResults } = useResultVisibility();
   const loaded = listOf(delivered, isStanding) ?? [];
   const standings =
     loaded.length > 0 ? loaded : fallbackStandingsForGroup(group);
@@ -307,7 +362,15 @@ function GroupTableCard({
       <table class={styles.table}>
         <StandingHeader />
         <tbody>
-          {standings.length === 0 ? (
+          {hidingResults && standings.length > 0 ? (
+            groupOrderNames(group, standings).map((teamName) => (
+              <HiddenStandingRow
+                key={teamName}
+                teamName={teamName}
+                followed={isFollowed(teamName)}
+              />
+            ))
+          ) : standings.length === 0 ? (
             <tr>
               <td colSpan={5} class={styles.empty}>
                 {EMPTY_TABLE}
@@ -325,6 +388,7 @@ function GroupTableCard({
           )}
         </tbody>
       </table>
+      {hidingResults && <p class={styles.note}>{HIDDEN_TABLE_NOTE}</p>}
       <StaleLine text={stale} announce />
     </InfoCard>
   );
