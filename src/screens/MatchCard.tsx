@@ -2,6 +2,8 @@
 import type { WkMatch } from '../models/wkData';
 import { wkMatchHasResult, wkMatchKey } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
+import { routeUrl } from '../platform/router';
+import { matchShareText, useShare } from '../platform/share';
 import { useResultVisibility } from '../platform/spoilers';
 import { Icon } from '../widgets/Icon';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
@@ -33,6 +35,8 @@ interface MatchCardProps {
   readonly provisional?: boolean;
   /** For a match in play whose score is old: when it was last updated, beside the score. */
   readonly stale?: string | undefined;
+  /** The match a link opened the list at. */
+  readonly marked?: boolean;
 }
 
 function scoreText(match: WkMatch, shown: boolean): string {
@@ -57,12 +61,48 @@ function CalendarButton({ match }: { readonly match: WkMatch }) {
   );
 }
 
+/** The address of a match: by its tournament number, else the Duel tab. */
+function matchUrl(match: WkMatch): string {
+  return routeUrl(
+    match.matchNumber === undefined
+      ? { tab: 'duel' }
+      : { tab: 'duel', match: match.matchNumber },
+    window.location.href,
+  );
+}
+
+function ShareButton({
+  match,
+  withScore,
+}: {
+  readonly match: WkMatch;
+  readonly withScore: boolean;
+}) {
+  const share = useShare();
+  return (
+    <button
+      type="button"
+      class={styles.calendarButton}
+      aria-label={`Delen ${match.homeLabel} - ${match.awayLabel}`}
+      onClick={() =>
+        share({
+          text: matchShareText(match, withScore),
+          url: matchUrl(match),
+        })
+      }
+    >
+      <Icon name="share" size={CALENDAR_ICON_SIZE} />
+    </button>
+  );
+}
+
 export function MatchCardView({
   match,
   status,
   calendar,
   provisional = false,
   stale,
+  marked = false,
 }: MatchCardProps) {
   const { showsResult, reveal } = useResultVisibility();
   const key = wkMatchKey(match);
@@ -71,7 +111,10 @@ export function MatchCardView({
     ? `${status}, voorlopig, ${PROVISIONAL_NOTE}`
     : status;
   return (
-    <article class={styles.card}>
+    <article
+      class={marked ? `${styles.card} ${styles.marked}` : styles.card}
+      aria-current={marked ? 'true' : undefined}
+    >
       <div class={styles.topLine}>
         <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
         <WkTag label={match.group} selected={false} />
@@ -107,7 +150,10 @@ export function MatchCardView({
           {`${match.dateLabel} | ${match.timeLabel} | `}
           <WkName text={match.hostCity} />
         </p>
-        {calendar && <CalendarButton match={match} />}
+        <span class={styles.cardActions}>
+          <ShareButton match={match} withScore={shown} />
+          {calendar && <CalendarButton match={match} />}
+        </span>
       </div>
       <div class={styles.details}>
         {DETAIL_TAGS.map((label) => (

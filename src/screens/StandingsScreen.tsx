@@ -11,6 +11,7 @@ import {
   WkThirdPlace,
 } from '../models/wkData';
 import { useFollows } from '../platform/follows';
+import { useRouter } from '../platform/router';
 import { useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { Icon } from '../widgets/Icon';
@@ -401,7 +402,21 @@ function GroupTableCard({
  */
 export function StandingsScreen() {
   const repository = useWkRepository();
-  const [selectedGroup, setSelectedGroup] = useState(INITIAL_GROUP);
+  const router = useRouter();
+  // The address's group or view when it names one ("#/stand/knockout"), else group F.
+  const [selectedGroup, setSelectedGroup] = useState(() => {
+    const route = router.current();
+    return route.tab === 'stand' &&
+      route.view !== undefined &&
+      CHOICES.includes(route.view)
+      ? route.view
+      : INITIAL_GROUP;
+  });
+  const select = (choice: string) => {
+    setSelectedGroup(choice);
+    // In place: back leaves Stand, it does not step through its chips.
+    router.go({ tab: 'stand', view: choice }, true);
+  };
   const deliveredThirds = useRefreshStream(
     () => repository.watchThirdPlaces(),
     [],
@@ -419,7 +434,7 @@ export function StandingsScreen() {
         label="Groepen"
         choices={CHOICES}
         selected={selectedGroup}
-        onSelect={setSelectedGroup}
+        onSelect={select}
         labelOf={(choice) => CHIP_LABELS[choice] ?? groupLabel(choice)}
         revealSelected
       />

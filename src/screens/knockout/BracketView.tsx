@@ -17,7 +17,10 @@ import {
   PROVISIONAL_NOTE,
 } from '../../models/knockout';
 import { wkTeams } from '../../models/wkData';
+import { routeUrl } from '../../platform/router';
+import { useShare } from '../../platform/share';
 import { useResultVisibility } from '../../platform/spoilers';
+import { Icon } from '../../widgets/Icon';
 import { memoWith } from '../../widgets/memo';
 import { structurallyEqual } from '../../widgets/structurallyEqual';
 import { useRefreshStream } from '../../widgets/useRefreshStream';
@@ -39,6 +42,31 @@ import {
 import { scheduleBracket } from './scheduleBracket';
 
 const ROUNDS_LABEL = 'Rondes';
+const SHARE_TEXT = 'Het knockout-schema van het WK 2026';
+const SHARE_ICON_SIZE = 18;
+
+// The bracket's own "Delen": its address, never a result.
+function ShareBracket() {
+  const share = useShare();
+  return (
+    <button
+      type="button"
+      class={styles.share}
+      onClick={() =>
+        share({
+          text: SHARE_TEXT,
+          url: routeUrl(
+            { tab: 'stand', view: 'knockout' },
+            window.location.href,
+          ),
+        })
+      }
+    >
+      <Icon name="share" size={SHARE_ICON_SIZE} />
+      <span>Delen</span>
+    </button>
+  );
+}
 
 const FLAGS: ReadonlyMap<string, string> = new Map(
   wkTeams.flatMap((team) =>
@@ -384,6 +412,7 @@ export function BracketView() {
         onSelect={choose}
         revealSelected
       />
+      <ShareBracket />
       <div class={styles.tree}>
         {KNOCKOUT_ROUNDS.slice(0, thirdPlace).map((_, index) => section(index))}
         {/* The final heads the tree; the match for third place stands below it, unjoined. */}
