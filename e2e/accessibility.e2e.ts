@@ -279,6 +279,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     snapshot: `- article:
   - text: Groepsfase Groep A Mexico 2, Zuid-Afrika 0, Afgelopen
   - paragraph: 11 juni 2026 | 18:00 | Atlanta
+  - button "Delen Mexico - Zuid-Afrika"
   - text: Line-ups Balbezit Schoten Goals Kaarten Live commentaar`,
   },
   {

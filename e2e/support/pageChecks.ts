@@ -238,13 +238,36 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
           [left + width - inset, top + height / 2],
           [left + width / 2, top + height / 2],
         ] as const;
-        // The navigation bar stays over the page: a point under it is not on screen for the page.
-        const bar = control.closest('nav')
-          ? undefined
-          : document.querySelector('nav')?.getBoundingClientRect();
+        // The navigation bar and a screen's sticky chips stay over the page: a point under them
+        // is not on screen for the page's other controls.
+        const covers = [
+          ...document.querySelectorAll<HTMLElement>('nav, main *'),
+        ]
+          .filter(
+            (cover) =>
+              !cover.contains(control) &&
+              (cover.tagName === 'NAV' ||
+                getComputedStyle(cover).position === 'sticky'),
+          )
+          .map((cover) => cover.getBoundingClientRect());
+        // A control scrolled partly out of its scrolling box is tried only where it shows.
+        let scroller = control.parentElement;
+        while (
+          scroller &&
+          !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+        ) {
+          scroller = scroller.parentElement;
+        }
+        const shown = scroller?.getBoundingClientRect();
         for (const [x, y] of points) {
           if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
-          if (bar && y >= bar.top) continue;
+          if (shown && (y < shown.top || y > shown.bottom)) continue;
+          if (
+            covers.some(
+              (c) => x >= c.left && x <= c.right && y >= c.top && y <= c.bottom,
+            )
+          )
+            continue;
           const hit = document.elementFromPoint(x, y);
           // Only a point inside the box that shows the control is a fair try.
           if (!hit) continue;
