@@ -12,8 +12,10 @@ import {
   wkMatchHasResult,
   wkMatchKey,
 } from '../models/wkData';
+import { useAddToCalendar } from '../platform/calendar';
 import { useFollows } from '../platform/follows';
 import { useResultVisibility } from '../platform/spoilers';
+import { Icon } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkName, WkWords } from '../widgets/WkWidgets';
@@ -24,6 +26,7 @@ import { matchSentence } from './matchSentence';
 const TITLE = 'Mijn teams';
 const ORANJE = 'Nederland';
 const NO_MATCH = 'Geen wedstrijd gevonden.';
+const CALENDAR_ICON_SIZE = 18;
 const KIND_WORDS = { live: 'Nu', next: 'Volgende', last: 'Laatste' } as const;
 
 function placeText(
@@ -114,6 +117,7 @@ export function MyTeamsCard({
   readonly matches: readonly WkMatch[];
 }) {
   const { teams } = useFollows();
+  const addToCalendar = useAddToCalendar();
   const shown = teams.filter((team) => team !== ORANJE);
   if (shown.length === 0) return null;
   return (
@@ -123,6 +127,17 @@ export function MyTeamsCard({
           <TeamLine key={team} team={team} matches={matches} />
         ))}
       </ul>
+      {/* Every followed team, Oranje too when followed: one file beside the Oranje one. */}
+      <div class={styles.actions}>
+        <button
+          type="button"
+          class={styles.outlinedButton}
+          onClick={() => addToCalendar({ kind: 'teams', teams, matches })}
+        >
+          <Icon name="calendar_add_on" size={CALENDAR_ICON_SIZE} />
+          <span>Mijn teams in je agenda</span>
+        </button>
+      </div>
     </InfoCard>
   );
 }

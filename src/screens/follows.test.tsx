@@ -2,6 +2,11 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { wkMatches } from '../models/wkData';
+import {
+  type CalendarRequest,
+  teamsCalendarMatches,
+} from '../platform/calendar';
 import { followsStore } from '../platform/follows';
 import { HomeScreen } from './HomeScreen';
 import { MatchesScreen } from './MatchesScreen';
@@ -84,5 +89,33 @@ describe('following a team', () => {
       .getAllByRole('rowheader')
       .map((cell) => cell.textContent);
     expect(names).toEqual(['Nederland', 'Japan, gevolgd', 'Zweden', 'Tunesie']);
+  });
+
+  it('"Mijn teams in je agenda" saves one file request for all followed teams; the file holds each of their matches to come once', () => {
+    const follows = followsStore(null, null);
+    follows.set(['Nederland', 'Japan', 'Mexico']);
+    const requests: CalendarRequest[] = [];
+    renderScreen(<HomeScreen />, {
+      follows,
+      saveToCalendar: (request) => {
+        requests.push(request);
+        return Promise.resolve();
+      },
+    });
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Mijn teams in je agenda' }),
+    );
+    expect(requests.map((r) => r.kind === 'teams' && r.teams)).toEqual([
+      ['Nederland', 'Japan', 'Mexico'],
+    ]);
+    const inFile = teamsCalendarMatches(wkMatches, ['Nederland', 'Japan']);
+    // Nederland - Japan counts once; the slots of the knockout rounds are no team.
+    expect(inFile.map((m) => `${m.homeLabel} - ${m.awayLabel}`)).toEqual([
+      'Nederland - Japan',
+      'Nederland - Zweden',
+      'Tunesie - Japan',
+      'Nederland - Tunesie',
+      'Japan - Zweden',
+    ]);
   });
 });
