@@ -279,6 +279,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     snapshot: `- article:
   - text: Groepsfase Groep A Mexico 2, Zuid-Afrika 0, Afgelopen
   - paragraph: 11 juni 2026 | 18:00 | Atlanta
+  - button "Delen Mexico - Zuid-Afrika"
   - text: Line-ups Balbezit Schoten Goals Kaarten Live commentaar`,
   },
   {
@@ -291,15 +292,16 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Groep"
   - button "Team"
   - button "Speelstad"
-  - button "Oranje"`,
+  - button "Oranje"
+  - button "Mijn teams"`,
   },
   {
-    name: 'Stand, a table row: its cells under real column headers, the team as the row header, the mark of going through at its end',
+    name: 'Stand, a table row: its cells under real column headers, the team as the row header (a followed one said so), the mark of going through at its end',
     reach: (page) => openTab(page, 'Stand'),
     locate: (page) => page.getByRole('row').nth(1),
-    snapshot: `- row "1 Nederland 0 0 0 door naar de Round of 32":
+    snapshot: `- row "1 Nederland , gevolgd 0 0 0 door naar de Round of 32":
   - cell "1"
-  - rowheader "Nederland"
+  - rowheader "Nederland , gevolgd"
   - cell "0"
   - cell "0"
   - cell "0 door naar de Round of 32"`,
@@ -346,7 +348,8 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     snapshot: `- article:
   - heading "Mexico" [level=3]
   - paragraph: Groep A | CONCACAF
-  - text: Gastland`,
+  - text: Gastland
+  - button "Volg Mexico"`,
   },
   {
     name: 'Info, a bullet card: a list, the bullet signs hidden',
@@ -626,6 +629,9 @@ describe('touch targets', () => {
         const overlaps: string[] = [];
         for (const [i, a] of targets.entries()) {
           for (const b of targets.slice(i + 1)) {
+            // The bar stays over the page, whose controls scroll under it.
+            if ((a.kind === 'destination') !== (b.kind === 'destination'))
+              continue;
             const across =
               Math.min(a.left + a.width, b.left + b.width) -
               Math.max(a.left, b.left);
@@ -638,7 +644,7 @@ describe('touch targets', () => {
         }
         expect(overlaps).toEqual([]);
         const drawn = await page
-          .locator('[aria-pressed]')
+          .locator('[role=group] [aria-pressed]')
           .evaluateAll((chips) =>
             chips.map((chip) => chip.getBoundingClientRect().height),
           );

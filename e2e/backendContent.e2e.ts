@@ -95,7 +95,8 @@ describe('content from the backend', () => {
       expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(
         'WK Nieuws',
       );
-      expect(page.url()).toBe(app.url);
+      // Still on the Nieuws tab, its address unchanged.
+      expect(page.url()).toBe(`${app.url}#/nieuws`);
       expect(await page.getByRole('status').innerText()).toBe('');
       expect(phone.errors).toEqual([]);
     } finally {
@@ -123,7 +124,8 @@ describe('content from the backend', () => {
         .toBe(NOT_OPENED);
       expect(page.context().pages()).toHaveLength(pages);
       expect(dialogs).toEqual([]);
-      expect(page.url()).toBe(app.url);
+      // Still on the Nieuws tab, its address unchanged.
+      expect(page.url()).toBe(`${app.url}#/nieuws`);
     } finally {
       await phone.close();
     }

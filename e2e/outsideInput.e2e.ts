@@ -225,7 +225,8 @@ describe('source addresses', () => {
       await popup.waitForURL(sourceUrl);
       await expect.poll(() => popup.title()).toBe('no opener');
       expect(await popup.evaluate(() => window.opener)).toBeNull();
-      expect(page.url()).toBe(app.url);
+      // Still on the Nieuws tab, its address unchanged.
+      expect(page.url()).toBe(`${app.url}#/nieuws`);
       await expectNothingRan(phone);
     } finally {
       await phone.close();
@@ -255,7 +256,7 @@ describe('source addresses', () => {
         await page.clock.runFor(MESSAGE_GONE_MS);
         expect(await status.textContent(), source.name).toBe('');
         expect(popups, source.name).toEqual([]);
-        expect(page.url(), source.name).toBe(app.url);
+        expect(page.url(), source.name).toBe(`${app.url}#/nieuws`);
       }
       await expectNothingRan(phone);
     } finally {

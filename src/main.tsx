@@ -1,5 +1,6 @@
 import { hydrate, render } from 'preact';
 
+import { parseRoute } from './platform/router';
 import {
   linkWebManifest,
   registerServiceWorker,
@@ -41,7 +42,9 @@ export async function startWkApp(): Promise<void> {
   // hydrating keeps those nodes, so the banner painted from the HTML stays the page's largest
   // paint instead of being replaced by a later copy.
   if (!root) throw new Error('The page has no #app element.');
-  (root.firstElementChild ? hydrate : render)(<WkApp />, root);
+  // A link to another tab ("#/duel/75") draws that tab over the prerendered Home instead.
+  const atHome = parseRoute(window.location.hash).tab === 'home';
+  (root.firstElementChild && atHome ? hydrate : render)(<WkApp />, root);
   // Until here the prerendered buttons are only pictures of buttons; this marks the page live.
   root.dataset.ready = '';
   // The dev server has no worker or manifest to serve: installing and offline starts are

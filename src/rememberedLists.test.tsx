@@ -69,20 +69,20 @@ describe('a tab entered again', () => {
       </WkRepositoryContext.Provider>,
     );
     goTo('Stand');
-    expect(groupTable()[0]).toBe('1Nederland000');
+    expect(groupTable()[0]).toBe('1Nederland, gevolgd000');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(groupTable()[0]).toBe('1Nederland113');
+    expect(groupTable()[0]).toBe('1Nederland, gevolgd113');
 
     // From now on the backend is slow: only the remembered table can be shown at once.
     fake.answer('wk_matches', { hang: true });
     goTo('Info');
     goTo('Stand');
-    expect(groupTable()[0]).toBe('1Nederland113');
+    expect(groupTable()[0]).toBe('1Nederland, gevolgd113');
     fireEvent.click(screen.getByRole('button', { name: 'Groep A' }));
     expect(groupTable()[0]).toMatch(/^1Mexico/);
     fireEvent.click(screen.getByRole('button', { name: 'Groep F' }));
-    expect(groupTable()[0]).toBe('1Nederland113');
+    expect(groupTable()[0]).toBe('1Nederland, gevolgd113');
   });
 });

@@ -238,8 +238,36 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
           [left + width - inset, top + height / 2],
           [left + width / 2, top + height / 2],
         ] as const;
+        // The navigation bar and a screen's sticky chips stay over the page: a point under them
+        // is not on screen for the page's other controls.
+        const covers = [
+          ...document.querySelectorAll<HTMLElement>('nav, main *'),
+        ]
+          .filter(
+            (cover) =>
+              !cover.contains(control) &&
+              (cover.tagName === 'NAV' ||
+                getComputedStyle(cover).position === 'sticky'),
+          )
+          .map((cover) => cover.getBoundingClientRect());
+        // A control scrolled partly out of its scrolling box is tried only where it shows.
+        let scroller = control.parentElement;
+        while (
+          scroller &&
+          !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+        ) {
+          scroller = scroller.parentElement;
+        }
+        const shown = scroller?.getBoundingClientRect();
         for (const [x, y] of points) {
           if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+          if (shown && (y < shown.top || y > shown.bottom)) continue;
+          if (
+            covers.some(
+              (c) => x >= c.left && x <= c.right && y >= c.top && y <= c.bottom,
+            )
+          )
+            continue;
           const hit = document.elementFromPoint(x, y);
           // Only a point inside the box that shows the control is a fair try.
           if (!hit) continue;
@@ -248,11 +276,14 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
           if (clip && (x < clip.left || x > clip.right)) continue;
           if (!control.contains(hit)) misses += 1;
         }
-        const kind: TouchTarget['kind'] = control.hasAttribute('aria-pressed')
-          ? 'chip'
-          : control.closest('nav')
-            ? 'destination'
-            : 'control';
+        // A chip is a toggle in a chip row; a toggle of its own (a team's star) is a control.
+        const kind: TouchTarget['kind'] =
+          control.hasAttribute('aria-pressed') &&
+          control.closest('[role=group]')
+            ? 'chip'
+            : control.closest('nav')
+              ? 'destination'
+              : 'control';
         return {
           name: (control.textContent ?? '').trim(),
           kind,

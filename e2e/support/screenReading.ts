@@ -65,8 +65,10 @@ export interface TableRow {
   readonly points: string;
 }
 
-// What a table line says only to a screen reader, at its end, about going through.
-const SPOKEN_MARKS = /\b(door naar de Round of 32|als nummer 3 door)\b/g;
+// What a table line says only to a screen reader: at its end, about going through; after a
+// followed team's name, that it is followed.
+const SPOKEN_MARKS =
+  /\b(door naar de Round of 32|als nummer 3 door)\b|, gevolgd\b/g;
 
 /** The text without the lines' spoken marks of going through. */
 export function withoutSpokenMarks(text: string): string {

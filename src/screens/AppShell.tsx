@@ -1,6 +1,7 @@
 import type { FunctionComponent } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
+import { useRoute, useRouter, WK_TABS, type WkTab } from '../platform/router';
 import { Icon, type IconGlyph } from '../widgets/Icon';
 import styles from './AppShell.module.css';
 import { HomeScreen } from './HomeScreen';
@@ -11,26 +12,49 @@ import { TeamsScreen } from './TeamsScreen';
 import { TournamentInfoScreen } from './TournamentInfoScreen';
 
 interface Destination {
+  readonly tab: WkTab;
   readonly label: string;
   readonly icon: IconGlyph;
   readonly screen: FunctionComponent;
 }
 
 const DESTINATIONS: readonly Destination[] = Object.freeze([
-  Object.freeze({ label: 'Home', icon: 'home', screen: HomeScreen }),
-  Object.freeze({ label: 'Nieuws', icon: 'article', screen: NewsScreen }),
   Object.freeze({
+    tab: 'home',
+    label: 'Home',
+    icon: 'home',
+    screen: HomeScreen,
+  }),
+  Object.freeze({
+    tab: 'nieuws',
+    label: 'Nieuws',
+    icon: 'article',
+    screen: NewsScreen,
+  }),
+  Object.freeze({
+    tab: 'duel',
     label: 'Duel',
     icon: 'sports_soccer',
     screen: MatchesScreen,
   }),
   Object.freeze({
+    tab: 'stand',
     label: 'Stand',
     icon: 'table_chart',
     screen: StandingsScreen,
   }),
-  Object.freeze({ label: 'Teams', icon: 'groups', screen: TeamsScreen }),
-  Object.freeze({ label: 'Info', icon: 'info', screen: TournamentInfoScreen }),
+  Object.freeze({
+    tab: 'teams',
+    label: 'Teams',
+    icon: 'groups',
+    screen: TeamsScreen,
+  }),
+  Object.freeze({
+    tab: 'info',
+    label: 'Info',
+    icon: 'info',
+    screen: TournamentInfoScreen,
+  }),
 ] satisfies Destination[]);
 
 /** The navigation bar's height, written for what sits just above it (the messages host). */
@@ -62,7 +86,18 @@ function useNavigationHeight(bar: { readonly current: HTMLElement | null }) {
 
 /** The app's only page: the selected tab's screen above the bottom navigation bar. */
 export function AppShell() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The address says which tab is shown: a link, back and forward choose it as a tap does.
+  const router = useRouter();
+  const route = useRoute();
+  const selectedIndex = Math.max(
+    0,
+    DESTINATIONS.findIndex((destination) => destination.tab === route.tab),
+  );
+  const setSelectedIndex = (index: number) => {
+    const tab = WK_TABS[index];
+    // A tap on the tab shown keeps its screen as it is.
+    if (tab !== undefined && index !== selectedIndex) router.go({ tab });
+  };
   const selected = DESTINATIONS[selectedIndex] ?? DESTINATIONS[0];
   const Screen = selected?.screen ?? HomeScreen;
   const body = useRef<HTMLElement>(null);
@@ -85,7 +120,8 @@ export function AppShell() {
     <div class={styles.shell}>
       <main ref={body} class={styles.body}>
         {/* Keyed by tab, so leaving a tab discards its screen with its state and streams. */}
-        <Screen key={selectedIndex} />
+        {/* An arrival from outside (a link, back) opens the tab anew, at what the address says. */}
+        <Screen key={`${selectedIndex}:${router.arrivals()}`} />
       </main>
       <nav ref={bar} class={styles.bar} aria-label="Hoofdnavigatie">
         <div class={styles.destinations}>

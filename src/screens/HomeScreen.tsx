@@ -15,6 +15,7 @@ import {
 } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { useMessages } from '../platform/messages';
+import { useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { Icon, type IconGlyph, wkIconGlyphs } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
@@ -27,8 +28,10 @@ import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkArtwork } from '../widgets/WkArtwork';
 import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
+import { HiddenResult } from './HiddenResult';
 import styles from './HomeScreen.module.css';
 import { matchSentence } from './matchSentence';
+import { MyTeamsCard } from './MyTeamsCard';
 import { useWkRepository } from './repository';
 import { StaleLine, useStaleLine } from './StaleLine';
 
@@ -204,7 +207,16 @@ interface MatchPreviewProps {
   readonly liveStatus?: string;
 }
 
-function MatchPreviewView({ match, showScore, liveStatus }: MatchPreviewProps) {
+function MatchPreviewView({
+  match,
+  showScore: scoreWanted,
+  liveStatus,
+}: MatchPreviewProps) {
+  // With "Uitslagen verbergen" on, the score waits for the fan's own tap.
+  const { showsResult, reveal } = useResultVisibility();
+  const key = wkMatchKey(match);
+  const showScore = scoreWanted && showsResult(key);
+  const hiddenResult = scoreWanted && !showScore && wkMatchHasResult(match);
   return (
     <li class={styles.row}>
       <Icon name="sports_soccer" class={styles.matchIcon} />
@@ -222,6 +234,9 @@ function MatchPreviewView({ match, showScore, liveStatus }: MatchPreviewProps) {
           {`${match.dateLabel} | ${match.timeLabel} | `}
           <WkName text={match.hostCity} />
         </span>
+        {hiddenResult && (
+          <HiddenResult match={match} onReveal={() => reveal(key)} />
+        )}
       </span>
       {/* Read out with the title. */}
       {liveStatus === undefined ? (
@@ -403,6 +418,7 @@ export function HomeScreen() {
           delivered={matchDelivery?.value}
         />
       )}
+      {live && <MyTeamsCard matches={deliveredMatches} />}
       {sections && (
         <LiveSections {...sections} latestNews={latestNews} stale={stale} />
       )}

@@ -1,10 +1,14 @@
 /** One match as a Duel card: stage and group, status, both sides and the score, where and when. */
 import type { WkMatch } from '../models/wkData';
-import { wkMatchHasResult } from '../models/wkData';
+import { wkMatchHasResult, wkMatchKey } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
+import { routeUrl } from '../platform/router';
+import { matchShareText, useShare } from '../platform/share';
+import { useResultVisibility } from '../platform/spoilers';
 import { Icon } from '../widgets/Icon';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkName, WkTag, WkWords } from '../widgets/WkWidgets';
+import { HiddenResult } from './HiddenResult';
 import styles from './MatchesScreen.module.css';
 import { matchSentence } from './matchSentence';
 
@@ -31,10 +35,12 @@ interface MatchCardProps {
   readonly provisional?: boolean;
   /** For a match in play whose score is old: when it was last updated, beside the score. */
   readonly stale?: string | undefined;
+  /** The match a link opened the list at. */
+  readonly marked?: boolean;
 }
 
-function scoreText(match: WkMatch): string {
-  return wkMatchHasResult(match)
+function scoreText(match: WkMatch, shown: boolean): string {
+  return shown && wkMatchHasResult(match)
     ? `${match.homeScore} - ${match.awayScore}`
     : '-';
 }
@@ -55,18 +61,60 @@ function CalendarButton({ match }: { readonly match: WkMatch }) {
   );
 }
 
+/** The address of a match: by its tournament number, else the Duel tab. */
+function matchUrl(match: WkMatch): string {
+  return routeUrl(
+    match.matchNumber === undefined
+      ? { tab: 'duel' }
+      : { tab: 'duel', match: match.matchNumber },
+    window.location.href,
+  );
+}
+
+function ShareButton({
+  match,
+  withScore,
+}: {
+  readonly match: WkMatch;
+  readonly withScore: boolean;
+}) {
+  const share = useShare();
+  return (
+    <button
+      type="button"
+      class={styles.calendarButton}
+      aria-label={`Delen ${match.homeLabel} - ${match.awayLabel}`}
+      onClick={() =>
+        share({
+          text: matchShareText(match, withScore),
+          url: matchUrl(match),
+        })
+      }
+    >
+      <Icon name="share" size={CALENDAR_ICON_SIZE} />
+    </button>
+  );
+}
+
 export function MatchCardView({
   match,
   status,
   calendar,
   provisional = false,
   stale,
+  marked = false,
 }: MatchCardProps) {
+  const { showsResult, reveal } = useResultVisibility();
+  const key = wkMatchKey(match);
+  const shown = showsResult(key);
   const spokenStatus = provisional
     ? `${status}, voorlopig, ${PROVISIONAL_NOTE}`
     : status;
   return (
-    <article class={styles.card}>
+    <article
+      class={marked ? `${styles.card} ${styles.marked}` : styles.card}
+      aria-current={marked ? 'true' : undefined}
+    >
       <div class={styles.topLine}>
         <WkTag label={match.stage} selected={match.stage === FINAL_STAGE} />
         <WkTag label={match.group} selected={false} />
@@ -76,17 +124,20 @@ export function MatchCardView({
         </span>
       </div>
       <VisuallyHidden
-        text={matchSentence(match, { withScore: true, status: spokenStatus })}
+        text={matchSentence(match, { withScore: shown, status: spokenStatus })}
       />
       <div class={styles.scoreLine} aria-hidden="true">
         <span class={`${styles.team} ${styles.home}`}>
           <WkWords text={match.homeLabel} />
         </span>
-        <span class={styles.score}>{scoreText(match)}</span>
+        <span class={styles.score}>{scoreText(match, shown)}</span>
         <span class={`${styles.team} ${styles.away}`}>
           <WkWords text={match.awayLabel} />
         </span>
       </div>
+      {!shown && wkMatchHasResult(match) && (
+        <HiddenResult match={match} onReveal={() => reveal(key)} />
+      )}
       {provisional && (
         // Said in the sentence above.
         <p class={styles.provisional} aria-hidden="true">
@@ -99,7 +150,10 @@ export function MatchCardView({
           {`${match.dateLabel} | ${match.timeLabel} | `}
           <WkName text={match.hostCity} />
         </p>
-        {calendar && <CalendarButton match={match} />}
+        <span class={styles.cardActions}>
+          <ShareButton match={match} withScore={shown} />
+          {calendar && <CalendarButton match={match} />}
+        </span>
       </div>
       <div class={styles.details}>
         {DETAIL_TAGS.map((label) => (

@@ -9,6 +9,8 @@ import {
   wkMatchIsInPlay,
 } from '../models/wkData';
 import { canAddToCalendar } from '../platform/calendar';
+import { useFollows } from '../platform/follows';
+import { useRouter } from '../platform/router';
 import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -48,6 +50,7 @@ const OPENS_AT_NOW: ReadonlySet<MatchFilter> = new Set([
   'Alles',
   'Datum',
   'Oranje',
+  'Mijn teams',
 ]);
 // Names for assistive technology of each filter's row of values.
 const VALUE_ROW_LABELS: Readonly<Record<NarrowingFilter, string>> =
@@ -59,15 +62,26 @@ const VALUE_ROW_LABELS: Readonly<Record<NarrowingFilter, string>> =
   });
 const MATCHES_TOPIC = Object.freeze({ kind: 'matches' as const });
 
-/** An opening of the list at the match in play or next, or at its top. */
+/** The place of the match with this tournament number in a list, if it is there. */
+function indexOfNumber(
+  entries: readonly KeyedMatch[],
+  number: number | undefined,
+): number | undefined {
+  if (number === undefined) return undefined;
+  const index = entries.findIndex(({ match }) => match.matchNumber === number);
+  return index >= 0 ? index : undefined;
+}
+
+/** An opening of the list at a linked match, else the match in play or next, or at its top. */
 function openingOf(
   id: number,
   entries: readonly KeyedMatch[],
   atNow: boolean,
+  linked?: number,
 ): WindowOpening {
-  const opensAt = atNow
-    ? nowIndex(entries.map(({ match }) => match))
-    : undefined;
+  const opensAt =
+    indexOfNumber(entries, linked) ??
+    (atNow ? nowIndex(entries.map(({ match }) => match)) : undefined);
   return openWindow(id, entries, opensAt, DRAWN_AT_ONCE);
 }
 
@@ -76,11 +90,13 @@ function isMatch(value: unknown): value is WkMatch {
 }
 
 function isNarrowing(filter: MatchFilter): filter is NarrowingFilter {
-  return filter !== 'Alles' && filter !== 'Oranje';
+  return filter !== 'Alles' && filter !== 'Oranje' && filter !== 'Mijn teams';
 }
 
 interface MatchSlotProps {
   readonly entry: KeyedMatch;
+  /** The match the address links to: marked. */
+  readonly marked: boolean;
   readonly status: string;
   readonly calendar: boolean;
   readonly provisional: boolean;
@@ -89,6 +105,7 @@ interface MatchSlotProps {
 
 function MatchSlotView({
   entry,
+  marked,
   status,
   calendar,
   provisional,
@@ -97,6 +114,7 @@ function MatchSlotView({
   return (
     <div class={styles.slot} data-key={entry.key}>
       <MatchCardView
+        marked={marked}
         match={entry.match}
         status={status}
         calendar={calendar}
@@ -112,6 +130,7 @@ const MatchSlot = memoWith(
   MatchSlotView,
   (shown, next) =>
     shown.status === next.status &&
+    shown.marked === next.marked &&
     shown.calendar === next.calendar &&
     shown.provisional === next.provisional &&
     shown.stale === next.stale &&
@@ -153,10 +172,18 @@ interface MatchListProps {
   readonly coverRef: RefObject<HTMLElement>;
   /** The line the matches in play carry while their scores are old. */
   readonly stale: string | undefined;
+  /** The tournament number of the match the address links to. */
+  readonly linked: number | undefined;
 }
 
 /** The cards of the list, drawn near the view. */
-function MatchList({ entries, opening, coverRef, stale }: MatchListProps) {
+function MatchList({
+  entries,
+  opening,
+  coverRef,
+  stale,
+  linked,
+}: MatchListProps) {
   const atNow = opening.key !== undefined;
   const drawNow = useMemo(
     () => openingOf(opening.id, entries, atNow).keys,
@@ -175,6 +202,9 @@ function MatchList({ entries, opening, coverRef, stale }: MatchListProps) {
           <MatchSlot
             key={place.entry.key}
             entry={place.entry}
+            marked={
+              linked !== undefined && place.entry.match.matchNumber === linked
+            }
             status={wkMatchDisplayStatus(place.entry.match)}
             calendar={canAddToCalendar(place.entry.match)}
             provisional={isProvisionalEntry(place.entry.match)}
@@ -204,7 +234,13 @@ function MatchList({ entries, opening, coverRef, stale }: MatchListProps) {
  */
 export function MatchesScreen() {
   const repository = useWkRepository();
+  const router = useRouter();
   const [choice, setChoice] = useState<Choice>({ filter: 'Alles', values: {} });
+  // "#/duel/75": the list opens at match 75, marked, until the fan chooses something else.
+  const [linked, setLinked] = useState(() => {
+    const route = router.current();
+    return route.tab === 'duel' ? route.match : undefined;
+  });
   const chipsRef = useRef<HTMLDivElement>(null);
 
   // Every delivery counts, even of an unchanged list (a failed load delivers the last good list
@@ -218,19 +254,25 @@ export function MatchesScreen() {
     () => listOf(delivered?.value, isMatch) ?? wkMatches,
     [delivered],
   );
+  const { teams: followed } = useFollows();
   const { filter } = choice;
   const { values, value } = narrowingOf(choice, matches);
-  const entries = narrowedMatches(matches, filter, value);
+  const entries = narrowedMatches(matches, filter, value, followed);
   // The list opens at the match in play or next when the screen opens; each tap opens it anew.
   const [opening, setOpening] = useState(() =>
-    openingOf(0, entries, OPENS_AT_NOW.has(filter)),
+    openingOf(0, entries, OPENS_AT_NOW.has(filter), linked),
   );
   const choose = (next: Choice, atNow: boolean) => {
     setChoice(next);
+    if (linked !== undefined) {
+      setLinked(undefined);
+      router.go({ tab: 'duel' }, true);
+    }
     const shown = narrowedMatches(
       matches,
       next.filter,
       narrowingOf(next, matches).value,
+      followed,
     );
     setOpening(openingOf(opening.id + 1, shown, atNow));
   };
@@ -282,6 +324,7 @@ export function MatchesScreen() {
         opening={opening}
         coverRef={chipsRef}
         stale={stale}
+        linked={linked}
       />
     </AppPage>
   );

@@ -93,7 +93,7 @@ describe('StandingsScreen', () => {
         .map((h) => h.textContent),
     ).toEqual(['#', 'Team', 'G', '+/-', 'P']);
     expect(lines()).toEqual([
-      ['1', 'Nederland', '0', '0', '0'],
+      ['1', 'Nederland, gevolgd', '0', '0', '0'],
       ['2', 'Japan', '0', '0', '0'],
       ['3', 'Zweden', '0', '0', '0'],
       ['4', 'Tunesie', '0', '0', '0'],
@@ -115,7 +115,7 @@ describe('StandingsScreen', () => {
     source.latest('standings').emit(loadedF());
     expect(lines()).toEqual([
       ['1', 'Japan', '3', '4', '7'],
-      ['2', 'Nederland', '3', '2', '5'],
+      ['2', 'Nederland, gevolgd', '3', '2', '5'],
       ['3', 'Zweden', '3', '-2', '3'],
       ['4', 'Tunesie', '3', '-4', '1'],
     ]);
@@ -132,7 +132,7 @@ describe('StandingsScreen', () => {
     source.latest('standings').emit(loadedF());
     source.latest('standings').emit(list);
     expect(lines().map((line) => line[1])).toEqual([
-      'Nederland',
+      'Nederland, gevolgd',
       'Japan',
       'Zweden',
       'Tunesie',

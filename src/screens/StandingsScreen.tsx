@@ -4,12 +4,17 @@ import {
   fallbackStandingsForGroup,
   fallbackThirdPlaces,
   groupLabel,
+  groupTeamNames,
   THIRD_PLACES_THROUGH,
   wkGroups,
   WkStanding,
   WkThirdPlace,
 } from '../models/wkData';
+import { useFollows } from '../platform/follows';
+import { useRouter } from '../platform/router';
+import { useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
+import { Icon } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -54,6 +59,14 @@ const THROUGH = 'door naar de Round of 32';
 const THROUGH_AS_THIRD = 'als nummer 3 door';
 const EMPTY_TABLE =
   'Nog geen stand beschikbaar voor deze groep. Zodra de groepsteams of live uitslagen binnenkomen, wordt dit automatisch gevuld.';
+const FOLLOWED_TEXT = ', gevolgd';
+const HIDDEN_TABLE_NOTE =
+  'Uitslagen verborgen: de teams staan in groepsvolgorde, zonder cijfers.';
+const HIDDEN_THIRDS_NOTE =
+  'Uitslagen verborgen: welke nummers 3 doorgaan volgt uit de standen.';
+// Drawn in a hidden figure's cell; nothing of it is read out.
+const HIDDEN_FIGURE = '–';
+const FOLLOWED_STAR_SIZE = 16;
 const STATISTICS = Object.freeze([
   'Topscorers: klaar voor Gouden Schoen feed',
   'Assists: klaar voor provider data',
@@ -97,12 +110,30 @@ function QualifyingText({ qualifying }: { readonly qualifying: Qualifying }) {
   return <VisuallyHidden text={` ${QUALIFYING_TEXT[qualifying]}`} />;
 }
 
+// A followed team's line: a star drawn before the name, and the words for a screen reader.
+function FollowedMark({ followed }: { readonly followed: boolean }) {
+  if (!followed) return null;
+  return (
+    <>
+      <Icon
+        name="star"
+        filled
+        size={FOLLOWED_STAR_SIZE}
+        class={styles.followedStar}
+      />
+      <VisuallyHidden text={FOLLOWED_TEXT} />
+    </>
+  );
+}
+
 function StandingRowView({
   standing,
   qualifying,
+  followed,
 }: {
   readonly standing: WkStanding;
   readonly qualifying: Qualifying;
+  readonly followed: boolean;
 }) {
   return (
     <tr
@@ -113,6 +144,7 @@ function StandingRowView({
       <td>{String(standing.position)}</td>
       <th scope="row" class={styles.teamName}>
         <WkWords text={standing.teamName} />
+        <FollowedMark followed={followed} />
       </th>
       <td>{String(standing.played)}</td>
       <td>{String(standing.goalDifference)}</td>
@@ -124,11 +156,50 @@ function StandingRowView({
   );
 }
 
+function HiddenCell() {
+  return <td aria-hidden="true">{HIDDEN_FIGURE}</td>;
+}
+
+// A line while results are hidden: the team only, its place and figures left out.
+function HiddenStandingRow({
+  teamName,
+  followed,
+}: {
+  readonly teamName: string;
+  readonly followed: boolean;
+}) {
+  return (
+    <tr>
+      <td />
+      <th scope="row" class={styles.teamName}>
+        <WkWords text={teamName} />
+        <FollowedMark followed={followed} />
+      </th>
+      <HiddenCell />
+      <HiddenCell />
+      <HiddenCell />
+    </tr>
+  );
+}
+
+/** A group's teams in group order (its draw), whatever the table says: no order gives a result away. */
+function groupOrderNames(
+  group: string,
+  standings: readonly WkStanding[],
+): readonly string[] {
+  const drawn = groupTeamNames(group);
+  if (drawn.length > 0) return drawn;
+  return standings
+    .map(({ teamName }) => teamName)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 // Each delivery brings new records; a line redraws only when its figures changed.
 const StandingRow = memoWith(
   StandingRowView,
   (shown, next) =>
     shown.qualifying === next.qualifying &&
+    shown.followed === next.followed &&
     structurallyEqual(shown.standing, next.standing),
 );
 
@@ -159,7 +230,13 @@ function ThirdsHeader() {
   );
 }
 
-function ThirdRowView({ third }: { readonly third: WkThirdPlace }) {
+function ThirdRowView({
+  third,
+  followed,
+}: {
+  readonly third: WkThirdPlace;
+  readonly followed: boolean;
+}) {
   const through = third.rank <= THIRD_PLACES_THROUGH;
   // The first line below the places that go through carries the cut-off rule.
   const firstOut = third.rank === THIRD_PLACES_THROUGH + 1;
@@ -168,6 +245,7 @@ function ThirdRowView({ third }: { readonly third: WkThirdPlace }) {
       <td>{String(third.rank)}</td>
       <th scope="row" class={styles.teamName}>
         {third.teamName}
+        <FollowedMark followed={followed} />
       </th>
       <td>{third.group}</td>
       <td>{String(third.played)}</td>
@@ -180,8 +258,11 @@ function ThirdRowView({ third }: { readonly third: WkThirdPlace }) {
   );
 }
 
-const ThirdRow = memoWith(ThirdRowView, (shown, next) =>
-  structurallyEqual(shown.third, next.third),
+const ThirdRow = memoWith(
+  ThirdRowView,
+  (shown, next) =>
+    shown.followed === next.followed &&
+    structurallyEqual(shown.third, next.third),
 );
 
 const THIRDS_TOPIC = Object.freeze({ kind: 'thirdPlaces' as const });
@@ -189,13 +270,26 @@ const THIRDS_TOPIC = Object.freeze({ kind: 'thirdPlaces' as const });
 function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
   const keys = occurrenceKeys(thirds.map(({ group }) => group));
   const stale = useStaleLine(THIRDS_TOPIC);
+  const { isFollowed } = useFollows();
+  const { hidingResults } = useResultVisibility();
+  if (hidingResults) {
+    return (
+      <InfoCard title={THIRDS_TITLE}>
+        <p class={styles.note}>{HIDDEN_THIRDS_NOTE}</p>
+      </InfoCard>
+    );
+  }
   return (
     <InfoCard title={THIRDS_TITLE}>
       <table class={styles.table}>
         <ThirdsHeader />
         <tbody>
           {thirds.map((third, index) => (
-            <ThirdRow key={keys[index]} third={third} />
+            <ThirdRow
+              key={keys[index]}
+              third={third}
+              followed={isFollowed(third.teamName)}
+            />
           ))}
         </tbody>
       </table>
@@ -245,6 +339,8 @@ function GroupTableCard({
     { isEqual: structurallyEqual },
   );
   const stale = useStaleLine({ kind: 'standings', group });
+  const { isFollowed } = useFollows();
+  const { hidingResults } = useResultVisibility();
   const loaded = listOf(delivered, isStanding) ?? [];
   const standings =
     loaded.length > 0 ? loaded : fallbackStandingsForGroup(group);
@@ -267,7 +363,15 @@ function GroupTableCard({
       <table class={styles.table}>
         <StandingHeader />
         <tbody>
-          {standings.length === 0 ? (
+          {hidingResults && standings.length > 0 ? (
+            groupOrderNames(group, standings).map((teamName) => (
+              <HiddenStandingRow
+                key={teamName}
+                teamName={teamName}
+                followed={isFollowed(teamName)}
+              />
+            ))
+          ) : standings.length === 0 ? (
             <tr>
               <td colSpan={5} class={styles.empty}>
                 {EMPTY_TABLE}
@@ -279,11 +383,13 @@ function GroupTableCard({
                 key={keys[index]}
                 standing={standing}
                 qualifying={qualifying(index)}
+                followed={isFollowed(standing.teamName)}
               />
             ))
           )}
         </tbody>
       </table>
+      {hidingResults && <p class={styles.note}>{HIDDEN_TABLE_NOTE}</p>}
       <StaleLine text={stale} announce />
     </InfoCard>
   );
@@ -296,7 +402,21 @@ function GroupTableCard({
  */
 export function StandingsScreen() {
   const repository = useWkRepository();
-  const [selectedGroup, setSelectedGroup] = useState(INITIAL_GROUP);
+  const router = useRouter();
+  // The address's group or view when it names one ("#/stand/knockout"), else group F.
+  const [selectedGroup, setSelectedGroup] = useState(() => {
+    const route = router.current();
+    return route.tab === 'stand' &&
+      route.view !== undefined &&
+      CHOICES.includes(route.view)
+      ? route.view
+      : INITIAL_GROUP;
+  });
+  const select = (choice: string) => {
+    setSelectedGroup(choice);
+    // In place: back leaves Stand, it does not step through its chips.
+    router.go({ tab: 'stand', view: choice }, true);
+  };
   const deliveredThirds = useRefreshStream(
     () => repository.watchThirdPlaces(),
     [],
@@ -314,7 +434,7 @@ export function StandingsScreen() {
         label="Groepen"
         choices={CHOICES}
         selected={selectedGroup}
-        onSelect={setSelectedGroup}
+        onSelect={select}
         labelOf={(choice) => CHIP_LABELS[choice] ?? groupLabel(choice)}
         revealSelected
       />

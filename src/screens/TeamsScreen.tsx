@@ -1,5 +1,7 @@
 import { groupLabel, wkGroups, WkTeam, wkTeams } from '../models/wkData';
+import { useFollows } from '../platform/follows';
 import { AppPage } from '../widgets/AppPage';
+import { Icon } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -33,7 +35,38 @@ function avatarOf(team: WkTeam): {
   };
 }
 
-function TeamCardView({ team }: { readonly team: WkTeam }) {
+const STAR_SIZE = 24;
+
+// A toggle button: its name stays "Volg …", its pressed state says whether the team is followed.
+function FollowStar({
+  team,
+  followed,
+  onToggle,
+}: {
+  readonly team: string;
+  readonly followed: boolean;
+  readonly onToggle: (team: string) => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={`${styles.star} ${followed ? styles.followed : ''}`}
+      aria-pressed={followed ? 'true' : 'false'}
+      aria-label={`Volg ${team}`}
+      onClick={() => onToggle(team)}
+    >
+      <Icon name="star" filled={followed} size={STAR_SIZE} />
+    </button>
+  );
+}
+
+interface TeamCardProps {
+  readonly team: WkTeam;
+  readonly followed: boolean;
+  readonly onToggle: (team: string) => void;
+}
+
+function TeamCardView({ team, followed, onToggle }: TeamCardProps) {
   const avatar = avatarOf(team);
   const summary = team.profileSummary ?? '';
   return (
@@ -54,13 +87,18 @@ function TeamCardView({ team }: { readonly team: WkTeam }) {
         </div>
         <WkTag label={team.focusLabel} selected={team.isOranje} />
       </div>
+      <FollowStar team={team.name} followed={followed} onToggle={onToggle} />
     </article>
   );
 }
 
 // Each delivery brings new records; a card redraws only when its team really changed.
-const TeamCard = memoWith(TeamCardView, (shown, next) =>
-  structurallyEqual(shown.team, next.team),
+const TeamCard = memoWith(
+  TeamCardView,
+  (shown, next) =>
+    shown.followed === next.followed &&
+    shown.onToggle === next.onToggle &&
+    structurallyEqual(shown.team, next.team),
 );
 
 function isTeam(value: unknown): value is WkTeam {
@@ -84,6 +122,7 @@ export function TeamsScreen() {
     isEqual: structurallyEqual,
   });
   const teams = listOf(delivered, isTeam) ?? wkTeams;
+  const follows = useFollows();
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
@@ -95,7 +134,12 @@ export function TeamsScreen() {
           <InfoCard key={letter} title={groupLabel(letter)}>
             <div class={styles.teams}>
               {groupTeams.map((team, index) => (
-                <TeamCard key={keys[index]} team={team} />
+                <TeamCard
+                  key={keys[index]}
+                  team={team}
+                  followed={follows.isFollowed(team.name)}
+                  onToggle={follows.toggle}
+                />
               ))}
             </div>
           </InfoCard>

@@ -20,7 +20,7 @@ function hostCities(): string[] {
 }
 
 describe('TournamentInfoScreen', () => {
-  it('shows the seven cards in order, the bullet cards with three bullets and the last with two', () => {
+  it('shows the eight cards in order, the bullet cards with three bullets and the last with two', () => {
     renderScreen(<TournamentInfoScreen />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
       'Toernooi info',
@@ -34,6 +34,7 @@ describe('TournamentInfoScreen', () => {
       'Host cities',
       'Tickets & reizen',
       'Oranje volgen',
+      'Geen spoilers',
       'App updates',
       'Privacy',
       'Support',

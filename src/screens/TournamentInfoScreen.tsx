@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 
 import { wkHostCities } from '../models/wkData';
+import { useResultsHiddenSwitch } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
@@ -105,6 +106,36 @@ const TicketsCard = memoWith(function TicketsCard() {
   );
 });
 
+const SPOILERS_TITLE = 'Geen spoilers';
+const SPOILERS_SWITCH = 'Uitslagen verbergen';
+const SPOILERS_TEXT =
+  'Geen scores, uitslagen of standen in de app, tot je een wedstrijd zelf toont. Live blijft zichtbaar.';
+
+// A switch (role and state for screen readers), its whole row a target of 48 px high.
+function SpoilersCard() {
+  const [hidden, setHidden] = useResultsHiddenSwitch();
+  return (
+    <InfoCard title={SPOILERS_TITLE}>
+      <p>{SPOILERS_TEXT}</p>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={hidden ? 'true' : 'false'}
+        class={styles.switchRow}
+        onClick={() => setHidden(!hidden)}
+      >
+        <span class={styles.switchLabel}>{SPOILERS_SWITCH}</span>
+        <span
+          class={`${styles.track} ${hidden ? styles.on : ''}`}
+          aria-hidden="true"
+        >
+          <span class={styles.thumb} />
+        </span>
+      </button>
+    </InfoCard>
+  );
+}
+
 /** The "Info" tab: format, host cities, tickets and travel, and the app's own information. */
 export function TournamentInfoScreen() {
   const repository = useWkRepository();
@@ -133,6 +164,7 @@ export function TournamentInfoScreen() {
       </InfoCard>
       <TicketsCard />
       <FixedBulletCard card={ORANJE_CARD} />
+      <SpoilersCard />
       {LATER_CARDS.map((card) => (
         <FixedBulletCard key={card.title} card={card} />
       ))}

@@ -125,8 +125,12 @@ describe('the calendar button of a Duel card', () => {
       name: 'Zet Nederland - Zweden in je agenda',
     });
     const card = button.closest('article') as HTMLElement;
-    expect(button.parentElement?.textContent).toBe(
+    // Beside "Delen", at the end of the info line.
+    expect(button.parentElement?.parentElement?.textContent).toBe(
       '20 juni 2026 | 18:00 | Atlanta',
+    );
+    expect(button.parentElement?.parentElement?.lastElementChild).toBe(
+      button.parentElement,
     );
     expect(button.parentElement?.lastElementChild).toBe(button);
     fireEvent.click(card);
@@ -136,12 +140,12 @@ describe('the calendar button of a Duel card', () => {
     expect(saver.requests).toHaveLength(1);
     const [request] = saver.requests;
     expect(request?.kind === 'match' && request.match.matchNumber).toBe(33);
-    // The opening match is over: no button on its card.
+    // The opening match is over: no calendar button on its card, only "Delen".
     expect(
-      within(screen.getAllByRole('article')[0] as HTMLElement).queryByRole(
-        'button',
-      ),
-    ).toBeNull();
+      within(screen.getAllByRole('article')[0] as HTMLElement)
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Delen Mexico - Zuid-Afrika']);
   });
 
   it('follows the clock: the button goes when the result window opens', () => {

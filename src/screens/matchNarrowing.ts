@@ -31,12 +31,16 @@ export const MATCH_FILTERS = Object.freeze([
   'Team',
   'Speelstad',
   'Oranje',
+  'Mijn teams',
 ] as const);
 
 export type MatchFilter = (typeof MATCH_FILTERS)[number];
 
 /** The filters that show the matches of one chosen value. */
-export type NarrowingFilter = Exclude<MatchFilter, 'Alles' | 'Oranje'>;
+export type NarrowingFilter = Exclude<
+  MatchFilter,
+  'Alles' | 'Oranje' | 'Mijn teams'
+>;
 
 const ORANJE = 'Nederland';
 const GROUP_FOCUS = 'Groep F';
@@ -207,12 +211,14 @@ function keyed(matches: readonly WkMatch[]): readonly KeyedMatch[] {
 
 /**
  * The cards of the Duel tab, in start order: all of them for "Alles", those of "Nederland" for
- * "Oranje", and those of the chosen value for the other filters.
+ * "Oranje", those of any followed team for "Mijn teams", and those of the chosen value for the
+ * other filters.
  */
 export function narrowedMatches(
   delivered: readonly WkMatch[],
   filter: MatchFilter,
   value: string,
+  followed: readonly string[] = [],
 ): readonly KeyedMatch[] {
   const matches = inStartOrder(delivered);
   switch (filter) {
@@ -222,6 +228,12 @@ export function narrowedMatches(
       return keyed(
         matches.filter((m) => m.homeLabel === ORANJE || m.awayLabel === ORANJE),
       );
+    case 'Mijn teams': {
+      const teams = new Set(followed);
+      return keyed(
+        matches.filter((m) => teams.has(m.homeLabel) || teams.has(m.awayLabel)),
+      );
+    }
     default:
       return keyed(matches.filter((m) => valuesOf(filter, m).includes(value)));
   }

@@ -21,6 +21,8 @@ const GLYPHS = [
   ['person_pin_circle', false],
   ['notifications_active', false],
   ['calendar_add_on', false],
+  ['star', true],
+  ['share', false],
 ];
 
 const require = createRequire(import.meta.url);

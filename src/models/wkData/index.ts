@@ -34,6 +34,13 @@ export {
   wkMatchNeedsResult,
 } from './status';
 export {
+  teamGroupLetter,
+  teamGroupPlace,
+  type TeamMoment,
+  teamMoment,
+  type TeamMomentKind,
+} from './teamMoment';
+export {
   fallbackThirdPlaces,
   rankThirdPlaces,
   THIRD_PLACES_THROUGH,

@@ -3,5 +3,6 @@ export {
   matchCalendarFile,
   matchesCalendarFile,
   ORANJE_FILE_NAME,
+  TEAMS_FILE_NAME,
 } from './calendarFile';
 export { saveFile } from './saveFile';

@@ -19,6 +19,8 @@ import {
 export const CALENDAR_NAME = 'TOLVAN WK 2026';
 /** The file of all Oranje matches. */
 export const ORANJE_FILE_NAME = 'oranje-wk2026.ics';
+/** The file of every match still to come of the teams a fan follows. */
+export const TEAMS_FILE_NAME = 'mijn-teams-wk2026.ics';
 
 const MATCH_DURATION_MS = 2 * 60 * 60_000;
 const ALARM_BEFORE_SECONDS = 30 * 60;

@@ -26,10 +26,22 @@ export const NO_ORANJE_MATCHES_MESSAGE =
 const ORANJE = 'Nederland';
 const CALENDAR_TYPE = 'text/calendar';
 
-/** What to put in the calendar: one match, or every Oranje match still to come of a list. */
+/** Shown when the match list holds no match of the followed teams left to put in the calendar. */
+export const NO_TEAM_MATCHES_MESSAGE =
+  'Geen komende wedstrijden van je teams om in je agenda te zetten.';
+
+/**
+ * What to put in the calendar: one match, every Oranje match still to come of a list, or every
+ * match still to come of the followed teams.
+ */
 export type CalendarRequest =
   | { readonly kind: 'match'; readonly match: WkMatch }
-  | { readonly kind: 'oranje'; readonly matches: readonly WkMatch[] };
+  | { readonly kind: 'oranje'; readonly matches: readonly WkMatch[] }
+  | {
+      readonly kind: 'teams';
+      readonly teams: readonly string[];
+      readonly matches: readonly WkMatch[];
+    };
 
 /** Makes and saves the file of a request; rejects when that fails. */
 export type CalendarSaver = (request: CalendarRequest) => Promise<void>;
@@ -58,6 +70,24 @@ export function oranjeCalendarMatches(
   );
 }
 
+/**
+ * The matches of a list in which any of `teams` plays that have a start and are not finished, in
+ * start order, each once; a knockout match only once its teams are confirmed.
+ */
+export function teamsCalendarMatches(
+  matches: readonly WkMatch[],
+  teams: readonly string[],
+): readonly WkMatch[] {
+  const followed = new Set(teams);
+  return sortWkMatches(matches).filter(
+    (match) =>
+      (followed.has(match.homeLabel) || followed.has(match.awayLabel)) &&
+      wkMatchStartDateTime(match) !== undefined &&
+      !wkMatchIsFinished(match) &&
+      !isProvisionalEntry(match),
+  );
+}
+
 /** Makes the file on the device and shares or downloads it. */
 export const saveToCalendar: CalendarSaver = async (request) => {
   // Read the clock at the tap, not after the chunk has arrived.
@@ -66,11 +96,17 @@ export const saveToCalendar: CalendarSaver = async (request) => {
   const file =
     request.kind === 'match'
       ? calendar.matchCalendarFile(request.match, stamp)
-      : calendar.matchesCalendarFile(
-          calendar.ORANJE_FILE_NAME,
-          oranjeCalendarMatches(request.matches),
-          stamp,
-        );
+      : request.kind === 'teams'
+        ? calendar.matchesCalendarFile(
+            calendar.TEAMS_FILE_NAME,
+            teamsCalendarMatches(request.matches, request.teams),
+            stamp,
+          )
+        : calendar.matchesCalendarFile(
+            calendar.ORANJE_FILE_NAME,
+            oranjeCalendarMatches(request.matches),
+            stamp,
+          );
   await calendar.saveFile({ ...file, type: CALENDAR_TYPE });
 };
 
@@ -92,6 +128,13 @@ export function useAddToCalendar(): (request: CalendarRequest) => void {
         oranjeCalendarMatches(request.matches).length === 0
       ) {
         messages.show(NO_ORANJE_MATCHES_MESSAGE);
+        return;
+      }
+      if (
+        request.kind === 'teams' &&
+        teamsCalendarMatches(request.matches, request.teams).length === 0
+      ) {
+        messages.show(NO_TEAM_MATCHES_MESSAGE);
         return;
       }
       void (async () => {

@@ -15,10 +15,12 @@ import {
   type KnockoutRound,
   type KnockoutSide,
   PROVISIONAL_NOTE,
-  resolveBracket,
-  type ThirdPlaceAllocation,
 } from '../../models/knockout';
 import { wkTeams } from '../../models/wkData';
+import { routeUrl } from '../../platform/router';
+import { useShare } from '../../platform/share';
+import { useResultVisibility } from '../../platform/spoilers';
+import { Icon } from '../../widgets/Icon';
 import { memoWith } from '../../widgets/memo';
 import { structurallyEqual } from '../../widgets/structurallyEqual';
 import { useRefreshStream } from '../../widgets/useRefreshStream';
@@ -26,6 +28,7 @@ import { VisuallyHidden } from '../../widgets/VisuallyHidden';
 import { WkChipRow } from '../../widgets/WkChipRow';
 import { WkName, WkWords } from '../../widgets/WkWidgets';
 import { listOf } from '../deliveries';
+import { HiddenResult } from '../HiddenResult';
 import { useWkRepository } from '../repository';
 import styles from './BracketView.module.css';
 import {
@@ -36,8 +39,34 @@ import {
   roundOnDate,
   scoresOf,
 } from './bracketWords';
+import { scheduleBracket } from './scheduleBracket';
 
 const ROUNDS_LABEL = 'Rondes';
+const SHARE_TEXT = 'Het knockout-schema van het WK 2026';
+const SHARE_ICON_SIZE = 18;
+
+// The bracket's own "Delen": its address, never a result.
+function ShareBracket() {
+  const share = useShare();
+  return (
+    <button
+      type="button"
+      class={styles.share}
+      onClick={() =>
+        share({
+          text: SHARE_TEXT,
+          url: routeUrl(
+            { tab: 'stand', view: 'knockout' },
+            window.location.href,
+          ),
+        })
+      }
+    >
+      <Icon name="share" size={SHARE_ICON_SIZE} />
+      <span>Delen</span>
+    </button>
+  );
+}
 
 const FLAGS: ReadonlyMap<string, string> = new Map(
   wkTeams.flatMap((team) =>
@@ -45,18 +74,42 @@ const FLAGS: ReadonlyMap<string, string> = new Map(
   ),
 );
 
-// No group has begun, so no third is placed and the allocation is never asked.
-const NO_ALLOCATION: ThirdPlaceAllocation = Object.freeze({
-  rows: Object.freeze([]),
-  opponentsFor: () => undefined,
-});
+/** The key a match is revealed by: the same as its Duel card's. */
+function revealKey(match: KnockoutMatch): string {
+  return `#${match.number}`;
+}
 
-let openBracket: KnockoutBracket | undefined;
+function hasOutcome(match: KnockoutMatch): boolean {
+  return (
+    match.status === 'finished' ||
+    match.homeScore !== undefined ||
+    match.winner !== undefined
+  );
+}
 
-/** The schedule with every side open: what stands until the stream has delivered a bracket. */
-function scheduleBracket(): KnockoutBracket {
-  openBracket ??= resolveBracket({ tables: [], allocation: NO_ALLOCATION });
-  return openBracket;
+/**
+ * The bracket while results are hidden: every match not revealed stands as the schedule has it
+ * (open sides, no score, no winner), so no progress shows; one being played keeps "Live".
+ */
+function withResultsHidden(
+  bracket: KnockoutBracket,
+  showsResult: (key: string) => boolean,
+): KnockoutBracket {
+  const schedule = new Map(
+    scheduleBracket().matches.map((match) => [match.number, match]),
+  );
+  const shown = (match: KnockoutMatch): KnockoutMatch => {
+    const planned = schedule.get(match.number);
+    if (showsResult(revealKey(match)) || planned === undefined) return match;
+    return match.status === 'live' ? { ...planned, status: 'live' } : planned;
+  };
+  return {
+    matches: bracket.matches.map(shown),
+    rounds: bracket.rounds.map((view) => ({
+      round: view.round,
+      matches: view.matches.map(shown),
+    })),
+  };
 }
 
 function isBracket(value: unknown): value is KnockoutBracket {
@@ -152,12 +205,19 @@ function SideLine({
 
 interface MatchCardProps {
   readonly match: KnockoutMatch;
+  /** While results are hidden: reveals this match, whose outcome is kept back. */
+  readonly onReveal: ((key: string) => void) | undefined;
   /** The team whose road is marked, when this match lies on it. */
   readonly marked: string | undefined;
   readonly onToggle: (team: string) => void;
 }
 
-function KnockoutCardView({ match, marked, onToggle }: MatchCardProps) {
+function KnockoutCardView({
+  match,
+  marked,
+  onToggle,
+  onReveal,
+}: MatchCardProps) {
   const scores = scoresOf(match);
   const penalties = penaltiesOf(match);
   return (
@@ -188,6 +248,15 @@ function KnockoutCardView({ match, marked, onToggle }: MatchCardProps) {
             onToggle={onToggle}
           />
         ))}
+        {onReveal && (
+          <HiddenResult
+            match={{
+              homeLabel: match.home.team ?? match.home.slotName,
+              awayLabel: match.away.team ?? match.away.slotName,
+            }}
+            onReveal={() => onReveal(revealKey(match))}
+          />
+        )}
       </div>
     </li>
   );
@@ -199,6 +268,7 @@ const KnockoutCard = memoWith(
   (shown, next) =>
     shown.marked === next.marked &&
     shown.onToggle === next.onToggle &&
+    shown.onReveal === next.onReveal &&
     structurallyEqual(shown.match, next.match),
 );
 
@@ -221,6 +291,8 @@ function RoundSection({
   road,
   marked,
   onToggle,
+  hidden,
+  onReveal,
 }: {
   readonly round: KnockoutRound;
   readonly index: number;
@@ -229,6 +301,8 @@ function RoundSection({
   readonly road: ReadonlySet<number>;
   readonly marked: string | undefined;
   readonly onToggle: (team: string) => void;
+  readonly hidden: ReadonlySet<number>;
+  readonly onReveal: (key: string) => void;
 }) {
   const id = `wk-knockout-round-${index}`;
   return (
@@ -250,6 +324,7 @@ function RoundSection({
             match={match}
             marked={road.has(match.number) ? marked : undefined}
             onToggle={onToggle}
+            onReveal={hidden.has(match.number) ? onReveal : undefined}
           />
         ))}
       </ol>
@@ -263,7 +338,26 @@ export function BracketView() {
   const delivered = useRefreshStream(() => repository.watchBracket(), [], {
     isEqual: structurallyEqual,
   });
-  const bracket = listOf(delivered, isBracket)?.[0] ?? scheduleBracket();
+  const known = listOf(delivered, isBracket)?.[0] ?? scheduleBracket();
+  const { hidingResults, showsResult, reveal } = useResultVisibility();
+  const bracket = useMemo(
+    () => (hidingResults ? withResultsHidden(known, showsResult) : known),
+    [known, hidingResults, showsResult],
+  );
+  // The matches whose outcome is kept back, each with its reveal button.
+  const hidden = useMemo(
+    () =>
+      new Set(
+        hidingResults
+          ? known.matches
+              .filter(
+                (match) => hasOutcome(match) && !showsResult(revealKey(match)),
+              )
+              .map((match) => match.number)
+          : [],
+      ),
+    [known, hidingResults, showsResult],
+  );
   // A tapped round stands; until then the view follows the date of what it shows (the schedule
   // first, then the delivered bracket, whose starts may differ). The chip row keeps the key it
   // had when the first round was tapped, so a tap never redraws it.
@@ -298,6 +392,8 @@ export function BracketView() {
         road={road}
         marked={marked}
         onToggle={toggle}
+        hidden={hidden}
+        onReveal={reveal}
       />
     );
   };
@@ -316,6 +412,7 @@ export function BracketView() {
         onSelect={choose}
         revealSelected
       />
+      <ShareBracket />
       <div class={styles.tree}>
         {KNOCKOUT_ROUNDS.slice(0, thirdPlace).map((_, index) => section(index))}
         {/* The final heads the tree; the match for third place stands below it, unjoined. */}

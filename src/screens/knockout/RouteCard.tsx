@@ -7,8 +7,10 @@ import { useMemo } from 'preact/hooks';
 
 import { bracketOfList, teamRoute } from '../../models/knockout';
 import { computedGroupTables, type WkMatch } from '../../models/wkData';
+import { useResultVisibility } from '../../platform/spoilers';
 import { InfoCard } from '../../widgets/InfoCard';
 import { routeLines } from './routeText';
+import { scheduleBracket } from './scheduleBracket';
 
 export interface RouteCardProps {
   readonly title: string;
@@ -24,16 +26,24 @@ export interface RouteCardProps {
  * filled from a bracket has been delivered.
  */
 export function RouteCard({ title, team, matches, delivered }: RouteCardProps) {
-  const bracket = bracketOfList(delivered);
+  const { hidingResults } = useResultVisibility();
+  const deliveredBracket = bracketOfList(delivered);
+  // While results are hidden the road is the one the schedule gives, as before any result.
+  const bracket =
+    deliveredBracket && hidingResults ? scheduleBracket() : deliveredBracket;
   const lines = useMemo(
     () =>
       bracket
         ? routeLines(
-            teamRoute(bracket, computedGroupTables(matches), team),
+            teamRoute(
+              bracket,
+              computedGroupTables(hidingResults ? [] : matches),
+              team,
+            ),
             team,
           )
         : [],
-    [bracket, matches, team],
+    [bracket, matches, team, hidingResults],
   );
   if (lines.length === 0) return null;
   return (

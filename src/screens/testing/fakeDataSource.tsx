@@ -10,7 +10,14 @@ import {
   type CalendarSaver,
   CalendarSaverContext,
 } from '../../platform/calendar';
+import { FollowsContext, followsStore } from '../../platform/follows';
 import { MessagesHost } from '../../platform/messages';
+import {
+  type Spoilers,
+  SpoilersContext,
+  spoilersStore,
+} from '../../platform/spoilers';
+import type { StoredValue } from '../../platform/storedValue';
 import type { UrlOpener } from '../../platform/urlOpener';
 import { UrlOpenerContext } from '../../platform/urlOpenerContext';
 import type { WkStream } from '../../services/wkRepository';
@@ -105,21 +112,39 @@ export interface ScreenSetup {
   readonly source?: FakeDataSource;
   readonly openUrl?: UrlOpener;
   readonly saveToCalendar?: CalendarSaver;
+  /** The followed teams; fresh ones in memory (Oranje followed) unless given. */
+  readonly follows?: StoredValue<readonly string[]>;
+  /** The spoiler switch; a fresh one in memory (results shown) unless given. */
+  readonly spoilers?: Spoilers;
 }
 
 /**
- * Renders a screen under the messages host, the data source (a fresh fake one unless given) and,
- * when given, the URL opener and the calendar saver.
+ * Renders a screen under the messages host, the data source (a fresh fake one unless given), the
+ * follows and the spoiler switch (fresh ones in memory unless given) and, when given, the URL
+ * opener and the calendar saver.
  */
 export function renderScreen(
   screen: ComponentChildren,
-  { source = fakeDataSource(), openUrl, saveToCalendar }: ScreenSetup = {},
+  {
+    source = fakeDataSource(),
+    openUrl,
+    saveToCalendar,
+    follows = followsStore(null, null),
+    spoilers = spoilersStore(null, null),
+  }: ScreenSetup = {},
 ) {
   // Outermost first; a provider whose value is not given is left out.
   const providers: readonly ((
     inner: ComponentChildren,
   ) => ComponentChildren)[] = [
     (inner) => <MessagesHost>{inner}</MessagesHost>,
+    (inner) => (
+      <FollowsContext.Provider value={follows}>
+        <SpoilersContext.Provider value={spoilers}>
+          {inner}
+        </SpoilersContext.Provider>
+      </FollowsContext.Provider>
+    ),
     ...(openUrl
       ? [
           (inner: ComponentChildren) => (
@@ -149,7 +174,7 @@ export function renderScreen(
     screen,
   );
   const view = render(<>{tree}</>);
-  return { ...view, source };
+  return { ...view, source, follows, spoilers };
 }
 
 /** Collects every DOM change below `root` from now on. */

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+
+import { parseRoute, routeHash, routeUrl } from './router';
+
+describe('parseRoute', () => {
+  it.each([
+    { name: 'no hash', hash: '', route: { tab: 'home' } },
+    { name: 'a bare #', hash: '#', route: { tab: 'home' } },
+    { name: 'the root', hash: '#/', route: { tab: 'home' } },
+    { name: 'Home', hash: '#/home', route: { tab: 'home' } },
+    { name: 'Nieuws', hash: '#/nieuws', route: { tab: 'nieuws' } },
+    { name: 'Duel', hash: '#/duel', route: { tab: 'duel' } },
+    { name: 'a trailing slash', hash: '#/duel/', route: { tab: 'duel' } },
+    { name: 'a match', hash: '#/duel/75', route: { tab: 'duel', match: 75 } },
+    {
+      name: 'the final',
+      hash: '#/duel/104',
+      route: { tab: 'duel', match: 104 },
+    },
+    { name: 'Stand', hash: '#/stand', route: { tab: 'stand' } },
+    { name: 'a group', hash: '#/stand/F', route: { tab: 'stand', view: 'F' } },
+    {
+      name: 'a group in lower case',
+      hash: '#/stand/f',
+      route: { tab: 'stand', view: 'F' },
+    },
+    {
+      name: 'the bracket',
+      hash: '#/stand/knockout',
+      route: { tab: 'stand', view: 'knockout' },
+    },
+    {
+      name: 'the thirds',
+      hash: '#/stand/nummers-3',
+      route: { tab: 'stand', view: 'nummers-3' },
+    },
+    { name: 'Teams', hash: '#/teams', route: { tab: 'teams' } },
+    { name: 'Info', hash: '#/info', route: { tab: 'info' } },
+  ])('$name', ({ hash, route }) => {
+    expect(parseRoute(hash)).toEqual(route);
+    expect(parseRoute(routeHash(parseRoute(hash)))).toEqual(route);
+  });
+
+  it.each([
+    { name: 'an unknown tab', hash: '#/scores' },
+    { name: 'a tab in capitals', hash: '#/DUEL' },
+    { name: 'match 0', hash: '#/duel/0' },
+    { name: 'a match past the final', hash: '#/duel/105' },
+    { name: 'a leading zero', hash: '#/duel/075' },
+    { name: 'a match that is no number', hash: '#/duel/abc' },
+    { name: 'a negative match', hash: '#/duel/-1' },
+    { name: 'an unknown group', hash: '#/stand/M' },
+    { name: 'a match on Stand', hash: '#/stand/75' },
+    { name: 'a detail on Teams', hash: '#/teams/Japan' },
+    { name: 'too deep', hash: '#/duel/75/extra' },
+    { name: 'a query', hash: '#/duel?x=1' },
+    { name: 'script', hash: '#/<script>alert(1)</script>' },
+    { name: 'a prototype name', hash: '#/constructor' },
+    { name: 'encoded slashes', hash: '#/duel%2F75' },
+    { name: 'two slashes', hash: '#//duel' },
+  ])('$name opens Home', ({ hash }) => {
+    expect(parseRoute(hash)).toEqual({ tab: 'home' });
+  });
+});
+
+describe('routeUrl', () => {
+  it('puts the route on the page address, in place of any hash', () => {
+    expect(
+      routeUrl({ tab: 'duel', match: 75 }, 'https://wk.example/app/#/stand'),
+    ).toBe('https://wk.example/app/#/duel/75');
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * "Delen": a short Dutch line and a link through the phone's share sheet (the Web Share API),
+ * or the link copied where there is no share sheet. The line is made from what is on screen:
+ * with results hidden it never carries a score.
+ */
+import { createContext } from 'preact';
+import { useCallback, useContext } from 'preact/hooks';
+
+import { type WkMatch, wkMatchStartDateTime } from '../models/wkData';
+import { useMessages } from './messages';
+
+export const LINK_COPIED_MESSAGE = 'Link gekopieerd.';
+export const SHARE_FAILED_MESSAGE = 'Delen is niet gelukt.';
+
+const MONTHS = Object.freeze([
+  'januari',
+  'februari',
+  'maart',
+  'april',
+  'mei',
+  'juni',
+  'juli',
+  'augustus',
+  'september',
+  'oktober',
+  'november',
+  'december',
+]);
+
+/** "14 juni 21:00": a start in the phone's own zone. */
+export function startText(start: Date): string {
+  const hours = String(start.getHours()).padStart(2, '0');
+  const minutes = String(start.getMinutes()).padStart(2, '0');
+  return `${start.getDate()} ${MONTHS[start.getMonth()]} ${hours}:${minutes}`;
+}
+
+/**
+ * "Nederland - Japan, 14 juni 21:00, Dallas", or with the score between the sides when it may be
+ * shown ("Nederland 2 - 1 Japan, …").
+ */
+export function matchShareText(match: WkMatch, withScore: boolean): string {
+  const start = wkMatchStartDateTime(match)?.date;
+  const sides =
+    withScore &&
+    match.homeScore !== null &&
+    match.homeScore !== undefined &&
+    match.awayScore !== null &&
+    match.awayScore !== undefined
+      ? `${match.homeLabel} ${match.homeScore} - ${match.awayScore} ${match.awayLabel}`
+      : `${match.homeLabel} - ${match.awayLabel}`;
+  const when =
+    start === undefined
+      ? `${match.dateLabel} ${match.timeLabel}`
+      : startText(start);
+  return [sides, when.trim(), match.hostCity]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+export interface ShareRequest {
+  readonly text: string;
+  readonly url: string;
+}
+
+/** What happened to a request: shared through the sheet, the link copied, or nothing. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** Shares through the sheet, else copies the link; rejects when neither can be done. */
+export type Sharer = (request: ShareRequest) => Promise<ShareOutcome>;
+
+export const shareOnPhone: Sharer = async ({ text, url }) => {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share({ text, url });
+      return 'shared';
+    } catch (error) {
+      // The fan closed the sheet: nothing to say.
+      if (error instanceof DOMException && error.name === 'AbortError') {
+        return 'cancelled';
+      }
+      // Any other refusal (not allowed here): the link is copied instead.
+    }
+  }
+  if (!nav?.clipboard) throw new Error('no share sheet and no clipboard');
+  await nav.clipboard.writeText(url);
+  return 'copied';
+};
+
+/** The sharer of the screens below it: the phone's own unless a test provides another. */
+export const SharerContext = createContext<Sharer>(shareOnPhone);
+
+/** Shares a request; says so when the link was copied, and when nothing could be done. */
+export function useShare(): (request: ShareRequest) => void {
+  const share = useContext(SharerContext);
+  const messages = useMessages();
+  return useCallback(
+    (request: ShareRequest) => {
+      void (async () => {
+        try {
+          const outcome = await share(request);
+          if (outcome === 'copied') messages.show(LINK_COPIED_MESSAGE);
+        } catch {
+          messages.show(SHARE_FAILED_MESSAGE);
+        }
+      })();
+    },
+    [share, messages],
+  );
+}

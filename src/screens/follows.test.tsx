@@ -1,0 +1,121 @@
+/** What following a team changes on Teams, Home, Duel and Stand. */
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { wkMatches } from '../models/wkData';
+import {
+  type CalendarRequest,
+  teamsCalendarMatches,
+} from '../platform/calendar';
+import { followsStore } from '../platform/follows';
+import { HomeScreen } from './HomeScreen';
+import { MatchesScreen } from './MatchesScreen';
+import { StandingsScreen } from './StandingsScreen';
+import { TeamsScreen } from './TeamsScreen';
+import { renderScreen } from './testing/fakeDataSource';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Before group F's first matchday: every match of Japan and Nederland is still to come.
+  vi.setSystemTime(new Date('2026-06-12T12:00:00+02:00'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const star = (team: string) =>
+  screen.getByRole('button', { name: `Volg ${team}` });
+
+const cardTitles = () =>
+  screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
+describe('following a team', () => {
+  it('the star is a toggle with its state; Oranje starts followed and can be unfollowed', () => {
+    const follows = followsStore(null, null);
+    renderScreen(<TeamsScreen />, { follows });
+    expect(star('Nederland').getAttribute('aria-pressed')).toBe('true');
+    expect(star('Japan').getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(star('Japan'));
+    fireEvent.click(star('Nederland'));
+    expect(star('Japan').getAttribute('aria-pressed')).toBe('true');
+    expect(star('Nederland').getAttribute('aria-pressed')).toBe('false');
+    expect(follows.get()).toEqual(['Japan']);
+  });
+
+  it('Home shows "Mijn teams" after the Oranje cards only when a team besides Oranje is followed', () => {
+    const follows = followsStore(null, null);
+    const home = renderScreen(<HomeScreen />, { follows });
+    expect(cardTitles()).not.toContain('Mijn teams');
+    home.unmount();
+
+    follows.set(['Nederland', 'Japan']);
+    renderScreen(<HomeScreen />, { follows });
+    const titles = cardTitles();
+    expect(titles.indexOf('Mijn teams')).toBe(
+      titles.indexOf('Oranje focus') + 1,
+    );
+    const card = screen
+      .getByRole('heading', { level: 2, name: 'Mijn teams' })
+      .closest('section') as HTMLElement;
+    const rows = within(card).getAllByRole('listitem');
+    expect(rows.map((row) => row.dataset.team)).toEqual(['Japan']);
+    // No group result yet: the group, and no place that would say nothing.
+    expect(rows[0]?.textContent).toContain('Groep F');
+    expect(rows[0]?.textContent).not.toContain('plaats');
+    expect(rows[0]?.textContent).toContain('Volgende: Nederland tegen Japan');
+  });
+
+  it('Duel\'s "Mijn teams" narrows to the matches of the followed teams', () => {
+    const follows = followsStore(null, null);
+    follows.set(['Japan']);
+    renderScreen(<MatchesScreen />, { follows });
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Filters' })).getByRole(
+        'button',
+        { name: 'Mijn teams' },
+      ),
+    );
+    const cards = screen.getAllByRole('article');
+    expect(cards).toHaveLength(3);
+    for (const card of cards) expect(card.textContent).toContain('Japan');
+  });
+
+  it("Stand marks a followed team's line with a star and words", () => {
+    const follows = followsStore(null, null);
+    follows.set(['Japan']);
+    renderScreen(<StandingsScreen />, { follows });
+    const names = screen
+      .getAllByRole('rowheader')
+      .map((cell) => cell.textContent);
+    expect(names).toEqual(['Nederland', 'Japan, gevolgd', 'Zweden', 'Tunesie']);
+  });
+
+  it('"Mijn teams in je agenda" saves one file request for all followed teams; the file holds each of their matches to come once', () => {
+    const follows = followsStore(null, null);
+    follows.set(['Nederland', 'Japan', 'Mexico']);
+    const requests: CalendarRequest[] = [];
+    renderScreen(<HomeScreen />, {
+      follows,
+      saveToCalendar: (request) => {
+        requests.push(request);
+        return Promise.resolve();
+      },
+    });
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Mijn teams in je agenda' }),
+    );
+    expect(requests.map((r) => r.kind === 'teams' && r.teams)).toEqual([
+      ['Nederland', 'Japan', 'Mexico'],
+    ]);
+    const inFile = teamsCalendarMatches(wkMatches, ['Nederland', 'Japan']);
+    // Nederland - Japan counts once; the slots of the knockout rounds are no team.
+    expect(inFile.map((m) => `${m.homeLabel} - ${m.awayLabel}`)).toEqual([
+      'Nederland - Japan',
+      'Nederland - Zweden',
+      'Tunesie - Japan',
+      'Nederland - Tunesie',
+      'Japan - Zweden',
+    ]);
+  });
+});
