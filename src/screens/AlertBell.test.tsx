@@ -21,6 +21,7 @@ vi.mock('../platform/pushAlerts', () => ({
   alertSupport: () => alerts.support,
   enableAlerts: alerts.enable,
   disableAlerts: alerts.disable,
+  shareAlertSpoilerSetting: () => undefined,
 }));
 
 function renderBell() {

@@ -8,6 +8,7 @@ import { useEffect, useState } from 'preact/hooks';
 
 import { alertTeams, setAlertTeams } from '../platform/alertTeams';
 import type * as AlertsModule from '../platform/pushAlerts';
+import { useResultsHiddenSwitch } from '../platform/spoilers';
 import { Icon } from '../widgets/Icon';
 import styles from './AlertBell.module.css';
 import { useWkRepository } from './repository';
@@ -45,6 +46,12 @@ export function AlertBell({ team }: { readonly team: string }) {
       mounted = false;
     };
   }, []);
+
+  // The service worker cannot read the page's storage: it is told whether alerts may show scores.
+  const [resultsHidden] = useResultsHiddenSwitch();
+  useEffect(() => {
+    ready?.alerts.shareAlertSpoilerSetting(resultsHidden);
+  }, [ready, resultsHidden]);
 
   if (!ready) return null;
   if (ready.cannot !== undefined)

@@ -30,6 +30,7 @@ import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import { HiddenResult } from './HiddenResult';
 import styles from './HomeScreen.module.css';
+import { LazyAlertBell } from './LazyAlertBell';
 import { matchSentence } from './matchSentence';
 import { MyTeamsCard } from './MyTeamsCard';
 import { useWkRepository } from './repository';
@@ -184,7 +185,7 @@ const OranjeFocus = memoWith(function OranjeFocus({
           <span>Oranje in je agenda</span>
         </button>
       </div>
-      <AlertBell team={ORANJE_TEAM} />
+      <LazyAlertBell team={ORANJE_TEAM} />
     </InfoCard>
   );
 });
@@ -353,12 +354,9 @@ function LiveSections({
   );
 }
 
-// The route card and the bell come in chunks of their own, after the first paint.
+// The route card comes in a chunk of its own, after the first paint.
 const OranjeRoute = lazyComponent(() =>
   import('./knockout/RouteCard').then(({ RouteCard }) => RouteCard),
-);
-const AlertBell = lazyComponent(() =>
-  import('./AlertBell').then((module) => module.AlertBell),
 );
 
 /**

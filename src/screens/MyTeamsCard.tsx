@@ -21,6 +21,7 @@ import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkName, WkWords } from '../widgets/WkWidgets';
 import { HiddenResult } from './HiddenResult';
 import styles from './HomeScreen.module.css';
+import { LazyAlertBell } from './LazyAlertBell';
 import { matchSentence } from './matchSentence';
 
 const TITLE = 'Mijn teams';
@@ -106,6 +107,7 @@ function TeamLine({
           </>
         )}
       </span>
+      <LazyAlertBell team={team} />
     </li>
   );
 }
