@@ -7,10 +7,16 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
+/** A lazily loaded component, and a way to fetch its code ahead of its first drawing. */
+export type LazyComponent<P extends object> = FunctionComponent<P> & {
+  /** Fetches the code now; resolves once a drawing has it at once. */
+  readonly preload: () => Promise<void>;
+};
+
 export function lazyComponent<P extends object>(
   load: () => Promise<FunctionComponent<P>>,
   waiting: () => ComponentChildren = () => null,
-): FunctionComponent<P> {
+): LazyComponent<P> {
   let loaded: FunctionComponent<P> | undefined;
   let loading: Promise<FunctionComponent<P>> | undefined;
   const fetchOnce = (): Promise<FunctionComponent<P>> => {
@@ -23,7 +29,7 @@ export function lazyComponent<P extends object>(
     );
     return loading;
   };
-  return function Lazy(props: P) {
+  function Lazy(props: P) {
     const [Component, setComponent] = useState(() => loaded);
     useEffect(() => {
       if (Component !== undefined) return;
@@ -45,5 +51,8 @@ export function lazyComponent<P extends object>(
     ) : (
       <Component {...props} />
     );
-  };
+  }
+  return Object.assign(Lazy, {
+    preload: () => fetchOnce().then(() => undefined),
+  });
 }
