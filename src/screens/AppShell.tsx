@@ -3,47 +3,13 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
 import { useRoute, useRouter, WK_TABS, type WkTab } from '../platform/router';
 import { Icon, type IconGlyph } from '../widgets/Icon';
-import { lazyComponent } from '../widgets/lazyComponent';
 import styles from './AppShell.module.css';
 import { HomeScreen } from './HomeScreen';
-
-// Home is the first page; the other screens come in chunks of their own, fetched right after the
-// first paint (and precached by the service worker), so a tap never waits for the network.
-const screenWaiting = () => <div class={styles.screenWaiting} />;
-const NewsScreen = lazyComponent(
-  () => import('./NewsScreen').then((m) => m.NewsScreen),
-  screenWaiting,
-);
-const MatchesScreen = lazyComponent(
-  () => import('./MatchesScreen').then((m) => m.MatchesScreen),
-  screenWaiting,
-);
-const StandingsScreen = lazyComponent(
-  () => import('./StandingsScreen').then((m) => m.StandingsScreen),
-  screenWaiting,
-);
-const TeamsScreen = lazyComponent(
-  () => import('./TeamsScreen').then((m) => m.TeamsScreen),
-  screenWaiting,
-);
-const TournamentInfoScreen = lazyComponent(
-  () => import('./TournamentInfoScreen').then((m) => m.TournamentInfoScreen),
-  screenWaiting,
-);
-const LAZY_SCREENS = Object.freeze([
-  NewsScreen,
-  MatchesScreen,
-  StandingsScreen,
-  TeamsScreen,
-  TournamentInfoScreen,
-]);
-
-/** Fetches the code of every screen but Home; resolves once all are here (or failed). */
-export function preloadScreens(): Promise<void> {
-  return Promise.allSettled(
-    LAZY_SCREENS.map((screen) => screen.preload()),
-  ).then(() => undefined);
-}
+import { MatchesScreen } from './MatchesScreen';
+import { NewsScreen } from './NewsScreen';
+import { StandingsScreen } from './StandingsScreen';
+import { TeamsScreen } from './TeamsScreen';
+import { TournamentInfoScreen } from './TournamentInfoScreen';
 
 interface Destination {
   readonly tab: WkTab;
@@ -138,10 +104,6 @@ export function AppShell() {
   const bar = useRef<HTMLElement>(null);
   const shownIndexRef = useRef(selectedIndex);
   useNavigationHeight(bar);
-  // Effects run after the browser has painted: the other screens' code is fetched from then on.
-  useEffect(() => {
-    void preloadScreens();
-  }, []);
 
   // After a switch, focus goes to the new screen's heading, so that a screen-reader user hears
   // that the screen changed and reading goes on from its top. Not at start: the page opens as

@@ -7,16 +7,10 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
-/** A lazily loaded component, and a way to fetch its code ahead of its first drawing. */
-export type LazyComponent<P extends object> = FunctionComponent<P> & {
-  /** Fetches the code now; resolves once a drawing has it at once. */
-  readonly preload: () => Promise<void>;
-};
-
 export function lazyComponent<P extends object>(
   load: () => Promise<FunctionComponent<P>>,
   waiting: () => ComponentChildren = () => null,
-): LazyComponent<P> {
+): FunctionComponent<P> {
   let loaded: FunctionComponent<P> | undefined;
   let loading: Promise<FunctionComponent<P>> | undefined;
   const fetchOnce = (): Promise<FunctionComponent<P>> => {
@@ -29,7 +23,7 @@ export function lazyComponent<P extends object>(
     );
     return loading;
   };
-  function Lazy(props: P) {
+  return function Lazy(props: P) {
     const [Component, setComponent] = useState(() => loaded);
     useEffect(() => {
       if (Component !== undefined) return;
@@ -51,8 +45,5 @@ export function lazyComponent<P extends object>(
     ) : (
       <Component {...props} />
     );
-  }
-  return Object.assign(Lazy, {
-    preload: () => fetchOnce().then(() => undefined),
-  });
+  };
 }
