@@ -6,33 +6,16 @@
 import { createContext } from 'preact';
 import { useCallback, useContext } from 'preact/hooks';
 
-import { type WkMatch, wkMatchStartDateTime } from '../models/wkData';
+import {
+  type WkMatch,
+  wkMatchHasResult,
+  wkMatchStartDateTime,
+} from '../models/wkData';
+import { dayMonthTimeText } from '../models/wkData/dates';
 import { useMessages } from './messages';
 
 export const LINK_COPIED_MESSAGE = 'Link gekopieerd.';
 export const SHARE_FAILED_MESSAGE = 'Delen is niet gelukt.';
-
-const MONTHS = Object.freeze([
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-]);
-
-/** "14 juni 21:00": a start in the phone's own zone. */
-export function startText(start: Date): string {
-  const hours = String(start.getHours()).padStart(2, '0');
-  const minutes = String(start.getMinutes()).padStart(2, '0');
-  return `${start.getDate()} ${MONTHS[start.getMonth()]} ${hours}:${minutes}`;
-}
 
 /**
  * "Nederland - Japan, 14 juni 21:00, Dallas", or with the score between the sides when it may be
@@ -41,17 +24,13 @@ export function startText(start: Date): string {
 export function matchShareText(match: WkMatch, withScore: boolean): string {
   const start = wkMatchStartDateTime(match)?.date;
   const sides =
-    withScore &&
-    match.homeScore !== null &&
-    match.homeScore !== undefined &&
-    match.awayScore !== null &&
-    match.awayScore !== undefined
+    withScore && wkMatchHasResult(match)
       ? `${match.homeLabel} ${match.homeScore} - ${match.awayScore} ${match.awayLabel}`
       : `${match.homeLabel} - ${match.awayLabel}`;
   const when =
     start === undefined
       ? `${match.dateLabel} ${match.timeLabel}`
-      : startText(start);
+      : dayMonthTimeText(start);
   return [sides, when.trim(), match.hostCity]
     .filter((part) => part !== '')
     .join(', ');

@@ -268,9 +268,26 @@ export function localDateLabel(start: WkInstant): string {
 
 /** The kick-off time of a start on the device's own clock, as HH:MM. */
 export function localTimeLabel(start: WkInstant): string {
-  const hours = String(start.date.getHours()).padStart(2, '0');
-  const minutes = String(start.date.getMinutes()).padStart(2, '0');
+  return clockText(start.date);
+}
+
+const MONTH_NAMES: readonly string[] = Object.freeze(Object.keys(dutchMonths));
+
+/** A moment on the device's own clock as HH:MM. */
+export function clockText(date: Date): string {
+  const hours = String(date.getHours()).padStart(2, '0');
+  const minutes = String(date.getMinutes()).padStart(2, '0');
   return `${hours}:${minutes}`;
+}
+
+/** A moment's day and Dutch month on the device's own calendar: "14 juni". */
+export function dayMonthText(date: Date): string {
+  return `${date.getDate()} ${MONTH_NAMES[date.getMonth()] ?? ''}`;
+}
+
+/** A moment as a fan reads a kick-off, "14 juni 21:00", on the device's own clock. */
+export function dayMonthTimeText(date: Date): string {
+  return `${dayMonthText(date)} ${clockText(date)}`;
 }
 
 /** The date label of a backend date-time text (see `localDateLabel`); "Vandaag" when it does not read. */

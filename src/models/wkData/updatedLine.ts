@@ -2,15 +2,7 @@
  * The one line that says how old the data on screen is, once the backend has stopped answering:
  * the time of the last answer on the device's clock, with its date when that is not today.
  */
-import { dutchMonths } from './dates';
-
-const MONTH_NAMES = Object.keys(dutchMonths);
-
-function clockTime(at: Date): string {
-  const hours = String(at.getHours()).padStart(2, '0');
-  const minutes = String(at.getMinutes()).padStart(2, '0');
-  return `${hours}:${minutes}`;
-}
+import { clockText, dayMonthText } from './dates';
 
 /**
  * "Bijgewerkt om 18:32", "Bijgewerkt op 13 juni om 18:32" on another day (with the year in
@@ -30,8 +22,8 @@ export function wkUpdatedLine(
   const year =
     at.getFullYear() === today.getFullYear() ? '' : ` ${at.getFullYear()}`;
   const when = sameDay
-    ? `om ${clockTime(at)}`
-    : `op ${at.getDate()} ${MONTH_NAMES[at.getMonth()] ?? ''}${year} om ${clockTime(at)}`;
+    ? `om ${clockText(at)}`
+    : `op ${dayMonthText(at)}${year} om ${clockText(at)}`;
   return offline
     ? `Geen verbinding · bijgewerkt ${when}`
     : `Bijgewerkt ${when}`;

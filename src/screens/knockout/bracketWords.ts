@@ -10,20 +10,12 @@ import {
   type KnockoutRound,
   type KnockoutSide,
 } from '../../models/knockout';
-import {
-  dutchMonths,
-  localTimeLabel,
-  parseDateTime,
-} from '../../models/wkData/dates';
-
-const MONTHS: readonly string[] = Object.freeze(Object.keys(dutchMonths));
+import { dayMonthTimeText, parseDateTime } from '../../models/wkData/dates';
 
 /** The start on the phone's own clock, "30 juni 03:00"; empty when the start does not read. */
 export function kickoffLabel(kickoff: string): string {
   const start = parseDateTime(kickoff);
-  if (start === undefined) return '';
-  const { date } = start;
-  return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ''} ${localTimeLabel(start)}`;
+  return start === undefined ? '' : dayMonthTimeText(start.date);
 }
 
 /** Both figures of a side when the match has a score; undefined before it has one. */

@@ -7,37 +7,13 @@ import type {
   RouteOption,
   TeamRoute,
 } from '../../models/knockout';
-import { parseDateTime } from '../../models/wkData/dates';
-
-const MONTHS = Object.freeze([
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-]);
+import { kickoffLabel } from './bracketWords';
 
 const PLACE_WORDS: Readonly<Record<1 | 2 | 3, string>> = Object.freeze({
   1: 'Als winnaar',
   2: 'Als nummer 2',
   3: 'Als nummer 3',
 });
-
-/** "30 juni 03:00": the kick-off in the phone's own zone. */
-export function kickoffText(match: KnockoutMatch): string {
-  const start = parseDateTime(match.kickoff)?.date;
-  if (!start) return '';
-  const hours = String(start.getHours()).padStart(2, '0');
-  const minutes = String(start.getMinutes()).padStart(2, '0');
-  return `${start.getDate()} ${MONTHS[start.getMonth()]} ${hours}:${minutes}`;
-}
 
 function lowerFirst(text: string): string {
   return text.charAt(0).toLowerCase() + text.slice(1);
@@ -53,7 +29,7 @@ function opponentText(match: KnockoutMatch, side: 'home' | 'away'): string {
 }
 
 function matchLine(match: KnockoutMatch): string {
-  return `wedstrijd ${match.number}, ${kickoffText(match)}, ${match.city}`;
+  return `wedstrijd ${match.number}, ${kickoffLabel(match.kickoff)}, ${match.city}`;
 }
 
 function optionLine(option: RouteOption): string {
@@ -90,7 +66,7 @@ export function routeLines(route: TeamRoute, team: string): readonly string[] {
       ];
       if (road.length > 0)
         lines.push(
-          `Daarna: ${road.map((match) => `${match.round} (${kickoffText(match)}, ${match.city})`).join(', ')}`,
+          `Daarna: ${road.map((match) => `${match.round} (${kickoffLabel(match.kickoff)}, ${match.city})`).join(', ')}`,
         );
       return lines;
     }
