@@ -14,19 +14,24 @@ import { useFollows } from '../platform/follows';
 import { useRouter } from '../platform/router';
 import { useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
-import { Icon } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
-import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkChipRow } from '../widgets/WkChipRow';
 import { WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import { LazyBracketView } from './knockout/LazyBracketView';
 import { useWkRepository } from './repository';
 import { StaleLine, useStaleLine } from './StaleLine';
+import {
+  FollowedMark,
+  type Qualifying,
+  QUALIFYING_CLASS,
+  QualifyingText,
+} from './standingMarks';
 import styles from './StandingsScreen.module.css';
+import { ThirdsCard } from './ThirdsCard';
 
 const TITLE = 'Standen & statistieken';
 const SUBTITLE =
@@ -49,24 +54,15 @@ const CHIP_LABELS: Readonly<Record<string, string>> = Object.freeze({
   [THIRDS]: THIRDS_CHIP,
   [KNOCKOUT]: KNOCKOUT_CHIP,
 });
-const THIRDS_TITLE = 'Beste nummers 3';
-const THIRDS_TIE_NOTE =
-  'Bij gelijke stand beslissen daarna fair play en de FIFA-ranking; die zitten niet in deze data.';
 // The top two of a group go through.
 const DIRECT_PLACES = 2;
 const THIRD_PLACE_INDEX = 2;
-const THROUGH = 'door naar de Round of 32';
-const THROUGH_AS_THIRD = 'als nummer 3 door';
 const EMPTY_TABLE =
   'Nog geen stand beschikbaar voor deze groep. Zodra de groepsteams of live uitslagen binnenkomen, wordt dit automatisch gevuld.';
-const FOLLOWED_TEXT = ', gevolgd';
 const HIDDEN_TABLE_NOTE =
   'Uitslagen verborgen: de teams staan in groepsvolgorde, zonder cijfers.';
-const HIDDEN_THIRDS_NOTE =
-  'Uitslagen verborgen: welke nummers 3 doorgaan volgt uit de standen.';
 // Drawn in a hidden figure's cell; nothing of it is read out.
 const HIDDEN_FIGURE = '–';
-const FOLLOWED_STAR_SIZE = 16;
 const STATISTICS = Object.freeze([
   'Topscorers: klaar voor Gouden Schoen feed',
   'Assists: klaar voor provider data',
@@ -95,34 +91,6 @@ function StandingHeader() {
         </th>
       </tr>
     </thead>
-  );
-}
-
-/** How a table line goes through as things stand: in the top two, or as one of the best thirds. */
-type Qualifying = 'through' | 'third' | undefined;
-
-const QUALIFYING_CLASS = { through: styles.through, third: styles.third };
-const QUALIFYING_TEXT = { through: THROUGH, third: THROUGH_AS_THIRD };
-
-// The bar is drawn by the line's class; a screen reader hears the same at the line's end.
-function QualifyingText({ qualifying }: { readonly qualifying: Qualifying }) {
-  if (qualifying === undefined) return null;
-  return <VisuallyHidden text={` ${QUALIFYING_TEXT[qualifying]}`} />;
-}
-
-// A followed team's line: a star drawn before the name, and the words for a screen reader.
-function FollowedMark({ followed }: { readonly followed: boolean }) {
-  if (!followed) return null;
-  return (
-    <>
-      <Icon
-        name="star"
-        filled
-        size={FOLLOWED_STAR_SIZE}
-        class={styles.followedStar}
-      />
-      <VisuallyHidden text={FOLLOWED_TEXT} />
-    </>
   );
 }
 
@@ -202,102 +170,6 @@ const StandingRow = memoWith(
     shown.followed === next.followed &&
     structurallyEqual(shown.standing, next.standing),
 );
-
-function ThirdsHeader() {
-  return (
-    <thead>
-      <tr>
-        <th scope="col" class={styles.rank}>
-          #
-        </th>
-        <th scope="col" class={styles.team}>
-          Team
-        </th>
-        <th scope="col" class={styles.groupLetter}>
-          Groep
-        </th>
-        <th scope="col" class={styles.thirdsFigure}>
-          G
-        </th>
-        <th scope="col" class={styles.thirdsFigure}>
-          +/-
-        </th>
-        <th scope="col" class={styles.thirdsFigure}>
-          P
-        </th>
-      </tr>
-    </thead>
-  );
-}
-
-function ThirdRowView({
-  third,
-  followed,
-}: {
-  readonly third: WkThirdPlace;
-  readonly followed: boolean;
-}) {
-  const through = third.rank <= THIRD_PLACES_THROUGH;
-  // The first line below the places that go through carries the cut-off rule.
-  const firstOut = third.rank === THIRD_PLACES_THROUGH + 1;
-  return (
-    <tr class={through ? styles.through : firstOut ? styles.cutOff : undefined}>
-      <td>{String(third.rank)}</td>
-      <th scope="row" class={styles.teamName}>
-        {third.teamName}
-        <FollowedMark followed={followed} />
-      </th>
-      <td>{third.group}</td>
-      <td>{String(third.played)}</td>
-      <td>{String(third.goalDifference)}</td>
-      <td>
-        {String(third.points)}
-        <QualifyingText qualifying={through ? 'through' : undefined} />
-      </td>
-    </tr>
-  );
-}
-
-const ThirdRow = memoWith(
-  ThirdRowView,
-  (shown, next) =>
-    shown.followed === next.followed &&
-    structurallyEqual(shown.third, next.third),
-);
-
-const THIRDS_TOPIC = Object.freeze({ kind: 'thirdPlaces' as const });
-
-function ThirdsCard({ thirds }: { readonly thirds: readonly WkThirdPlace[] }) {
-  const keys = occurrenceKeys(thirds.map(({ group }) => group));
-  const stale = useStaleLine(THIRDS_TOPIC);
-  const { isFollowed } = useFollows();
-  const { hidingResults } = useResultVisibility();
-  if (hidingResults) {
-    return (
-      <InfoCard title={THIRDS_TITLE}>
-        <p class={styles.note}>{HIDDEN_THIRDS_NOTE}</p>
-      </InfoCard>
-    );
-  }
-  return (
-    <InfoCard title={THIRDS_TITLE}>
-      <table class={styles.table}>
-        <ThirdsHeader />
-        <tbody>
-          {thirds.map((third, index) => (
-            <ThirdRow
-              key={keys[index]}
-              third={third}
-              followed={isFollowed(third.teamName)}
-            />
-          ))}
-        </tbody>
-      </table>
-      <p class={styles.note}>{THIRDS_TIE_NOTE}</p>
-      <StaleLine text={stale} announce />
-    </InfoCard>
-  );
-}
 
 function isStanding(value: unknown): value is WkStanding {
   return value instanceof WkStanding;
