@@ -21,6 +21,7 @@ import { WkRepositoryContext } from './screens/repository';
 import { watchMutations } from './screens/testing/fakeDataSource';
 import { WkRepository } from './services/wkRepository';
 import { FakeQueryClient } from './services/wkRepository/testing/fakeQueryClient';
+import { loadBracketRules } from './services/wkRepository/testing/repositoryFixtures';
 
 // Oranje's opener in play (16:00 UTC is 18:00 in Amsterdam).
 const liveOpener = {
@@ -73,13 +74,8 @@ const lines = () =>
     .queryAllByText(/ijgewerkt (om|op) /)
     .filter((line) => !line.closest('[role="status"]'));
 
-// The match list's knockout rules arrive in chunks of their own: loaded once before the fake
-// clock runs, as a phone has them from its cache.
-beforeAll(async () => {
-  const { bracketOf } =
-    await import('./services/wkRepository/queries/bracketLoad');
-  await bracketOf({ matches: [], rows: [], names: new Map(), answered: false });
-});
+// The knockout rules come in chunks of their own: loaded before the fake clock runs.
+beforeAll(loadBracketRules);
 
 describe('the line that says the data is old', () => {
   beforeEach(() => {

@@ -21,6 +21,7 @@ import {
   type FakeAnswerSource,
   FakeQueryClient,
 } from './testing/fakeQueryClient';
+import { loadBracketRules } from './testing/repositoryFixtures';
 import {
   MATCHES_REFRESH,
   STANDINGS_REFRESH,
@@ -85,12 +86,8 @@ const scores = (list: readonly WkMatch[]) =>
     .filter((match) => match.matchNumber === 31)
     .map((match) => `${match.homeScore}-${match.awayScore}`);
 
-// The match list's knockout rules arrive in chunks of their own: loaded once before the fake
-// clock runs, as a phone has them from its cache.
-beforeAll(async () => {
-  const { bracketOf } = await import('./queries/bracketLoad');
-  await bracketOf({ matches: [], rows: [], names: new Map(), answered: false });
-});
+// The knockout rules come in chunks of their own: loaded before the fake clock runs.
+beforeAll(loadBracketRules);
 
 describe('kept lists', () => {
   beforeEach(() => {

@@ -1,0 +1,49 @@
+/**
+ * What the repository's tests share: a repository over a fake query client, the first value of a
+ * stream, the answers every test reuses, and group F's team rows as a backend may spell them.
+ */
+import { WkRepository } from '../wkRepository';
+import type { WkStream } from '../wkStream';
+import { type FakeAnswerSource, FakeQueryClient } from './fakeQueryClient';
+
+export const desc = { ascending: false, nullsFirst: false } as const;
+export const none = { data: [] } as const;
+export const failing = { error: { message: 'boom' } } as const;
+
+/** A repository over a fake query client that answers as given. */
+export function fakeRepository(answers: Record<string, FakeAnswerSource> = {}) {
+  const fake = new FakeQueryClient(answers);
+  return { fake, repo: new WkRepository({ client: () => fake }) };
+}
+
+/** The first value a stream delivers; the stream is cancelled right after it. */
+export function firstValue<T>(stream: WkStream<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const subscription = stream.listen((value) => {
+      queueMicrotask(() => subscription.cancel());
+      resolve(value);
+    });
+  });
+}
+
+/** The host cities as the first delivery of their stream. */
+export const hostCities = (repo: WkRepository) =>
+  firstValue(repo.watchHostCities());
+
+/** Group F as the backend's teams table spells it: any case, blanks around. */
+export const teamRows = [
+  { id: 1, name: 'Mexico' },
+  { id: 21, name: 'NEDERLAND' },
+  { id: 22, name: 'japan' },
+  { id: 23, name: ' Zweden ' },
+  { id: 24, name: 'Tunesie' },
+];
+
+/**
+ * Loads the match list's knockout rules (they arrive in chunks of their own), as a phone has them
+ * from its cache: call it before a fake clock runs, so no load waits on a module import.
+ */
+export async function loadBracketRules(): Promise<void> {
+  const { bracketOf } = await import('../queries/bracketLoad');
+  await bracketOf({ matches: [], rows: [], names: new Map(), answered: false });
+}
