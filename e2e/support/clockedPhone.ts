@@ -18,7 +18,7 @@ import type {
 } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { phoneContextOptions, waitForApp } from './phone';
+import { phoneContextOptions, screenDrawn, waitForApp } from './phone';
 
 /** Long enough for Preact's effects, which wait for the next animation frame. */
 export const FRAME_MS = 100;
@@ -143,6 +143,10 @@ export async function openClockedPhone(
     },
     async openTab(label) {
       await nav.getByRole('button', { name: label, exact: true }).tap();
+      await page.clock.runFor(FRAME_MS);
+      // A screen whose code arrives after the tap (even during that frame) has its first effects
+      // still to run: a frame more once it is drawn.
+      await screenDrawn(page);
       await page.clock.runFor(FRAME_MS);
     },
     screenText: () =>

@@ -41,6 +41,17 @@ export async function waitForApp(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits in real time until the shown screen's code is here (a screen other than Home comes in a
+ * chunk of its own; until it is drawn its place is marked busy). Answers whether it had to wait.
+ */
+export async function screenDrawn(page: Page): Promise<boolean> {
+  const busy = page.locator('main [aria-busy="true"]');
+  if ((await busy.count()) === 0) return false;
+  await busy.first().waitFor({ state: 'detached' });
+  return true;
+}
+
 /** Taps a destination of the bottom navigation bar and waits until it is the current one. */
 export async function openTab(page: Page, label: string): Promise<void> {
   const nav = page.getByRole('navigation');
@@ -48,6 +59,7 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await expect
     .poll(() => nav.locator('[aria-current="page"]').textContent())
     .toBe(label);
+  await screenDrawn(page);
 }
 
 /** Opens `url` in a fresh touch-screen context at a phone's size and waits for it to load. */

@@ -3,13 +3,59 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
 import { useRoute, useRouter, WK_TABS, type WkTab } from '../platform/router';
 import { Icon, type IconGlyph } from '../widgets/Icon';
+import { lazyComponent, type LazyOptions } from '../widgets/lazyComponent';
 import styles from './AppShell.module.css';
+import { preloadHomeCards } from './homeCards';
 import { HomeScreen } from './HomeScreen';
-import { MatchesScreen } from './MatchesScreen';
-import { NewsScreen } from './NewsScreen';
-import { StandingsScreen } from './StandingsScreen';
-import { TeamsScreen } from './TeamsScreen';
-import { TournamentInfoScreen } from './TournamentInfoScreen';
+
+// Home is the first page; the other screens come in chunks of their own, fetched right after the
+// first paint (and precached by the service worker), so a tap never waits for the network.
+// Until then the screen's place says it is being filled, for a screen reader and for tests.
+const screenWaiting = () => (
+  <div class={styles.screenWaiting} aria-busy="true" />
+);
+const SCREEN_CHUNK: LazyOptions = Object.freeze({
+  waiting: screenWaiting,
+  timing: 'atOnce',
+});
+const NewsScreen = lazyComponent(
+  () => import('./NewsScreen').then((m) => m.NewsScreen),
+  SCREEN_CHUNK,
+);
+const MatchesScreen = lazyComponent(
+  () => import('./MatchesScreen').then((m) => m.MatchesScreen),
+  SCREEN_CHUNK,
+);
+const StandingsScreen = lazyComponent(
+  () => import('./StandingsScreen').then((m) => m.StandingsScreen),
+  SCREEN_CHUNK,
+);
+const TeamsScreen = lazyComponent(
+  () => import('./TeamsScreen').then((m) => m.TeamsScreen),
+  SCREEN_CHUNK,
+);
+const TournamentInfoScreen = lazyComponent(
+  () => import('./TournamentInfoScreen').then((m) => m.TournamentInfoScreen),
+  SCREEN_CHUNK,
+);
+const LAZY_SCREENS = Object.freeze([
+  NewsScreen,
+  MatchesScreen,
+  StandingsScreen,
+  TeamsScreen,
+  TournamentInfoScreen,
+]);
+
+/**
+ * Fetches the code of every screen but Home, and of Home's later cards; resolves once all are
+ * here (or failed).
+ */
+export function preloadScreens(): Promise<void> {
+  return Promise.allSettled([
+    ...LAZY_SCREENS.map((screen) => screen.preload()),
+    preloadHomeCards(),
+  ]).then(() => undefined);
+}
 
 interface Destination {
   readonly tab: WkTab;
@@ -104,6 +150,10 @@ export function AppShell() {
   const bar = useRef<HTMLElement>(null);
   const shownIndexRef = useRef(selectedIndex);
   useNavigationHeight(bar);
+  // Effects run after the browser has painted: the other screens' code is fetched from then on.
+  useEffect(() => {
+    void preloadScreens();
+  }, []);
 
   // After a switch, focus goes to the new screen's heading, so that a screen-reader user hears
   // that the screen changed and reading goes on from its top. Not at start: the page opens as

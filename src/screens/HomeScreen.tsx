@@ -14,12 +14,12 @@ import {
   WkNewsItem,
 } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
+import { useFollows } from '../platform/follows';
 import { useMessages } from '../platform/messages';
 import { useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { Icon, type IconGlyph, wkIconGlyphs } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
-import { lazyComponent } from '../widgets/lazyComponent';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
@@ -29,10 +29,10 @@ import { WkArtwork } from '../widgets/WkArtwork';
 import { WkName, WkStatChip, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys, stampDeliveries } from './deliveries';
 import { HiddenResult } from './HiddenResult';
+import { MyTeams, OranjeRoute } from './homeCards';
 import styles from './HomeScreen.module.css';
 import { LazyAlertBell } from './LazyAlertBell';
 import { matchSentence } from './matchSentence';
-import { MyTeamsCard } from './MyTeamsCard';
 import { useWkRepository } from './repository';
 import { StaleLine, useStaleLine } from './StaleLine';
 
@@ -354,11 +354,6 @@ function LiveSections({
   );
 }
 
-// The route card comes in a chunk of its own, after the first paint.
-const OranjeRoute = lazyComponent(() =>
-  import('./knockout/RouteCard').then(({ RouteCard }) => RouteCard),
-);
-
 /**
  * The "Home" tab: banner, key figures, Oranje focus, what is being played, the latest result,
  * what comes next, news.
@@ -394,6 +389,7 @@ export function HomeScreen() {
     [live, deliveredMatches],
   );
   const stale = useStaleLine(MATCHES_TOPIC);
+  const followsOthers = useFollows().teams.some((team) => team !== ORANJE_TEAM);
   const latestNews = useMemo(
     () =>
       (listOf(newsDelivery, isWkNewsItem) ?? fallbackNews).slice(0, NEWS_SHOWN),
@@ -416,7 +412,7 @@ export function HomeScreen() {
           delivered={matchDelivery?.value}
         />
       )}
-      {live && <MyTeamsCard matches={deliveredMatches} />}
+      {live && followsOthers && <MyTeams matches={deliveredMatches} />}
       {sections && (
         <LiveSections {...sections} latestNews={latestNews} stale={stale} />
       )}

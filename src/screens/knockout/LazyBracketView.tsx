@@ -8,5 +8,5 @@ import styles from './LazyBracketView.module.css';
 
 export const LazyBracketView = lazyComponent(
   () => import('./BracketView').then(({ BracketView }) => BracketView),
-  () => <div class={styles.waiting} />,
+  { waiting: () => <div class={styles.waiting} /> },
 );

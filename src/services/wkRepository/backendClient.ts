@@ -4,8 +4,14 @@
  * postgrest-js never throws: every failure, a timeout included, resolves to `{ data, error }`.
  * `runQuery` turns each failure and each answer that is not a list of rows into a thrown
  * error, so that a loader needs only one `catch` to fall back on its built-in data.
+ *
+ * postgrest-js is a fifth of the first page's script, and nothing needs it before the first
+ * query (which the screens start after the first paint), so it arrives in a chunk of its own:
+ * the client hands out builders that note each step and replay them on postgrest-js' own builder
+ * once its code is here. A built-in-only app never fetches it.
  */
-import { PostgrestClient } from '@supabase/postgrest-js';
+import type * as Postgrest from '@supabase/postgrest-js';
+import type { PostgrestClient } from '@supabase/postgrest-js';
 
 /** A hung request would freeze its refresh stream for ever; no query may take longer. */
 export const QUERY_TIMEOUT_MS = 10_000;
@@ -44,16 +50,61 @@ let client: QueryClient | undefined;
 // The REST base address of `client`: what kept lists are tagged with.
 let clientAddress: string | undefined;
 
+let postgrestCode: Promise<typeof Postgrest> | undefined;
+
+/** postgrest-js' module, fetched once; a failed fetch (offline, not yet cached) is tried again. */
+function loadPostgrest(): Promise<typeof Postgrest> {
+  postgrestCode ??= import('@supabase/postgrest-js').catch((error: unknown) => {
+    postgrestCode = undefined;
+    throw error;
+  });
+  return postgrestCode;
+}
+
+type BuildStep = (builder: QueryBuilder) => QueryBuilder;
+
+/**
+ * A builder that notes its steps and, when awaited, runs them on the real builder `start` makes
+ * (handed over in a box: a promise would take the builder, a thenable, for its result).
+ */
+function deferredBuilder(
+  start: () => Promise<{ readonly query: QueryBuilder }>,
+  steps: readonly BuildStep[] = [],
+): QueryBuilder {
+  const next = (step: BuildStep) => deferredBuilder(start, [...steps, step]);
+  return {
+    eq: (column, value) => next((query) => query.eq(column, value)),
+    order: (column, options) => next((query) => query.order(column, options)),
+    limit: (count) => next((query) => query.limit(count)),
+    abortSignal: (signal) => next((query) => query.abortSignal(signal)),
+    then: (onFulfilled, onRejected) =>
+      start()
+        .then(({ query }) => steps.reduce((built, step) => step(built), query))
+        .then(onFulfilled, onRejected),
+  };
+}
+
 // A thin wrapper rather than the client itself: checking PostgrestClient as a whole against
 // `QueryClient` sends postgrest-js' schema types into endless instantiation, and so does a
-// `select` call typed by its expected result. The builders it hands out are postgrest-js' own.
-function asQueryClient(postgrest: PostgrestClient): QueryClient {
+// `select` call typed by its expected result. The builders it replays on are postgrest-js' own.
+function deferredQueryClient(base: string, key: string): QueryClient {
+  let postgrest: PostgrestClient | undefined;
+  const connected = async (): Promise<PostgrestClient> => {
+    const { PostgrestClient } = await loadPostgrest();
+    postgrest ??= new PostgrestClient(base, {
+      headers: { apikey: key, Authorization: `Bearer ${key}` },
+      // The refresh streams ask again at their next interval; retries would only stack up.
+      retry: false,
+    });
+    return postgrest;
+  };
   return {
     from: (table) => ({
-      select: (columns) => {
-        const query = postgrest.from(table).select(columns);
-        return query;
-      },
+      select: (columns) =>
+        deferredBuilder(async () => {
+          const query = (await connected()).from(table).select(columns);
+          return { query };
+        }),
     }),
   };
 }
@@ -101,18 +152,17 @@ export async function initBackendClient(
   const key = anonKey?.trim() ?? '';
   if (base === undefined || key === '') return;
   try {
-    const postgrest = new PostgrestClient(base, {
-      headers: { apikey: key, Authorization: `Bearer ${key}` },
-      // The refresh streams ask again at their next interval; retries would only stack up.
-      retry: false,
-    });
-    client = asQueryClient(postgrest);
-    clientAddress = base;
+    // A key that no request header can carry (a line break in it) makes no client at all.
+    new Headers({ apikey: key, Authorization: `Bearer ${key}` });
   } catch {
     // Deliberately silent: the error may quote the key, and no error reaches the user.
-    client = undefined;
-    clientAddress = undefined;
+    return;
   }
+  client = deferredQueryClient(base, key);
+  clientAddress = base;
+  // Fetched now, beside the start-up, so that the first query does not wait for it; a failure
+  // here is tried again by that query.
+  void loadPostgrest().catch(() => undefined);
 }
 
 /** The REST base address of the backend client start-up made, or undefined when there is none. */
