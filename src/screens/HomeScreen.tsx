@@ -15,7 +15,7 @@ import {
 } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { useMessages } from '../platform/messages';
-import { useResultVisibility } from '../platform/spoilers';
+import { useMatchesShown, useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { Icon, type IconGlyph, wkIconGlyphs } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
@@ -375,10 +375,12 @@ export function HomeScreen() {
     isEqual: structurallyEqual,
   });
 
-  const deliveredMatches = useMemo(
+  const readMatches = useMemo(
     () => listOf(matchDelivery?.value, isWkMatch) ?? wkMatches,
     [matchDelivery],
   );
+  // No knockout team that came through on a hidden result, on a card or in a calendar file.
+  const deliveredMatches = useMatchesShown(readMatches);
   const latestMatchesRef = useRef(deliveredMatches);
   useEffect(() => {
     latestMatchesRef.current = deliveredMatches;

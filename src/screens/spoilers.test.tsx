@@ -230,8 +230,11 @@ describe('with results hidden', () => {
         .find((li) =>
           li.textContent?.startsWith(`Wedstrijd ${number},`),
         ) as HTMLElement;
+    // Oranje's road is marked from the schedule's open places: its words are no side.
     for (const number of [73, 74, 75]) {
-      expect(heard(item(number))).not.toMatch(
+      expect(
+        heard(item(number)).replace(', route van Nederland', ''),
+      ).not.toMatch(
         /Duitsland|Curacao|Spanje|Nederland|door|strafschoppen| \d+ tegen/,
       );
     }
