@@ -2,8 +2,9 @@
  * Stand's "Knockout": the 32 knockout matches round by round, in bracket order, each with its
  * number, the phone's own day and time, city, both sides (a team with its flag, or an open
  * side's slot name), the score with the shoot-out, and how settled each side is. The road of
- * every followed team is marked quietly; tapping a team marks its road more strongly. On a wide screen the whole tree stands side by side with
- * its connecting lines. Loaded with the chip (see `LazyBracketView`), never with the first page.
+ * every followed team is marked quietly; tapping a team marks its road more strongly. On a wide
+ * screen the whole tree stands side by side with its connecting lines. Loaded with the chip (see
+ * `LazyBracketView`), never with the first page.
  */
 import { useCallback, useMemo, useState } from 'preact/hooks';
 
