@@ -1,7 +1,9 @@
 /**
  * Stand's Knockout view on a knockout day of the local backend: the round of 32 under way, one
  * match decided on penalties and Oranje's in play. The view's code arrives with the chip, the
- * decided match shows its teams and shoot-out, and a tapped team's road is marked in every round.
+ * decided match shows its teams and shoot-out, Oranje's road is marked from the start (it is
+ * followed), a tapped team's road is marked in every round, and with results hidden no team
+ * that came through on a result shows until its match is revealed.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -66,6 +68,21 @@ const matchItem = (page: Page, number: number) =>
 const sentence = (page: Page, number: number) =>
   matchItem(page, number).locator('span').first().textContent();
 
+/** The numbers of the matches whose sentence holds `words`, in the order drawn. */
+function onRoad(page: Page, words: string): Promise<number[]> {
+  return page
+    .locator('li')
+    .evaluateAll(
+      (items, said) =>
+        items
+          .filter((li) => li.textContent?.includes(said))
+          .map((li) =>
+            Number(/^Wedstrijd (\d+)/.exec(li.textContent ?? '')?.[1]),
+          ),
+      words,
+    );
+}
+
 async function openKnockout(page: Page): Promise<void> {
   await openTab(page, 'Stand');
   await page.getByRole('button', { name: 'Knockout', exact: true }).tap();
@@ -117,26 +134,20 @@ describe.each([
           true,
         );
       }
+      // Oranje is followed from the start: its road is marked without a tap.
       expect(await sentence(page, 75)).toMatch(
-        /^Wedstrijd 75, \d+ \w+ \d\d:\d\d, Monterrey: Nederland 1, bevestigd, tegen .+ 0, bevestigd, live$/,
+        /^Wedstrijd 75, \d+ \w+ \d\d:\d\d, Monterrey: Nederland 1, bevestigd, tegen .+ 0, bevestigd, live, route van Nederland$/,
       );
+      expect(await onRoad(page, ', route van Nederland')).toEqual(ORANJE_ROAD);
       await page.screenshot({ path: `/tmp/bracket-${size.width}-round.png` });
 
       const oranje = page.getByRole('button', { name: 'Route van Nederland' });
       await oranje.tap();
       expect(await oranje.getAttribute('aria-pressed')).toBe('true');
-      const marked = await page
-        .locator('li')
-        .evaluateAll((items) =>
-          items
-            .filter((li) =>
-              li.textContent?.includes('op de route van Nederland'),
-            )
-            .map((li) =>
-              Number(/^Wedstrijd (\d+)/.exec(li.textContent ?? '')?.[1]),
-            ),
-        );
-      expect(marked).toEqual(ORANJE_ROAD);
+      expect(await onRoad(page, 'op de route van Nederland')).toEqual(
+        ORANJE_ROAD,
+      );
+      expect(await onRoad(page, ', route van Nederland')).toEqual([]);
       const border = await matchItem(page, 75)
         .locator('div')
         .first()
@@ -159,6 +170,69 @@ describe.each([
         ),
       );
       expect(fits).toBe(true);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('Stand → Knockout with results hidden', () => {
+  it('keeps back the teams that came through on a result until that match is revealed, in the bracket and on Duel', async () => {
+    const phone = await openPhonePage(browser, app.url, { phone: PHONE });
+    const { page } = phone;
+    try {
+      await openTab(page, 'Info');
+      const toggle = page.getByRole('switch', { name: 'Uitslagen verbergen' });
+      await toggle.tap();
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+
+      await openKnockout(page);
+      const winner = day.lines
+        .map((line) => SHOOT_OUT_LINE.exec(line))
+        .find((found) => found !== null)!;
+      const [, home, , , away, homePens, awayPens] = winner;
+      const through = Number(homePens) > Number(awayPens) ? home! : away!;
+      // Match 89: the winner of 74 against the winner of 77.
+      await expect
+        .poll(() => sentence(page, 74))
+        .toMatch(
+          /: Winnaar groep E, open, tegen nummer 3 groep [A-L/]+, open$/,
+        );
+      await page.getByRole('button', { name: 'Round of 16' }).tap();
+      expect(await sentence(page, 89)).toMatch(
+        /: Winnaar wedstrijd 74, open, tegen winnaar wedstrijd 77, open$/,
+      );
+      // Oranje's road, from the schedule: its group's first two places.
+      await page.getByRole('button', { name: 'Round of 32' }).tap();
+      expect(await onRoad(page, ', route van Nederland')).toEqual([75, 76]);
+      await page.screenshot({ path: '/tmp/bracket-hidden.png' });
+
+      // Duel's card of 89, through its address (the list opens at it).
+      const duel89 = async (sides: string) => {
+        await page.evaluate(() => {
+          location.hash = '#/duel/89';
+        });
+        await page
+          .getByRole('button', { name: `Delen ${sides}`, exact: true })
+          .waitFor({ timeout: 10_000 });
+      };
+      await duel89('Winnaar wedstrijd 74 - Winnaar wedstrijd 77');
+
+      // Revealing 74 names its winner wherever 74 put it.
+      await openTab(page, 'Stand');
+      await page.getByRole('button', { name: 'Knockout', exact: true }).tap();
+      await matchItem(page, 74)
+        .getByRole('button', { name: /^Toon uitslag/ })
+        .tap();
+      expect(await sentence(page, 74)).toContain(`${through} door`);
+      await page.getByRole('button', { name: 'Round of 16' }).tap();
+      expect(await sentence(page, 89)).toMatch(
+        new RegExp(
+          `: ${through}, bevestigd, tegen winnaar wedstrijd 77, open$`,
+        ),
+      );
+      await duel89(`${through} - Winnaar wedstrijd 77`);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

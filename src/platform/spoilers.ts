@@ -4,8 +4,16 @@
  * The switch is kept on the phone like the follows; the revealed matches only in memory.
  */
 import { createContext } from 'preact';
-import { useCallback, useContext, useEffect, useState } from 'preact/hooks';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'preact/hooks';
 
+import { listWithProgressHidden } from '../models/knockout/hiddenSides';
+import type { WkMatch } from '../models/wkData';
 import {
   pageEvents,
   pageStorage,
@@ -149,4 +157,19 @@ export function useResultVisibility(): ResultVisibility {
     [store],
   );
   return { hidingResults, showsResult, reveal };
+}
+
+/**
+ * A match list as the screens may show it: while results are hidden, a knockout side whose team
+ * came from a result not revealed reads as its slot (see `withProgressHidden`).
+ */
+export function useMatchesShown(
+  matches: readonly WkMatch[],
+): readonly WkMatch[] {
+  const { hidingResults, showsResult } = useResultVisibility();
+  return useMemo(
+    () =>
+      hidingResults ? listWithProgressHidden(matches, showsResult) : matches,
+    [matches, hidingResults, showsResult],
+  );
 }

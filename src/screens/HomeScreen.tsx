@@ -16,7 +16,7 @@ import {
 import { useAddToCalendar } from '../platform/calendar';
 import { useFollows } from '../platform/follows';
 import { useMessages } from '../platform/messages';
-import { useResultVisibility } from '../platform/spoilers';
+import { useMatchesShown, useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { Icon, type IconGlyph, wkIconGlyphs } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
@@ -370,10 +370,12 @@ export function HomeScreen() {
     isEqual: structurallyEqual,
   });
 
-  const deliveredMatches = useMemo(
+  const readMatches = useMemo(
     () => listOf(matchDelivery?.value, isWkMatch) ?? wkMatches,
     [matchDelivery],
   );
+  // No knockout team that came through on a hidden result, on a card or in a calendar file.
+  const deliveredMatches = useMatchesShown(readMatches);
   const latestMatchesRef = useRef(deliveredMatches);
   useEffect(() => {
     latestMatchesRef.current = deliveredMatches;

@@ -11,6 +11,7 @@ import {
 import { canAddToCalendar } from '../platform/calendar';
 import { useFollows } from '../platform/follows';
 import { useRouter } from '../platform/router';
+import { useMatchesShown } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -250,10 +251,13 @@ export function MatchesScreen() {
     [],
   );
   // One list object per delivery: the narrowing works out its start order once per list.
-  const matches = useMemo(
+  const deliveredMatches = useMemo(
     () => listOf(delivered?.value, isMatch) ?? wkMatches,
     [delivered],
   );
+  // While results are hidden, the knockout teams that came through on a result are kept back
+  // from the cards and from the filters that pick a team's matches.
+  const matches = useMatchesShown(deliveredMatches);
   const { teams: followed } = useFollows();
   const { filter } = choice;
   const { values, value } = narrowingOf(choice, matches);

@@ -19,8 +19,11 @@ import {
   resolveBracket,
   type ThirdPlaceAllocation,
 } from '../models/knockout';
-import { tablesFromResults } from '../models/knockout/testing';
+import { knockoutDay, tablesFromResults } from '../models/knockout/testing';
 import { WkStanding } from '../models/wkData';
+import type { CalendarRequest } from '../platform/calendar';
+import { followsStore } from '../platform/follows';
+import { SharerContext, type ShareRequest } from '../platform/share';
 import {
   readResultsHidden,
   spoilersStore,
@@ -230,8 +233,11 @@ describe('with results hidden', () => {
         .find((li) =>
           li.textContent?.startsWith(`Wedstrijd ${number},`),
         ) as HTMLElement;
+    // Oranje's road is marked from the schedule's open places: its words are no side.
     for (const number of [73, 74, 75]) {
-      expect(heard(item(number))).not.toMatch(
+      expect(
+        heard(item(number)).replace(', route van Nederland', ''),
+      ).not.toMatch(
         /Duitsland|Curacao|Spanje|Nederland|door|strafschoppen| \d+ tegen/,
       );
     }
@@ -245,5 +251,153 @@ describe('with results hidden', () => {
     );
     expect(heard(item(74))).toContain('Duitsland door');
     expect(heard(item(73))).not.toContain('Spanje');
+  });
+});
+
+// The knockout day: Nederland beat Marokko in match 75 and stands in match 90, against the
+// winner of 73 (not played). While results are hidden, neither shows until 75 is revealed.
+describe('knockout teams that came through on a result, while results are hidden', () => {
+  const PROGRESS = /Nederland|Marokko|2 - 1|door/;
+  // A Duel card by its match key (after the list's occurrence count).
+  const card = (container: Element, key: string) =>
+    container.querySelector(`[data-key$=":${key}"]`) as HTMLElement;
+
+  beforeEach(() => {
+    vi.setSystemTime(new Date('2026-07-04T12:00:00+02:00'));
+  });
+
+  it('Duel: a card, its buttons, its share line and its calendar entry name the slot; the Oranje filter finds nothing; off shows all', async () => {
+    const spoilers = hidingResults();
+    const shared: ShareRequest[] = [];
+    const saved: CalendarRequest[] = [];
+    const { source, container } = renderScreen(
+      <SharerContext.Provider
+        value={(request) => {
+          shared.push(request);
+          return Promise.resolve('shared');
+        }}
+      >
+        <MatchesScreen />
+      </SharerContext.Provider>,
+      {
+        spoilers,
+        saveToCalendar: (request) => {
+          saved.push(request);
+          return Promise.resolve();
+        },
+      },
+    );
+    source.deliver('matches', knockoutDay().list);
+    expect(heard(card(container, '#75'))).not.toMatch(PROGRESS);
+    const m90 = card(container, '#90');
+    expect(heard(m90)).not.toMatch(PROGRESS);
+    expect(heard(m90)).toContain(
+      'Winnaar wedstrijd 73 tegen Winnaar wedstrijd 75',
+    );
+    fireEvent.click(
+      within(m90).getByRole('button', {
+        name: 'Delen Winnaar wedstrijd 73 - Winnaar wedstrijd 75',
+      }),
+    );
+    fireEvent.click(
+      within(m90).getByRole('button', {
+        name: 'Zet Winnaar wedstrijd 73 - Winnaar wedstrijd 75 in je agenda',
+      }),
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(shared.map((request) => request.text)).toEqual([
+      'Winnaar wedstrijd 73 - Winnaar wedstrijd 75, 4 juli 19:00, Houston',
+    ]);
+    const entry = saved[0]?.kind === 'match' ? saved[0].match : undefined;
+    expect([entry?.homeLabel, entry?.awayLabel]).toEqual([
+      'Winnaar wedstrijd 73',
+      'Winnaar wedstrijd 75',
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Oranje' }));
+    expect(screen.queryAllByRole('article')).toEqual([]);
+
+    act(() => spoilers.hidden.set(false));
+    expect(
+      screen
+        .getAllByRole('article')
+        .map(
+          (article) =>
+            article.querySelector(`.${String(hiddenStyles.hidden)}`)
+              ?.textContent,
+        ),
+    ).toEqual([
+      'Nederland 2, Marokko 1, Afgelopen',
+      'Winnaar wedstrijd 73 tegen Nederland, Nog te spelen',
+    ]);
+  });
+
+  it('Home: the latest result, the next matches, "Mijn teams", the Oranje file and the route keep the teams back until 75 is revealed', async () => {
+    const spoilers = hidingResults();
+    const follows = followsStore(null, null);
+    follows.set(['Nederland', 'Marokko']);
+    const { source } = renderScreen(<HomeScreen />, { spoilers, follows });
+    source.deliver('matches', knockoutDay().list);
+    const section = (title: string) =>
+      screen
+        .getByRole('heading', { level: 2, name: title })
+        .closest('section') as HTMLElement;
+    const route = await screen.findByRole('heading', {
+      level: 2,
+      name: 'Route van Oranje',
+    });
+    expect(heard(route.closest('section') as HTMLElement)).not.toMatch(
+      /Marokko|wedstrijd 90|Volgende/,
+    );
+    expect(heard(section('Laatste uitslag'))).not.toMatch(PROGRESS);
+    expect(heard(section('Volgende WK-momenten'))).not.toMatch(PROGRESS);
+    // Marokko's line names the team followed, never the match it came through on.
+    expect(heard(section('Mijn teams'))).not.toMatch(/Nederland|2 - 1|Laatste/);
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Oranje in je agenda' }),
+    );
+    expect(screen.getByRole('status').textContent).toBe(
+      'Geen komende Oranje-wedstrijden om in je agenda te zetten.',
+    );
+
+    fireEvent.click(
+      within(section('Laatste uitslag')).getByRole('button', {
+        name: 'Toon uitslag Winnaar groep F - Nummer 2 groep C',
+      }),
+    );
+    expect(section('Laatste uitslag').textContent).toContain(
+      'Nederland 2 - 1 Marokko',
+    );
+    expect(heard(section('Volgende WK-momenten'))).toContain(
+      'Winnaar wedstrijd 73 tegen Nederland',
+    );
+  });
+
+  it('the bracket: a side shows the team of a revealed match only', () => {
+    const spoilers = hidingResults();
+    const follows = followsStore(null, null);
+    follows.set([]);
+    const { source } = renderScreen(<BracketView />, { spoilers, follows });
+    source.deliver('bracket', [knockoutDay().bracket]);
+    const item = (number: number) =>
+      screen
+        .getAllByRole('listitem')
+        .find((li) =>
+          li.textContent?.startsWith(`Wedstrijd ${number},`),
+        ) as HTMLElement;
+    expect(heard(item(90))).toContain(
+      'Winnaar wedstrijd 73, open, tegen winnaar wedstrijd 75, open',
+    );
+    expect(heard(item(75))).not.toMatch(PROGRESS);
+
+    fireEvent.click(
+      within(item(75)).getByRole('button', { name: /^Toon uitslag/ }),
+    );
+    expect(heard(item(75))).toContain('Nederland door');
+    expect(heard(item(90))).toContain(
+      'Winnaar wedstrijd 73, open, tegen Nederland, bevestigd',
+    );
   });
 });

@@ -13,6 +13,7 @@ import {
 import { localDateLabel, localTimeLabel, parseDateTime } from '../wkData/dates';
 import type { KnockoutBracket, KnockoutMatch, KnockoutSide } from './bracket';
 import { builtInKnockoutNumber } from './builtIn';
+import { markScheduledSides, type ScheduledSide } from './hiddenSides';
 import { markProvisional } from './provisional';
 import { FIRST_KNOCKOUT_MATCH, LAST_KNOCKOUT_MATCH } from './schedule';
 
@@ -37,6 +38,26 @@ export function knockoutNumberOf(match: WkMatch): number | undefined {
 function sideLabel(own: string, side: KnockoutSide): string {
   if (side.team !== undefined) return side.team;
   return own === '' || own === WK_UNKNOWN_TEAM ? side.slotName : own;
+}
+
+function scheduledSide({ slot, slotName }: KnockoutSide): ScheduledSide {
+  return {
+    slotName,
+    feeder:
+      slot.kind === 'matchWinner' || slot.kind === 'matchLoser'
+        ? slot.match
+        : undefined,
+  };
+}
+
+// Every knockout entry carries its slots, so that a screen can keep its teams back while
+// results are hidden: a row's own labels as much as the bracket's teams.
+function withSlots(entry: WkMatch, known: KnockoutMatch): WkMatch {
+  return markScheduledSides(entry, {
+    number: known.number,
+    home: scheduledSide(known.home),
+    away: scheduledSide(known.away),
+  });
 }
 
 function filled(match: WkMatch, known: KnockoutMatch): WkMatch {
@@ -89,11 +110,12 @@ export function withKnockoutEntries(
     if (!known) return match;
     if (number !== undefined && match.matchNumber === number)
       present.add(number);
-    return filled(match, known);
+    return withSlots(filled(match, known), known);
   });
   if (complete)
     for (const known of bracket.matches)
-      if (!present.has(known.number)) list.push(entryOf(known));
+      if (!present.has(known.number))
+        list.push(withSlots(entryOf(known), known));
   return Object.freeze(list);
 }
 

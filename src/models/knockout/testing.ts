@@ -4,8 +4,15 @@
  */
 import { type GroupOrderMatch, orderGroup } from '../wkData/groupOrder';
 import { groupPairings, wkGroups } from '../wkData/schedule';
+import { matchWith } from '../wkData/testing/builders';
 import type { WkGroupTable } from '../wkData/thirdPlaces';
+import type { WkMatch } from '../wkData/wkMatch';
 import { WkStanding } from '../wkData/wkStanding';
+import type { ThirdPlaceAllocation } from './allocation';
+import { type KnockoutBracket, resolveBracket } from './bracket';
+import { withKnockoutEntries } from './knockoutEntries';
+import type { KnockoutRow } from './knockoutRow';
+import { withBracket } from './listBracket';
 
 /** A group's six pairings (home, away) by team name, in the built-in schedule's order. */
 export function groupPairs(
@@ -99,4 +106,54 @@ export function allGroupsInBuiltInOrder(): GroupOrderMatch[] {
       1 + (g % 4),
     ),
   );
+}
+
+// No group has begun in the knockout day below, so no third is placed and this is never asked.
+const NO_ALLOCATION: ThirdPlaceAllocation = Object.freeze({
+  rows: Object.freeze([]),
+  opponentsFor: () => undefined,
+});
+
+/** The backend's row of match 75 on the knockout day: Nederland beat Marokko 2 - 1. */
+export const NEDERLAND_BEAT_MAROKKO: KnockoutRow = Object.freeze({
+  number: 75,
+  homeTeam: 'Nederland',
+  awayTeam: 'Marokko',
+  status: 'finished',
+  homeScore: 2,
+  awayScore: 1,
+});
+
+/**
+ * A knockout day as the repository delivers the match list: the backend's row of match 75
+ * (Nederland 2 - 1 Marokko) and every other knockout match from the bracket, so that match 90
+ * reads "Winnaar wedstrijd 73 - Nederland". The list carries its bracket (`bracketOfList`).
+ */
+export function knockoutDay(): {
+  readonly bracket: KnockoutBracket;
+  readonly list: readonly WkMatch[];
+} {
+  const bracket = resolveBracket({
+    tables: [],
+    rows: [NEDERLAND_BEAT_MAROKKO],
+    allocation: NO_ALLOCATION,
+  });
+  const row = matchWith({
+    matchNumber: 75,
+    stage: 'Round of 32',
+    group: 'TBD',
+    dateLabel: '30 juni 2026',
+    timeLabel: '03:00',
+    homeLabel: 'Nederland',
+    awayLabel: 'Marokko',
+    hostCity: 'Monterrey',
+    status: 'Afgelopen',
+    homeScore: 2,
+    awayScore: 1,
+    matchDate: '2026-06-30T01:00:00Z',
+  });
+  return {
+    bracket,
+    list: withBracket(withKnockoutEntries([row], bracket, true), bracket),
+  };
 }

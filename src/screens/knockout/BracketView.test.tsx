@@ -1,4 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/preact';
 import {
   afterEach,
   beforeAll,
@@ -17,6 +23,7 @@ import {
   type ThirdPlaceAllocation,
 } from '../../models/knockout';
 import { tablesFromResults } from '../../models/knockout/testing';
+import { followsStore } from '../../platform/follows';
 import { StandingsScreen } from '../StandingsScreen';
 import { renderScreen, watchMutations } from '../testing/fakeDataSource';
 import { BracketView } from './BracketView';
@@ -83,8 +90,22 @@ const pressedRound = () =>
     .filter((chip) => chip.getAttribute('aria-pressed') === 'true')
     .map((chip) => chip.textContent);
 
-function renderBracket(bracket?: KnockoutBracket) {
-  const view = renderScreen(<BracketView />);
+/** The numbers of the matches whose card carries a class, in the order drawn. */
+function cardsWith(look: string | undefined): number[] {
+  return screen
+    .getAllByRole('listitem')
+    .filter((li) => li.classList.contains(String(look)))
+    .map((li) => Number(/^Wedstrijd (\d+)/.exec(li.textContent ?? '')?.[1]))
+    .sort((a, b) => a - b);
+}
+
+function renderBracket(
+  bracket?: KnockoutBracket,
+  followed?: readonly string[],
+) {
+  const follows = followsStore(null, null);
+  if (followed) follows.set(followed);
+  const view = renderScreen(<BracketView />, { follows });
   if (bracket) view.source.deliver('bracket', [bracket]);
   return view;
 }
@@ -93,8 +114,9 @@ describe('BracketView', () => {
   it('says each side’s state on screen and in the match’s sentence', () => {
     renderBracket(bracketWith([SHOOT_OUT]));
 
+    // Oranje is followed from the start: its road is said with every match on it.
     expect(sentenceOf(75)).toBe(
-      'Wedstrijd 75, 30 juni 03:00, Monterrey: Nederland, voorlopig, tegen nummer 2 groep C, open',
+      'Wedstrijd 75, 30 juni 03:00, Monterrey: Nederland, voorlopig, tegen nummer 2 groep C, open, route van Nederland',
     );
     const provisional = within(matchItem(75));
     provisional.getByText('Voorlopig · als de groepen nu eindigen');
@@ -123,7 +145,7 @@ describe('BracketView', () => {
     const { source } = renderBracket();
     expect(source.live('bracket')).toHaveLength(1);
     expect(sentenceOf(75)).toBe(
-      'Wedstrijd 75, 30 juni 03:00, Monterrey: Winnaar groep F, open, tegen nummer 2 groep C, open',
+      'Wedstrijd 75, 30 juni 03:00, Monterrey: Winnaar groep F, open, tegen nummer 2 groep C, open, route van Nederland',
     );
     source.deliver('bracket', []);
     expect(sentenceOf(75)).toContain('Winnaar groep F, open');
@@ -218,6 +240,67 @@ describe('BracketView', () => {
         .getByRole('button', { name: 'Route van Curacao' })
         .getAttribute('aria-pressed'),
     ).toBe('false');
+  });
+
+  // Group F has begun (Nederland first, Japan last), group C has not; Duitsland beat Curacao.
+  it.each([
+    {
+      name: 'a provisional place: on to the final',
+      team: 'Nederland',
+      road: [75, 90, 97, 101, 104],
+    },
+    {
+      name: 'a winner: on from its match',
+      team: 'Duitsland',
+      road: [74, 89, 97, 101, 104],
+    },
+    { name: 'out: where it lost', team: 'Curacao', road: [74] },
+    {
+      name: 'not placed: its group winner’s and runner-up’s first matches',
+      team: 'Brazilie',
+      road: [75, 76],
+    },
+    { name: 'placed nowhere by the tables', team: 'Japan', road: [] },
+  ])('marks a followed team’s road without a tap: $name', ({ team, road }) => {
+    renderBracket(bracketWith([SHOOT_OUT]), [team]);
+    expect(cardsWith(styles.followedRoad)).toEqual(road);
+    expect(cardsWith(styles.onRoad)).toEqual([]);
+    for (const number of road) {
+      expect(sentenceOf(number)).toMatch(new RegExp(`, route van ${team}$`));
+    }
+  });
+
+  it('draws a tapped road over the followed ones, and a second tap goes back to them', () => {
+    renderBracket(bracketWith([SHOOT_OUT]), ['Nederland', 'Duitsland']);
+    expect(sentenceOf(97)).toMatch(/, route van Nederland en Duitsland$/);
+    // Duitsland holds a side in 74 and, having won it, in 89.
+    const duitsland = () =>
+      screen.getAllByRole('button', { name: 'Route van Duitsland' })[0]!;
+
+    fireEvent.click(duitsland());
+    expect(cardsWith(styles.onRoad)).toEqual([74, 89, 97, 101, 104]);
+    expect(cardsWith(styles.followedRoad)).toEqual([75, 90, 97, 101, 104]);
+    expect(sentenceOf(97)).toMatch(
+      /, op de route van Duitsland, route van Nederland$/,
+    );
+    expect(sentenceOf(89)).toMatch(/, op de route van Duitsland$/);
+
+    fireEvent.click(duitsland());
+    expect(cardsWith(styles.onRoad)).toEqual([]);
+    expect(cardsWith(styles.followedRoad)).toEqual([
+      74, 75, 89, 90, 97, 101, 104,
+    ]);
+  });
+
+  it('redraws only the cards on the road of a team followed from now on', () => {
+    const { container, follows } = renderBracket(bracketWith([SHOOT_OUT]));
+    const changes = watchMutations(container);
+    act(() => follows.set(['Nederland', 'Curacao']));
+    const touched = changes.stop();
+    expect(touched.length).toBeGreaterThan(0);
+    expect(
+      touched.every((record) => matchItem(74).contains(record.target)),
+    ).toBe(true);
   });
 
   it('changes no node on an unchanged refresh, and only the changed card on a new score', () => {

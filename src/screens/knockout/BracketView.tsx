@@ -1,9 +1,10 @@
 /**
  * Stand's "Knockout": the 32 knockout matches round by round, in bracket order, each with its
  * number, the phone's own day and time, city, both sides (a team with its flag, or an open
- * side's slot name), the score with the shoot-out, and how settled each side is. Tapping a team
- * marks its road through every round. On a wide screen the whole tree stands side by side with
- * its connecting lines. Loaded with the chip (see `LazyBracketView`), never with the first page.
+ * side's slot name), the score with the shoot-out, and how settled each side is. The road of
+ * every followed team is marked quietly; tapping a team marks its road more strongly. On a wide
+ * screen the whole tree stands side by side with its connecting lines. Loaded with the chip (see
+ * `LazyBracketView`), never with the first page.
  */
 import { useCallback, useMemo, useState } from 'preact/hooks';
 
@@ -17,6 +18,7 @@ import {
   PROVISIONAL_NOTE,
 } from '../../models/knockout';
 import { wkTeams } from '../../models/wkData';
+import { useFollows } from '../../platform/follows';
 import { routeUrl } from '../../platform/router';
 import { useShare } from '../../platform/share';
 import { useResultVisibility } from '../../platform/spoilers';
@@ -33,6 +35,7 @@ import { useWkRepository } from '../repository';
 import styles from './BracketView.module.css';
 import {
   bracketSentence,
+  followedRoadOf,
   kickoffLabel,
   penaltiesOf,
   roadOf,
@@ -88,8 +91,10 @@ function hasOutcome(match: KnockoutMatch): boolean {
 }
 
 /**
- * The bracket while results are hidden: every match not revealed stands as the schedule has it
- * (open sides, no score, no winner), so no progress shows; one being played keeps "Live".
+ * The bracket while results are hidden: a revealed match shows whole; every other match stands
+ * as the schedule has it (no score, no winner; one being played keeps "Live"), except that a
+ * side whose team came from a revealed match shows that team. A side filled from the group
+ * tables stays open until the switch goes off, so no progress shows.
  */
 function withResultsHidden(
   bracket: KnockoutBracket,
@@ -98,10 +103,30 @@ function withResultsHidden(
   const schedule = new Map(
     scheduleBracket().matches.map((match) => [match.number, match]),
   );
+  const sideShown = (side: KnockoutSide, planned: KnockoutSide) => {
+    const { slot } = side;
+    return (slot.kind === 'matchWinner' || slot.kind === 'matchLoser') &&
+      showsResult(`#${slot.match}`)
+      ? side
+      : planned;
+  };
   const shown = (match: KnockoutMatch): KnockoutMatch => {
     const planned = schedule.get(match.number);
     if (showsResult(revealKey(match)) || planned === undefined) return match;
-    return match.status === 'live' ? { ...planned, status: 'live' } : planned;
+    const home = sideShown(match.home, planned.home);
+    const away = sideShown(match.away, planned.away);
+    if (
+      home === planned.home &&
+      away === planned.away &&
+      match.status !== 'live'
+    )
+      return planned;
+    return {
+      ...planned,
+      home,
+      away,
+      status: match.status === 'live' ? 'live' : planned.status,
+    };
   };
   return {
     matches: bracket.matches.map(shown),
@@ -209,21 +234,39 @@ interface MatchCardProps {
   readonly onReveal: ((key: string) => void) | undefined;
   /** The team whose road is marked, when this match lies on it. */
   readonly marked: string | undefined;
+  /** The followed teams whose road this match lies on, in the order they were followed. */
+  readonly following: readonly string[];
   readonly onToggle: (team: string) => void;
+}
+
+const NO_TEAMS: readonly string[] = Object.freeze([]);
+const FOLLOWED_STAR_SIZE = 14;
+
+function sameTeams(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((team, index) => team === b[index]);
 }
 
 function KnockoutCardView({
   match,
   marked,
+  following,
   onToggle,
   onReveal,
 }: MatchCardProps) {
   const scores = scoresOf(match);
   const penalties = penaltiesOf(match);
+  // The tapped road is said and drawn on its own; the followed roads beside it.
+  const quiet = following.filter((team) => team !== marked);
   return (
-    <li class={classes(styles.slot, marked !== undefined && styles.onRoad)}>
+    <li
+      class={classes(
+        styles.slot,
+        marked !== undefined && styles.onRoad,
+        quiet.length > 0 && styles.followedRoad,
+      )}
+    >
       <div class={styles.card}>
-        <VisuallyHidden text={bracketSentence(match, marked)} />
+        <VisuallyHidden text={bracketSentence(match, marked, quiet)} />
         <p class={styles.head} aria-hidden="true">
           <span class={styles.number}>{String(match.number)}</span>
           <span class={styles.when}>{kickoffLabel(match.kickoff)}</span>
@@ -232,6 +275,12 @@ function KnockoutCardView({
           </span>
           {marked === undefined ? null : (
             <span class={styles.roadMark}>Route</span>
+          )}
+          {quiet.length === 0 ? null : (
+            <span class={styles.followedMark}>
+              <Icon name="star" filled size={FOLLOWED_STAR_SIZE} />
+              <WkName text={quiet.join(', ')} />
+            </span>
           )}
           {match.status === 'live' ? (
             <span class={styles.live}>Live</span>
@@ -267,6 +316,7 @@ const KnockoutCard = memoWith(
   KnockoutCardView,
   (shown, next) =>
     shown.marked === next.marked &&
+    sameTeams(shown.following, next.following) &&
     shown.onToggle === next.onToggle &&
     shown.onReveal === next.onReveal &&
     structurallyEqual(shown.match, next.match),
@@ -290,6 +340,7 @@ function RoundSection({
   chosen,
   road,
   marked,
+  followedRoads,
   onToggle,
   hidden,
   onReveal,
@@ -300,6 +351,7 @@ function RoundSection({
   readonly chosen: boolean;
   readonly road: ReadonlySet<number>;
   readonly marked: string | undefined;
+  readonly followedRoads: ReadonlyMap<number, readonly string[]>;
   readonly onToggle: (team: string) => void;
   readonly hidden: ReadonlySet<number>;
   readonly onReveal: (key: string) => void;
@@ -323,6 +375,7 @@ function RoundSection({
             key={match.number}
             match={match}
             marked={road.has(match.number) ? marked : undefined}
+            following={followedRoads.get(match.number) ?? NO_TEAMS}
             onToggle={onToggle}
             onReveal={hidden.has(match.number) ? onReveal : undefined}
           />
@@ -373,6 +426,18 @@ export function BracketView() {
     () => (marked === undefined ? new Set<number>() : roadOf(bracket, marked)),
     [bracket, marked],
   );
+  // Every followed team's road, drawn from what is shown: while results are hidden, no road
+  // gives away a result.
+  const { teams: followed } = useFollows();
+  const followedRoads = useMemo(() => {
+    const byMatch = new Map<number, string[]>();
+    for (const team of followed) {
+      for (const number of followedRoadOf(bracket, team)) {
+        byMatch.set(number, [...(byMatch.get(number) ?? []), team]);
+      }
+    }
+    return byMatch;
+  }, [bracket, followed]);
   const toggle = useCallback(
     (team: string) => setMarked((shown) => (shown === team ? undefined : team)),
     [],
@@ -391,6 +456,7 @@ export function BracketView() {
         chosen={name === round}
         road={road}
         marked={marked}
+        followedRoads={followedRoads}
         onToggle={toggle}
         hidden={hidden}
         onReveal={reveal}

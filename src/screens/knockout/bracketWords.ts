@@ -9,6 +9,7 @@ import {
   type KnockoutMatch,
   type KnockoutRound,
   type KnockoutSide,
+  teamRoute,
 } from '../../models/knockout';
 import { dayMonthTimeText, parseDateTime } from '../../models/wkData/dates';
 
@@ -55,13 +56,21 @@ function sideWords(
   return `${named}, ${KNOCKOUT_STATE_LABELS[side.state].toLowerCase()}`;
 }
 
+// "Nederland", "Nederland en Japan", "Nederland, Japan en Canada".
+function teamList(teams: readonly string[]): string {
+  if (teams.length < 2) return teams.join('');
+  return `${teams.slice(0, -1).join(', ')} en ${teams.at(-1)}`;
+}
+
 /**
  * A match as read aloud: "Wedstrijd 75, 30 juni 03:00, Monterrey: Nederland, voorlopig, tegen
- * nummer 2 groep C, open", then the score's state, the shoot-out and who goes on.
+ * nummer 2 groep C, open", then the score's state, the shoot-out and who goes on, the tapped
+ * team's road ("op de route van Japan") and the followed teams' ("route van Nederland").
  */
 export function bracketSentence(
   match: KnockoutMatch,
   roadOf: string | undefined,
+  followedRoads: readonly string[] = [],
 ): string {
   const scores = scoresOf(match);
   const when = kickoffLabel(match.kickoff);
@@ -80,6 +89,8 @@ export function bracketSentence(
   const winner = match.winner && match[match.winner].team;
   if (winner !== undefined) parts.push(`${winner} door`);
   if (roadOf !== undefined) parts.push(`op de route van ${roadOf}`);
+  const followed = followedRoads.filter((team) => team !== roadOf);
+  if (followed.length > 0) parts.push(`route van ${teamList(followed)}`);
   return parts.join(', ');
 }
 
@@ -138,4 +149,29 @@ export function roadOf(
     next = byNumber.get(next)?.next;
   }
   return road;
+}
+
+/**
+ * The road of a followed team, marked without a tap: its road through the bracket where the
+ * bracket holds it (as `roadOf`: ended where it lost), else, while it is not placed, the first
+ * matches its group's winner and runner-up take that nobody holds yet. The thirds' places are
+ * left out: each is shared by five or six groups. A team whose group places are all held by
+ * others (it is out, or waits among the thirds) has no road.
+ */
+export function followedRoadOf(
+  bracket: KnockoutBracket,
+  team: string,
+): ReadonlySet<number> {
+  const road = roadOf(bracket, team);
+  if (road.size > 0) return road;
+  const route = teamRoute(bracket, [], team);
+  if (route.kind !== 'group') return road;
+  return new Set(
+    route.options
+      .filter(
+        (option) =>
+          option.place !== 3 && option.match[option.side].state === 'open',
+      )
+      .map((option) => option.match.number),
+  );
 }
