@@ -5,13 +5,24 @@ import {
   screen,
   within,
 } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+} from 'vitest';
 
 import { MessagesHost } from './platform/messages';
 import { AppShell } from './screens/AppShell';
 import { WkRepositoryContext } from './screens/repository';
 import { WkRepository } from './services/wkRepository';
 import { FakeQueryClient } from './services/wkRepository/testing/fakeQueryClient';
+import { loadRuleChunks } from './services/wkRepository/testing/repositoryFixtures';
+
+beforeAll(loadRuleChunks);
 
 // Oranje's opener being played at 1 - 0: group F's table counts it.
 const answers = {

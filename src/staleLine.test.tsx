@@ -21,7 +21,7 @@ import { WkRepositoryContext } from './screens/repository';
 import { watchMutations } from './screens/testing/fakeDataSource';
 import { WkRepository } from './services/wkRepository';
 import { FakeQueryClient } from './services/wkRepository/testing/fakeQueryClient';
-import { loadBracketRules } from './services/wkRepository/testing/repositoryFixtures';
+import { loadRuleChunks } from './services/wkRepository/testing/repositoryFixtures';
 
 // Oranje's opener in play (16:00 UTC is 18:00 in Amsterdam).
 const liveOpener = {
@@ -75,7 +75,7 @@ const lines = () =>
     .filter((line) => !line.closest('[role="status"]'));
 
 // The knockout rules come in chunks of their own: loaded before the fake clock runs.
-beforeAll(loadBracketRules);
+beforeAll(loadRuleChunks);
 
 describe('the line that says the data is old', () => {
   beforeEach(() => {

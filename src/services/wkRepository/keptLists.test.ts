@@ -21,7 +21,7 @@ import {
   type FakeAnswerSource,
   FakeQueryClient,
 } from './testing/fakeQueryClient';
-import { loadBracketRules } from './testing/repositoryFixtures';
+import { loadRuleChunks } from './testing/repositoryFixtures';
 import {
   MATCHES_REFRESH,
   STANDINGS_REFRESH,
@@ -87,7 +87,7 @@ const scores = (list: readonly WkMatch[]) =>
     .map((match) => `${match.homeScore}-${match.awayScore}`);
 
 // The knockout rules come in chunks of their own: loaded before the fake clock runs.
-beforeAll(loadBracketRules);
+beforeAll(loadRuleChunks);
 
 describe('kept lists', () => {
   beforeEach(() => {

@@ -22,7 +22,7 @@ import {
   builtInShownMatches,
   tableRows as table,
 } from '../../models/wkData/testing/builders';
-import { loadBracketRules } from './testing/repositoryFixtures';
+import { loadRuleChunks } from './testing/repositoryFixtures';
 import {
   failing,
   fakeRepository,
@@ -42,7 +42,7 @@ import type { WkStream } from './wkStream';
 const builtInShown = builtInShownMatches();
 
 // The knockout rules come in chunks of their own: loaded before the fake clock runs.
-beforeAll(loadBracketRules);
+beforeAll(loadRuleChunks);
 
 describe('watch operations', () => {
   beforeEach(() => {

@@ -2,6 +2,7 @@
  * What the repository's tests share: a repository over a fake query client, the first value of a
  * stream, the answers every test reuses, and group F's team rows as a backend may spell them.
  */
+import { tableRules } from '../queries/standings';
 import { WkRepository } from '../wkRepository';
 import type { WkStream } from '../wkStream';
 import { type FakeAnswerSource, FakeQueryClient } from './fakeQueryClient';
@@ -40,10 +41,12 @@ export const teamRows = [
 ];
 
 /**
- * Loads the match list's knockout rules (they arrive in chunks of their own), as a phone has them
- * from its cache: call it before a fake clock runs, so no load waits on a module import.
+ * Loads the match list's knockout rules and the tables' loads (they arrive in chunks of their
+ * own), as a phone has them from its cache: call it before a fake clock runs, so no load waits on
+ * a module import.
  */
-export async function loadBracketRules(): Promise<void> {
+export async function loadRuleChunks(): Promise<void> {
   const { bracketOf } = await import('../queries/bracketLoad');
   await bracketOf({ matches: [], rows: [], names: new Map(), answered: false });
+  await tableRules();
 }
