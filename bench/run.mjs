@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build, runnerImport } from 'vite';
 
@@ -30,10 +30,10 @@ import { median } from './lib/median.mjs';
 import { PHONE } from './lib/phone.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { measureSteadyState } from './lib/steadyState.mjs';
-import { measureTapToPaint } from './lib/tapToPaint.mjs';
+import { measureTapMatrix } from './lib/tapToPaint.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const OUT = resolve(ROOT, 'dist-bench');
+export const OUT = resolve(ROOT, 'dist-bench');
 const KB = 1024;
 const LIGHTHOUSE_RUNS = 3;
 const PAINT_PAIRS = 5;
@@ -80,7 +80,7 @@ const message = (error) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
 /** A production build into `outDir` with exactly the given backend settings. */
-async function buildApp(outDir, env = {}) {
+export async function buildApp(outDir, env = {}) {
   const saved = [...SETTINGS, 'NODE_ENV'].map((key) => [key, process.env[key]]);
   for (const key of SETTINGS) process.env[key] = env[key] ?? '';
   process.env.NODE_ENV = 'production';
@@ -354,7 +354,7 @@ async function paintRatios(appUrl, bareUrl, artworkUrl) {
   requestsFigure('requests before the largest paint, bare page', bare);
 }
 
-async function startLocalBackend() {
+export async function startLocalBackend() {
   const entry = join(ROOT, 'tools/localBackend/index.ts');
   if (!existsSync(entry)) throw new Error('tools/localBackend has not landed');
   const { module: local } = await runnerImport(entry, {
@@ -370,12 +370,21 @@ async function startLocalBackend() {
   return { backend, seed: relative(ROOT, seedFile) };
 }
 
+/** Runs one part of the bench; a failure prints `n/a (reason)` and the rest runs on. */
 async function section(name, run) {
   try {
-    await run();
+    return await run();
   } catch (error) {
     notMeasured(name, message(error));
+    return undefined;
   }
+}
+
+/** The tap matrix on the app at `url`; answers its figures by key, or undefined when it failed. */
+export function tapMatrixSection(url, source) {
+  return section(`tap matrix [${source}]`, () =>
+    measureTapMatrix({ url, source, figure, print: console.log }),
+  );
 }
 
 async function main() {
@@ -421,9 +430,7 @@ async function main() {
         artworkUrl,
       ),
     );
-    await section('tap to paint', () =>
-      measureTapToPaint({ url: served.url, figure }),
-    );
+    await tapMatrixSection(served.url, 'built-in data');
   } finally {
     await served.close();
     rmSync(scratch, { recursive: true, force: true });
@@ -462,10 +469,13 @@ async function main() {
   }
 }
 
-try {
-  await main();
-} catch (error) {
-  notMeasured('bench', message(error));
+// Run as a script (`npm run bench`); bench/tap.mjs imports its parts.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    await main();
+  } catch (error) {
+    notMeasured('bench', message(error));
+  }
+  // PGlite and the module runner may hold handles; the bench is done.
+  process.exit(0);
 }
-// PGlite and the module runner may hold handles; the bench is done.
-process.exit(0);
