@@ -20,6 +20,8 @@ import { build, runnerImport } from 'vite';
 
 import { knockoutFigures } from './knockout.mjs';
 import { launchBrowser, prepareChromium } from './lib/chromium.mjs';
+import { measureColdOffline } from './lib/coldOffline.mjs';
+import { measureDeepLinks } from './lib/deepLinks.mjs';
 import {
   firstLoadFiles,
   gzippedSize,
@@ -30,7 +32,7 @@ import { median } from './lib/median.mjs';
 import { PHONE } from './lib/phone.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { measureSteadyState } from './lib/steadyState.mjs';
-import { measureTapMatrix } from './lib/tapToPaint.mjs';
+import { measureSessionTaps, measureTapMatrix } from './lib/tapToPaint.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = resolve(ROOT, 'dist-bench');
@@ -430,6 +432,9 @@ async function main() {
         artworkUrl,
       ),
     );
+    await section('deep-link first paint', () =>
+      measureDeepLinks({ url: served.url, figure }),
+    );
     await tapMatrixSection(served.url, 'built-in data');
   } finally {
     await served.close();
@@ -450,17 +455,35 @@ async function main() {
       VITE_SUPABASE_ANON_KEY: backend.key,
     });
     const servedApp = await serveStatic(app);
+    // The normal seed, without the knockout day: the group stage as the operator loads it.
+    const source = `local backend, seed ${seed}`;
     try {
+      const fresh = await tapMatrixSection(servedApp.url, source);
       console.log(
         `steady state against the local backend (seed ${seed}), Chromium at ${PHONE.width}×${PHONE.height}, Playwright clock; ` +
           'preflights are cached by real time (the gateway allows a day), so after the first ones none show here',
       );
-      await measureSteadyState({
-        url: servedApp.url,
-        backend,
-        figure,
-        notMeasured,
-      });
+      await section('steady state', () =>
+        measureSteadyState({
+          url: servedApp.url,
+          backend,
+          figure,
+          notMeasured,
+          afterLongSession: ({ page, cdp, hours }) =>
+            section(`tap to paint after ${hours} h open`, () =>
+              measureSessionTaps({ page, cdp, hours, source, fresh, figure }),
+            ),
+        }),
+      );
+      await section('cold offline start', () =>
+        measureColdOffline({
+          url: servedApp.url,
+          backend,
+          source,
+          figure,
+          notMeasured,
+        }),
+      );
     } finally {
       await servedApp.close();
     }
