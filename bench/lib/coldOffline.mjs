@@ -5,6 +5,7 @@
 // local storage), at 6× CPU and at full speed, each the median of five fresh profiles.
 
 import { launchBrowser } from './chromium.mjs';
+import { firstShown, watchFirstShown } from './firstShown.mjs';
 import { median } from './median.mjs';
 import { PHONE_CONTEXT } from './phone.mjs';
 
@@ -21,54 +22,19 @@ const KEPT_MATCHES = 'wk.kept.matches';
 const ONLINE_TIMEOUT_MS = 30_000;
 const OFFLINE_TIMEOUT_MS = 20_000;
 
-/**
- * Runs in the page before its own scripts: the shifted clock, and the time (rAF timestamp, from
- * navigation start) of the first frame after the score's text entered the document.
- */
-function watchScore({ offset, text }) {
-  const RealDate = Date;
-  class ShiftedDate extends RealDate {
-    constructor(...args) {
-      if (args.length === 0) super(RealDate.now() + offset);
-      else super(...args);
-    }
-    static now() {
-      return RealDate.now() + offset;
-    }
-  }
-  globalThis.Date = ShiftedDate;
-  let waiting = false;
-  const observer = new MutationObserver(() => {
-    if (waiting || !document.body?.textContent?.includes(text)) return;
-    waiting = true;
-    observer.disconnect();
-    requestAnimationFrame((at) => {
-      globalThis.wkBenchScoreAt = at;
-    });
-  });
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-  });
-}
-
 async function oneStart(browser, url, rate) {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
     serviceWorkers: 'allow',
   });
   try {
-    await context.addInitScript(watchScore, {
-      offset: PAGE_TIME - Date.now(),
-      text: SCORE_TEXT,
-    });
+    await watchFirstShown(context, SCORE_TEXT, PAGE_TIME);
     const online = await context.newPage();
     await online.goto(url, { waitUntil: 'load' });
     await online.waitForFunction(
       (key) =>
         navigator.serviceWorker?.controller &&
-        globalThis.wkBenchScoreAt !== undefined &&
+        globalThis.wkBenchShownAt !== undefined &&
         localStorage.getItem(key) !== null,
       KEPT_MATCHES,
       { timeout: ONLINE_TIMEOUT_MS },
@@ -79,12 +45,7 @@ async function oneStart(browser, url, rate) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'load' });
-    const handle = await page.waitForFunction(
-      () => globalThis.wkBenchScoreAt,
-      undefined,
-      { timeout: OFFLINE_TIMEOUT_MS },
-    );
-    const at = await handle.jsonValue();
+    const at = await firstShown(page, OFFLINE_TIMEOUT_MS);
     const controlled = await page.evaluate(() =>
       Boolean(navigator.serviceWorker?.controller),
     );
