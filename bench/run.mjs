@@ -14,12 +14,14 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build, runnerImport } from 'vite';
 
 import { knockoutFigures } from './knockout.mjs';
 import { launchBrowser, prepareChromium } from './lib/chromium.mjs';
+import { measureColdOffline } from './lib/coldOffline.mjs';
+import { measureDeepLinks } from './lib/deepLinks.mjs';
 import {
   firstLoadFiles,
   gzippedSize,
@@ -30,10 +32,10 @@ import { median } from './lib/median.mjs';
 import { PHONE } from './lib/phone.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { measureSteadyState } from './lib/steadyState.mjs';
-import { measureTapToPaint } from './lib/tapToPaint.mjs';
+import { measureSessionTaps, measureTapMatrix } from './lib/tapToPaint.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const OUT = resolve(ROOT, 'dist-bench');
+export const OUT = resolve(ROOT, 'dist-bench');
 const KB = 1024;
 const LIGHTHOUSE_RUNS = 3;
 const PAINT_PAIRS = 5;
@@ -80,7 +82,7 @@ const message = (error) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
 /** A production build into `outDir` with exactly the given backend settings. */
-async function buildApp(outDir, env = {}) {
+export async function buildApp(outDir, env = {}) {
   const saved = [...SETTINGS, 'NODE_ENV'].map((key) => [key, process.env[key]]);
   for (const key of SETTINGS) process.env[key] = env[key] ?? '';
   process.env.NODE_ENV = 'production';
@@ -354,7 +356,7 @@ async function paintRatios(appUrl, bareUrl, artworkUrl) {
   requestsFigure('requests before the largest paint, bare page', bare);
 }
 
-async function startLocalBackend() {
+export async function startLocalBackend() {
   const entry = join(ROOT, 'tools/localBackend/index.ts');
   if (!existsSync(entry)) throw new Error('tools/localBackend has not landed');
   const { module: local } = await runnerImport(entry, {
@@ -370,12 +372,21 @@ async function startLocalBackend() {
   return { backend, seed: relative(ROOT, seedFile) };
 }
 
+/** Runs one part of the bench; a failure prints `n/a (reason)` and the rest runs on. */
 async function section(name, run) {
   try {
-    await run();
+    return await run();
   } catch (error) {
     notMeasured(name, message(error));
+    return undefined;
   }
+}
+
+/** The tap matrix on the app at `url`; answers its figures by key, or undefined when it failed. */
+export function tapMatrixSection(url, source) {
+  return section(`tap matrix [${source}]`, () =>
+    measureTapMatrix({ url, source, figure, print: console.log }),
+  );
 }
 
 async function main() {
@@ -421,9 +432,10 @@ async function main() {
         artworkUrl,
       ),
     );
-    await section('tap to paint', () =>
-      measureTapToPaint({ url: served.url, figure }),
+    await section('deep-link first paint', () =>
+      measureDeepLinks({ url: served.url, figure }),
     );
+    await tapMatrixSection(served.url, 'built-in data');
   } finally {
     await served.close();
     rmSync(scratch, { recursive: true, force: true });
@@ -443,17 +455,35 @@ async function main() {
       VITE_SUPABASE_ANON_KEY: backend.key,
     });
     const servedApp = await serveStatic(app);
+    // The normal seed, without the knockout day: the group stage as the operator loads it.
+    const source = `local backend, seed ${seed}`;
     try {
+      const fresh = await tapMatrixSection(servedApp.url, source);
       console.log(
         `steady state against the local backend (seed ${seed}), Chromium at ${PHONE.width}×${PHONE.height}, Playwright clock; ` +
           'preflights are cached by real time (the gateway allows a day), so after the first ones none show here',
       );
-      await measureSteadyState({
-        url: servedApp.url,
-        backend,
-        figure,
-        notMeasured,
-      });
+      await section('steady state', () =>
+        measureSteadyState({
+          url: servedApp.url,
+          backend,
+          figure,
+          notMeasured,
+          afterLongSession: ({ page, cdp, hours }) =>
+            section(`tap to paint after ${hours} h open`, () =>
+              measureSessionTaps({ page, cdp, hours, source, fresh, figure }),
+            ),
+        }),
+      );
+      await section('cold offline start', () =>
+        measureColdOffline({
+          url: servedApp.url,
+          backend,
+          source,
+          figure,
+          notMeasured,
+        }),
+      );
     } finally {
       await servedApp.close();
     }
@@ -462,10 +492,13 @@ async function main() {
   }
 }
 
-try {
-  await main();
-} catch (error) {
-  notMeasured('bench', message(error));
+// Run as a script (`npm run bench`); bench/tap.mjs imports its parts.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    await main();
+  } catch (error) {
+    notMeasured('bench', message(error));
+  }
+  // PGlite and the module runner may hold handles; the bench is done.
+  process.exit(0);
 }
-// PGlite and the module runner may hold handles; the bench is done.
-process.exit(0);

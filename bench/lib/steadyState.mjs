@@ -221,7 +221,7 @@ async function mutations(browser, url, backend, figure) {
   }
 }
 
-async function heapGrowth(browser, url, backend, figure) {
+async function heapGrowth(browser, url, backend, figure, afterLongSession) {
   const app = await openApp(browser, url);
   try {
     await app.openTab('Duel');
@@ -245,6 +245,8 @@ async function heapGrowth(browser, url, backend, figure) {
       '≤ 1 MB',
       growth <= 1,
     );
+    // The same page, hours on, for what is measured only after a long session.
+    await afterLongSession?.({ ...app, hours: HEAP_HOURS });
   } finally {
     await app.close();
   }
@@ -280,12 +282,16 @@ async function loopsAfterSwitches(browser, url, backend, rates, figure) {
   }
 }
 
-/** Runs every steady-state measurement; each prints its figure or `n/a (reason)`. */
+/**
+ * Runs every steady-state measurement; each prints its figure or `n/a (reason)`. `afterLongSession`
+ * gets the page of the heap measurement (`{ page, cdp, hours }`) once its hours have passed.
+ */
 export async function measureSteadyState({
   url,
   backend,
   figure,
   notMeasured,
+  afterLongSession,
 }) {
   const browser = await launchBrowser();
   const attempt = async (name, run) => {
@@ -318,7 +324,7 @@ export async function measureSteadyState({
       loopsAfterSwitches(browser, url, backend, rates, figure),
     );
     await attempt('JS heap growth', () =>
-      heapGrowth(browser, url, backend, figure),
+      heapGrowth(browser, url, backend, figure, afterLongSession),
     );
   } finally {
     await browser.close();

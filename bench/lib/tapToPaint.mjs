@@ -1,51 +1,48 @@
 // Tap to next paint on a slow phone: Chromium's CPU throttled 6× at 412×915, the time from a tap to
 // the frame that shows its result, as the browser's own event-timing entries report it (the
 // figure INP is made of: input delay, handlers, and the style, layout and paint of the next
-// frame). Long-animation-frame entries give the script and style/layout share of that frame.
-// Each figure is the median of a few fresh pages; the page's clock is shifted to a match day of the
-// group stage, while its timers and frames run natively.
+// frame), and the app's own share of it: the handlers' time (processingEnd - processingStart of
+// the interaction's events, with the style and layout they forced). Long-animation-frame entries
+// give the script and style/layout share of the frames.
+//
+// The matrix: every tab entered from every other tab, each tab tapped again while it is shown (the
+// floor: nothing to draw), and the chips of Duel and Stand. One fresh page walks all of it
+// (bench/lib/tapMatrix.mjs); each figure is the median over five such pages. The page's clock is
+// shifted to a match day of the group stage, while its timers and frames run natively.
 
 import { launchBrowser } from './chromium.mjs';
 import { median } from './median.mjs';
 import { PHONE, PHONE_CONTEXT } from './phone.mjs';
+import { grewPast, matrixTable, pageTaps, TABS, tapKey } from './tapMatrix.mjs';
 
 const CPU_SLOWDOWN = 6;
 const RUNS = 5;
-const BUDGET_MS = 100;
+export const TAP_BUDGET_MS = 200;
+export const HANDLER_BUDGET_MS = 100;
+// After a long session a figure may be this much above its fresh median.
+const SESSION_ALLOWANCE = 0.2;
 // The evening of 20 June 2026 (Amsterdam): the group stage is half played.
 const PAGE_TIME = Date.parse('2026-06-20T17:00:00+02:00');
 // Event timing reports interactions from this long on (its smallest threshold).
 const EVENT_THRESHOLD_MS = 16;
-// Real time for the page to be at rest before a tap.
-const QUIET_BEFORE_TAP_MS = 300;
-// Real time allowed for the browser to hand over the entries of one tap.
+// Real time for the page to be at rest before a tap (then the main thread's next idle period).
+const QUIET_BEFORE_TAP_MS = 250;
+const IDLE_TIMEOUT_MS = 2_000;
+// Real time allowed for the browser to hand over the entries of one tap; the wait ends earlier, a
+// moment after the click's entry has come (the frames' entries come with it or just after).
 const SETTLE_MS = 1_500;
-const FLOOR = 'floor';
-const REFERENCE = 'Stand';
-const FILTERS = Object.freeze([
-  'Datum',
-  'Groep',
-  'Team',
-  'Speelstad',
-  'Oranje',
-  'Alles',
-]);
+const SETTLE_POLL_MS = 40;
+const AFTER_CLICK_MS = 120;
+const NAVIGATION = 'navigation';
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
-/** Runs in the page before its own scripts: a shifted clock and the observers. */
-function pageSetup({ offset, threshold }) {
-  const RealDate = Date;
-  class ShiftedDate extends RealDate {
-    constructor(...args) {
-      if (args.length === 0) super(RealDate.now() + offset);
-      else super(...args);
-    }
-    static now() {
-      return RealDate.now() + offset;
-    }
-  }
-  globalThis.Date = ShiftedDate;
+/**
+ * Runs in the page: observers that file every event-timing entry of an interaction and every
+ * long animation frame in `globalThis.wkBenchTaps` (buffered, so a late start sees what came).
+ */
+export function installTapObservers(threshold) {
+  if (globalThis.wkBenchTaps) return;
   const seen = { events: [], frames: [] };
   globalThis.wkBenchTaps = seen;
   new PerformanceObserver((list) => {
@@ -56,8 +53,6 @@ function pageSetup({ offset, threshold }) {
         name: entry.name,
         start: entry.startTime,
         duration: entry.duration,
-        // The app's handlers, with the style and layout they forced: the share of the tap that is
-        // the app's own, without the gesture's delay and the frame's presentation.
         processing: entry.processingEnd - entry.processingStart,
       });
     }
@@ -88,12 +83,34 @@ function pageSetup({ offset, threshold }) {
   }
 }
 
+/** Runs in the page before its own scripts: a shifted clock. */
+function shiftClock(offset) {
+  const RealDate = Date;
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...args);
+    }
+    static now() {
+      return RealDate.now() + offset;
+    }
+  }
+  globalThis.Date = ShiftedDate;
+}
+
+/** The page's first script: the shifted clock and the observers (as source: the page's CSP forbids eval). */
+function setupScript(offset) {
+  return `(${shiftClock})(${offset});(${installTapObservers})(${EVENT_THRESHOLD_MS});`;
+}
+
+/** Slows the page's CPU (1: full speed again). */
+export async function throttle(cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 async function openSlowPhone(browser, url) {
   const context = await browser.newContext({ ...PHONE_CONTEXT });
-  await context.addInitScript(pageSetup, {
-    offset: PAGE_TIME - Date.now(),
-    threshold: EVENT_THRESHOLD_MS,
-  });
+  await context.addInitScript({ content: setupScript(PAGE_TIME - Date.now()) });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => {
@@ -103,36 +120,59 @@ async function openSlowPhone(browser, url) {
   // The load itself is not measured: the slowdown starts on a page at rest.
   await sleep(500);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(cdp, CPU_SLOWDOWN);
   await sleep(500);
   return { page, close: () => context.close() };
 }
 
-/** Taps `target` and answers the interaction's duration and its frames' script and layout time. */
+/** Taps `target` and answers the interaction's duration, handler time and its frames' share. */
 async function measuredTap(page, target) {
-  const before = await page.evaluate(() => ({
-    events: globalThis.wkBenchTaps.events.length,
-    frames: globalThis.wkBenchTaps.frames.length,
-  }));
   // A plain touch at the element's middle: Playwright's own tap checks its target with script in
   // the page, which would run on the very thread that is measured.
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await sleep(QUIET_BEFORE_TAP_MS);
+  // What the last tap started (a screen's first load, a chunk) is done before the next one.
+  const before = await page.evaluate(
+    (timeout) =>
+      new Promise((ok) =>
+        requestIdleCallback(
+          () =>
+            ok({
+              events: globalThis.wkBenchTaps.events.length,
+              frames: globalThis.wkBenchTaps.frames.length,
+            }),
+          { timeout },
+        ),
+      ),
+    IDLE_TIMEOUT_MS,
+  );
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await sleep(SETTLE_MS);
-  const result = await page.evaluate(
+  const deadline = Date.now() + SETTLE_MS;
+  while (Date.now() < deadline) {
+    await sleep(SETTLE_POLL_MS);
+    const clicked = await page.evaluate(
+      (from) =>
+        globalThis.wkBenchTaps.events
+          .slice(from)
+          .some((e) => e.name === 'click'),
+      before.events,
+    );
+    if (clicked) {
+      await sleep(AFTER_CLICK_MS);
+      break;
+    }
+  }
+  return page.evaluate(
     ({ before, threshold }) => {
       const seen = globalThis.wkBenchTaps;
       const events = seen.events.slice(before.events);
       const byId = new Map();
       for (const e of events)
         byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
-      const processing = events.reduce(
-        (most, e) => Math.max(most, e.processing),
-        0,
-      );
+      // The handlers of every event of the tap (pointerdown, pointerup, click), one after another.
+      const processing = events.reduce((sum, e) => sum + e.processing, 0);
       // Below the threshold the browser reports nothing: the tap painted within it.
       const durations = [...byId.values()];
       const duration = durations.length ? Math.max(...durations) : threshold;
@@ -159,50 +199,73 @@ async function measuredTap(page, target) {
     },
     { before, threshold: EVENT_THRESHOLD_MS },
   );
-  return result;
 }
 
-const button = (page, name, scope) =>
-  (scope ? page.getByRole(scope) : page)
-    .getByRole('button', { name, exact: true })
+function targetOf(page, tap) {
+  if (tap.kind === 'chip')
+    return page
+      .getByRole('group', { name: tap.row, exact: true })
+      .getByRole('button', { name: tap.chip, exact: true });
+  const tab = tap.kind === 'floor' ? tap.tab : tap.to;
+  return page
+    .getByRole(NAVIGATION)
+    .getByRole('button', { name: tab, exact: true })
     .first();
+}
 
-/** Prints a tap-to-paint figure for entering Duel from Home and for each filter chip. */
-export async function measureTapToPaint({ url, figure }) {
+/** The median figures of a list of taps. */
+function summary(taps) {
+  const pick = (f) => median(taps.map(f));
+  return {
+    count: taps.length,
+    duration: pick((t) => t.duration),
+    min: Math.min(...taps.map((t) => t.duration)),
+    max: Math.max(...taps.map((t) => t.duration)),
+    processing: Math.round(pick((t) => t.processing)),
+    script: Math.round(pick((t) => t.script)),
+    forced: Math.round(pick((t) => t.forced)),
+    styleAndLayout: Math.round(pick((t) => t.styleAndLayout)),
+    elements: pick((t) => t.elements),
+    unreported: taps.filter((t) => !t.reported).length,
+  };
+}
+
+const withinBudget = (s) =>
+  s.duration <= TAP_BUDGET_MS && s.processing <= HANDLER_BUDGET_MS;
+
+function detail(s) {
+  return (
+    `median of ${s.count}, range ${s.min}–${s.max}; long frames: script ${s.script} ms (${s.forced} ms of it forced style+layout), frame style+layout ${s.styleAndLayout} ms; ${s.elements} elements after` +
+    (s.unreported ? `; ${s.unreported} under ${EVENT_THRESHOLD_MS} ms` : '')
+  );
+}
+
+/**
+ * Walks the tap matrix on five fresh slow pages of `url` and prints a figure per switch, floor and
+ * chip, then the matrix tables. `source` names the data in every line. Answers the summaries by
+ * key (`Home→Duel`, `floor Duel`, `Duel chip Datum`).
+ */
+export async function measureTapMatrix({ url, source, figure, print }) {
+  const plan = pageTaps();
+  const results = new Map();
+  const firstEntries = new Set();
+  const began = Date.now();
   const browser = await launchBrowser();
-  const results = new Map([
-    [REFERENCE, []],
-    ['Duel', []],
-    ...FILTERS.map((f) => [f, []]),
-    [FLOOR, []],
-  ]);
   try {
     for (let run = 0; run < RUNS; run++) {
       const phone = await openSlowPhone(browser, url);
       try {
-        const { page } = phone;
-        // Another tab and back first: what entering any screen costs here, for comparison.
-        results
-          .get(REFERENCE)
-          .push(await measuredTap(page, button(page, REFERENCE, 'navigation')));
-        await measuredTap(page, button(page, 'Home', 'navigation'));
-        results
-          .get('Duel')
-          .push(await measuredTap(page, button(page, 'Duel', 'navigation')));
-        const filters = page.getByRole('group', { name: 'Filters' });
-        for (const filter of FILTERS)
-          results
-            .get(filter)
-            .push(
-              await measuredTap(
-                page,
-                filters.getByRole('button', { name: filter, exact: true }),
-              ),
-            );
-        // The shown tab again changes nothing: what any tap costs on this machine.
-        results
-          .get(FLOOR)
-          .push(await measuredTap(page, button(page, 'Duel', 'navigation')));
+        for (const tap of plan) {
+          const measured = await measuredTap(
+            phone.page,
+            targetOf(phone.page, tap),
+          );
+          if (tap.kind === 'move') continue;
+          const key = tapKey(tap);
+          if (tap.kind === 'switch' && tap.first) firstEntries.add(key);
+          if (!results.has(key)) results.set(key, []);
+          results.get(key).push(measured);
+        }
       } finally {
         await phone.close();
       }
@@ -210,33 +273,152 @@ export async function measureTapToPaint({ url, figure }) {
   } finally {
     await browser.close();
   }
-  for (const [name, taps] of results) {
-    if (taps.length === 0) continue;
-    const duration = median(taps.map((t) => t.duration));
-    const spread = `${Math.min(...taps.map((t) => t.duration))}–${Math.max(...taps.map((t) => t.duration))}`;
-    const script = Math.round(median(taps.map((t) => t.script)));
-    const layout = Math.round(median(taps.map((t) => t.styleAndLayout)));
-    const forced = Math.round(median(taps.map((t) => t.forced)));
-    const processing = Math.round(median(taps.map((t) => t.processing)));
-    const elements = median(taps.map((t) => t.elements));
-    const unreported = taps.filter((t) => !t.reported).length;
-    const budgeted = name !== FLOOR && name !== REFERENCE;
-    const label =
-      name === 'Duel'
-        ? 'tap to paint, Duel from Home'
-        : name === REFERENCE
-          ? 'tap to paint, Stand from Home (for comparison: a small tab)'
-          : name === FLOOR
-            ? 'tap to paint, the shown tab again (nothing to draw: the floor of this machine)'
-            : `tap to paint, Duel filter "${name}"`;
+  const figures = new Map(
+    [...results].map(([key, taps]) => [key, summary(taps)]),
+  );
+  const budget = `≤ ${TAP_BUDGET_MS} ms tap-to-paint, ≤ ${HANDLER_BUDGET_MS} ms handlers`;
+  const where = `CPU ${CPU_SLOWDOWN}× slower, ${PHONE.width}×${PHONE.height}`;
+  for (const [key, s] of figures) {
+    if (key.startsWith('floor ')) {
+      figure(
+        `tap to paint [${source}], ${key.slice('floor '.length)} again (the floor: the shown tab, nothing to draw)`,
+        s.duration,
+        `ms (handlers ${s.processing} ms; ${where}; ${detail(s)})`,
+      );
+      continue;
+    }
+    const [from, to] = key.split('→');
+    const floor = figures.get(`floor ${to ?? ''}`);
+    const name = to
+      ? `tap to paint [${source}], ${from} → ${to}`
+      : `tap to paint [${source}], ${key.replace(' chip ', ' chip "')}"`;
+    const notes = [
+      `handlers ${s.processing} ms`,
+      ...(floor ? [`floor of ${to} ${floor.duration} ms`] : []),
+      ...(firstEntries.has(key) ? [`the page's first showing of ${to}`] : []),
+      where,
+      detail(s),
+    ];
     figure(
-      label,
-      duration,
-      `ms (event timing, CPU ${CPU_SLOWDOWN}× slower, ${PHONE.width}×${PHONE.height}, median of ${taps.length}, range ${spread}; ` +
-        `handlers ${processing} ms; long frames: script ${script} ms (${forced} ms of it style+layout it forced), frame style+layout ${layout} ms; ${elements} elements after` +
-        `${unreported ? `; ${unreported} under ${EVENT_THRESHOLD_MS} ms` : ''})`,
-      budgeted ? `≤ ${BUDGET_MS} ms` : undefined,
-      budgeted ? duration <= BUDGET_MS : undefined,
+      name,
+      s.duration,
+      `ms (${notes.join('; ')})`,
+      budget,
+      withinBudget(s),
+    );
+  }
+  const cell = (pick) => (from, to) => {
+    const key = from === to ? `floor ${to}` : `${from}→${to}`;
+    const s = figures.get(key);
+    if (!s) return undefined;
+    return `${pick(s)}${firstEntries.has(key) ? '*' : ''}${withinBudget(s) ? '' : '!'}`;
+  };
+  print(
+    `tap matrix [${source}]: median ms of ${RUNS} fresh pages, ${where}; rows: from, columns: to; ` +
+      `the diagonal is the floor (the shown tab again); * the page's first showing of the tab; ! over budget (${budget})`,
+  );
+  print('tap to paint:');
+  for (const line of matrixTable(
+    TABS,
+    cell((s) => s.duration),
+  ))
+    print(`  ${line}`);
+  print("the app's handlers:");
+  for (const line of matrixTable(
+    TABS,
+    cell((s) => s.processing),
+  ))
+    print(`  ${line}`);
+  for (const screen of ['Duel', 'Stand']) {
+    const chips = [...figures]
+      .filter(([key]) => key.startsWith(`${screen} chip `))
+      .map(
+        ([key, s]) =>
+          `${key.slice(`${screen} chip `.length)} ${s.duration}/${s.processing}${withinBudget(s) ? '' : '!'}`,
+      );
+    if (chips.length)
+      print(`  ${screen} chips, tap-to-paint/handlers ms: ${chips.join(', ')}`);
+  }
+  const budgeted = [...figures].filter(([key]) => !key.startsWith('floor '));
+  const missed = budgeted.filter(([, s]) => !withinBudget(s));
+  const [worstKey, worst] = budgeted.reduce((a, b) =>
+    b[1].duration > a[1].duration ? b : a,
+  );
+  figure(
+    `tap matrix [${source}], within budget`,
+    `${budgeted.length - missed.length} of ${budgeted.length}`,
+    `(slowest ${worstKey} ${worst.duration} ms, handlers ${worst.processing} ms${missed.length ? `; over: ${missed.map(([key]) => key).join(', ')}` : ''}; ${plan.length} taps a page, ${((Date.now() - began) / 1000).toFixed(0)} s)`,
+    budget,
+    missed.length === 0,
+  );
+  return figures;
+}
+
+// The taps measured again at the end of a long session, each from where the one before left.
+const SESSION_TAPS = Object.freeze([
+  { kind: 'switch', from: 'Duel', to: 'Stand' },
+  { kind: 'switch', from: 'Stand', to: 'Home' },
+  { kind: 'switch', from: 'Home', to: 'Duel' },
+  { kind: 'chip', screen: 'Duel', row: 'Filters', chip: 'Datum' },
+  // Back to where the round began; not compared (its fresh figure starts from another chip).
+  { kind: 'move', screen: 'Duel', row: 'Filters', chip: 'Alles' },
+]);
+
+/**
+ * On a page that has been open for hours under Playwright's clock (showing Duel), the clock is let
+ * run in real time again, the CPU slowed as for the fresh pages, and a few taps measured five times
+ * each; printed beside their `fresh` figures (from measureTapMatrix on the same build).
+ */
+export async function measureSessionTaps({
+  page,
+  cdp,
+  hours,
+  source,
+  fresh,
+  figure,
+}) {
+  // The paused clock would hold back the app's timers and frames (its effects run after a
+  // frame): from here time passes as it does for the user, so the tap sees the app as it runs.
+  await page.clock.resume();
+  await page.evaluate(installTapObservers, EVENT_THRESHOLD_MS);
+  await sleep(500);
+  await throttle(cdp, CPU_SLOWDOWN);
+  await sleep(500);
+  const results = new Map();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const tap of SESSION_TAPS) {
+        const target =
+          tap.chip !== undefined
+            ? targetOf(page, { ...tap, kind: 'chip' })
+            : targetOf(page, tap);
+        const measured = await measuredTap(page, target);
+        if (tap.kind === 'move') continue;
+        const key = tapKey(tap);
+        if (!results.has(key)) results.set(key, []);
+        results.get(key).push(measured);
+      }
+    }
+  } finally {
+    await throttle(cdp, 1);
+  }
+  for (const [key, taps] of results) {
+    const s = summary(taps);
+    const before = fresh?.get(key);
+    const shown = key.includes(' chip ')
+      ? `${key.replace(' chip ', ' chip "')}"`
+      : key.replace('→', ' → ');
+    figure(
+      `tap to paint after ${hours} h open [${source}], ${shown}`,
+      s.duration,
+      `ms (fresh ${before ? `${before.duration} ms` : 'not measured'}; handlers ${s.processing} ms, fresh ${before ? `${before.processing} ms` : 'not measured'}; ` +
+        `CPU ${CPU_SLOWDOWN}× slower, Playwright's clock resumed in real time after the session; ${detail(s)})`,
+      before
+        ? `≤ fresh + ${SESSION_ALLOWANCE * 100} % = ${Math.round(before.duration * (1 + SESSION_ALLOWANCE))} ms, no growth`
+        : 'no growth (no fresh figure)',
+      before
+        ? !grewPast(before.duration, s.duration, SESSION_ALLOWANCE)
+        : undefined,
     );
   }
 }

@@ -1,0 +1,125 @@
+// The plan and the summary of the tap matrix, kept apart from the browser so they can be checked
+// without one: which taps a page walks, and how the figures are set side by side.
+
+/** The destinations of the navigation bar, in its order; the page opens on the first. */
+export const TABS = Object.freeze([
+  'Home',
+  'Nieuws',
+  'Duel',
+  'Stand',
+  'Teams',
+  'Info',
+]);
+
+/** Duel's filter chips, as tapped from 'Alles' (selected at the start) and back to it. */
+export const DUEL_CHIPS = Object.freeze([
+  'Datum',
+  'Groep',
+  'Team',
+  'Speelstad',
+  'Oranje',
+  'Mijn teams',
+  'Alles',
+]);
+
+/** Stand's chips, as tapped from group F (selected at the start): every group, then the two views. */
+export const STAND_CHIPS = Object.freeze([
+  ...'ABCDEFGHIJKL'.split('').map((letter) => `Groep ${letter}`),
+  'Nummers 3',
+  'Knockout',
+]);
+
+/**
+ * A walk from `tabs[0]` back to it that takes every ordered pair of different tabs exactly once
+ * (an Euler circuit of the complete directed graph, by Hierholzer's method): one page then
+ * measures every switch once. Answers the pairs in walking order.
+ */
+export function tabCircuit(tabs) {
+  if (tabs.length < 2) return [];
+  const unused = new Map(
+    tabs.map((tab) => [tab, tabs.filter((other) => other !== tab)]),
+  );
+  const stack = [tabs[0]];
+  const order = [];
+  while (stack.length > 0) {
+    const at = stack.at(-1);
+    const next = unused.get(at);
+    if (next.length > 0) stack.push(next.shift());
+    else order.push(stack.pop());
+  }
+  order.reverse();
+  return order.slice(1).map((to, i) => [order[i], to]);
+}
+
+/**
+ * The taps of one page: the floor of each tab at its first showing (the shown tab again), every
+ * switch once, then each screen's chips. `kind` is 'floor', 'switch', 'chip' or 'move' (a tap
+ * that only brings the page where the chips are, not counted).
+ */
+export function pageTaps({
+  tabs = TABS,
+  duelChips = DUEL_CHIPS,
+  standChips = STAND_CHIPS,
+} = {}) {
+  const taps = [{ kind: 'floor', tab: tabs[0] }];
+  const seen = new Set([tabs[0]]);
+  let at = tabs[0];
+  for (const [from, to] of tabCircuit(tabs)) {
+    taps.push({ kind: 'switch', from, to, first: !seen.has(to) });
+    if (!seen.has(to)) taps.push({ kind: 'floor', tab: to });
+    seen.add(to);
+    at = to;
+  }
+  for (const [screen, chips, row] of [
+    ['Duel', duelChips, 'Filters'],
+    ['Stand', standChips, 'Groepen'],
+  ]) {
+    if (!tabs.includes(screen) || chips.length === 0) continue;
+    if (at !== screen) taps.push({ kind: 'move', from: at, to: screen });
+    at = screen;
+    for (const chip of chips) taps.push({ kind: 'chip', screen, row, chip });
+  }
+  return taps;
+}
+
+/** The key a result is filed under: `Home→Duel`, `floor Duel`, `Duel chip Datum`. */
+export function tapKey(tap) {
+  switch (tap.kind) {
+    case 'switch':
+    case 'move':
+      return `${tap.from}→${tap.to}`;
+    case 'floor':
+      return `floor ${tap.tab}`;
+    default:
+      return `${tap.screen} chip ${tap.chip}`;
+  }
+}
+
+/**
+ * A table of `tabs` × `tabs`, rows "from" and columns "to", with the text `cell(from, to)` in each
+ * cell (the diagonal too), right-aligned in columns as wide as their widest text.
+ */
+export function matrixTable(tabs, cell, corner = 'from \\ to') {
+  const rows = [
+    [corner, ...tabs],
+    ...tabs.map((from) => [from, ...tabs.map((to) => cell(from, to) ?? '')]),
+  ];
+  const widths = rows[0].map((_, column) =>
+    Math.max(...rows.map((row) => String(row[column]).length)),
+  );
+  return rows.map((row) =>
+    row
+      .map((text, column) =>
+        column === 0
+          ? String(text).padEnd(widths[column])
+          : String(text).padStart(widths[column]),
+      )
+      .join('  ')
+      .trimEnd(),
+  );
+}
+
+/** Whether a later figure has grown past `allowance` (a share) of a fresh one. */
+export function grewPast(fresh, later, allowance) {
+  return later > fresh * (1 + allowance);
+}
