@@ -50,7 +50,7 @@ const SETTINGS = ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY'];
 const FIRST_ROUND_TRIP = 10 * 1460;
 
 const BUDGET = Object.freeze({
-  js: 40 * KB,
+  js: 32 * KB,
   css: 8 * KB,
   artwork: 60 * KB,
   transfer: 130 * KB,
@@ -125,7 +125,7 @@ function sizes(dir) {
     'first-load JS, gzipped',
     kb(js),
     where(files.js, files.inlineJs),
-    '≤ 40 KB',
+    '≤ 32 KB',
     js <= BUDGET.js,
   );
   figure(

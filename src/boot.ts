@@ -62,9 +62,14 @@ function startWhenHidden(): void {
   if (document.visibilityState === 'hidden') start();
 }
 
+// A link to another tab ("#/duel/75") opens the page for that screen, not for Home's banner: the
+// app, which draws it, starts with the first paint instead of waiting for the banner's artwork.
+const LINKED_TAB = /^#\/(?:nieuws|duel|stand|teams|info)(?:\/|$)/;
+
 function startAfterFirstPaint(): void {
   const reported = PerformanceObserver.supportedEntryTypes;
-  if (reported.includes('largest-contentful-paint')) {
+  const linked = LINKED_TAB.test(location.hash);
+  if (!linked && reported.includes('largest-contentful-paint')) {
     // The banner's artwork is the page's largest paint, often a frame after the first one: an
     // image entry (one with an address) says it is on screen.
     const observer = new PerformanceObserver((list) => {
