@@ -177,6 +177,29 @@ describe.each([
   });
 });
 
+describe('a link to a knockout match', () => {
+  it('opens Duel at that match on a cold start, once the backend has named it', async () => {
+    // No list is remembered yet: Duel first draws the built-in one, which has no match 89.
+    const phone = await openPhonePage(browser, `${app.url}#/duel/89`, {
+      phone: PHONE,
+    });
+    const { page } = phone;
+    try {
+      const marked = page.locator('article[aria-current="true"]');
+      await marked.waitFor({ timeout: 10_000 });
+      await expect.poll(() => marked.innerText()).toContain('Round of 16');
+      const place = await marked.boundingBox();
+      expect(place?.y).toBeGreaterThanOrEqual(0);
+      expect((place?.y ?? 0) + (place?.height ?? 0)).toBeLessThanOrEqual(
+        PHONE.height,
+      );
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
 describe('Stand → Knockout with results hidden', () => {
   it('keeps back the teams that came through on a result until that match is revealed, in the bracket and on Duel', async () => {
     const phone = await openPhonePage(browser, app.url, { phone: PHONE });

@@ -102,6 +102,10 @@ async function advance(pages: readonly ClockedPhone[], ms: number) {
   await Promise.all(pages.map((phone) => jump(phone, ms)));
 }
 
+/** Frames at most, and real time after each, for Home to settle before a count of changes. */
+const SETTLE_ROUNDS = 10;
+const SETTLE_WAIT_MS = 200;
+
 const poll = (read: () => Promise<unknown>) =>
   expect.poll(read, { timeout: SHOW_TIMEOUT_MS, interval: FRAME_MS });
 
@@ -216,6 +220,29 @@ describe('a live matchday at high speed', () => {
     await poll(() => cardText(home.page, 'Nu live')).toContain(
       'Nederland 1 - 0 Japan',
     );
+    // Under load a part of Home drawn after the first paint (a card whose code came late) may
+    // still be settling: frames run until one passes without a change, before the count starts.
+    await home.page.evaluate(() => {
+      const state = globalThis as unknown as { settling: number };
+      state.settling = 0;
+      new MutationObserver(() => (state.settling += 1)).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    for (let round = 0; round < SETTLE_ROUNDS; round++) {
+      const before = await home.page.evaluate(
+        () => (globalThis as unknown as { settling: number }).settling,
+      );
+      await home.page.clock.runFor(FRAME_MS);
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_WAIT_MS));
+      const after = await home.page.evaluate(
+        () => (globalThis as unknown as { settling: number }).settling,
+      );
+      if (after === before) break;
+    }
     await home.page.evaluate(() => {
       const seen: string[] = [];
       (globalThis as unknown as { domChanges: string[] }).domChanges = seen;

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 
 import { isProvisionalEntry } from '../models/knockout/provisional';
 import {
@@ -266,6 +266,20 @@ export function MatchesScreen() {
   const [opening, setOpening] = useState(() =>
     openingOf(0, entries, OPENS_AT_NOW.has(filter), linked),
   );
+  // A link to a match that only the backend's list holds (a knockout match, on a cold start) waits
+  // for that list: the list opens at the match when a delivery first brings it, unless the fan
+  // has chosen something in the meantime (which drops the link).
+  const linkWaitsRef = useRef(
+    linked !== undefined && indexOfNumber(entries, linked) === undefined,
+  );
+  useLayoutEffect(() => {
+    if (!linkWaitsRef.current || linked === undefined) return;
+    if (indexOfNumber(entries, linked) === undefined) return;
+    linkWaitsRef.current = false;
+    setOpening((shown) =>
+      openingOf(shown.id + 1, entries, OPENS_AT_NOW.has(filter), linked),
+    );
+  }, [entries, linked, filter]);
   const choose = (next: Choice, atNow: boolean) => {
     setChoice(next);
     if (linked !== undefined) {

@@ -5,6 +5,7 @@ import { Icon } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
+import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
@@ -101,6 +102,9 @@ const TeamCard = memoWith(
     structurallyEqual(shown.team, next.team),
 );
 
+/** Groups that fill a phone's first screen, drawn with the tap. */
+const FIRST_GROUPS_DRAWN = 2;
+
 function isTeam(value: unknown): value is WkTeam {
   return value instanceof WkTeam;
 }
@@ -123,10 +127,15 @@ export function TeamsScreen() {
   });
   const teams = listOf(delivered, isTeam) ?? wkTeams;
   const follows = useFollows();
+  // A tap on the tab paints the first screenful; the other groups follow right after that paint,
+  // so the tap does not wait for the layout of all 48 cards.
+  const painted = useAfterFirstPaint();
+  const letters = Object.keys(wkGroups);
+  const drawn = painted ? letters : letters.slice(0, FIRST_GROUPS_DRAWN);
 
   return (
     <AppPage title={TITLE} subtitle={SUBTITLE}>
-      {Object.keys(wkGroups).map((letter) => {
+      {drawn.map((letter) => {
         const groupTeams = teamsOfGroup(letter, teams);
         // Team names key the cards; a name repeated within a group still gets a card of its own.
         const keys = occurrenceKeys(groupTeams.map(({ name }) => name));
@@ -145,9 +154,11 @@ export function TeamsScreen() {
           </InfoCard>
         );
       })}
-      <InfoCard title={SQUADS_TITLE}>
-        <p class={styles.squads}>{SQUADS_TEXT}</p>
-      </InfoCard>
+      {painted && (
+        <InfoCard title={SQUADS_TITLE}>
+          <p class={styles.squads}>{SQUADS_TEXT}</p>
+        </InfoCard>
+      )}
     </AppPage>
   );
 }
