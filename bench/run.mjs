@@ -322,7 +322,7 @@ function requestsFigure(name, runs) {
  * and artwork with nothing else. Alternating pairs, so both see the same machine load; each
  * figure is the median of the pairs' ratios.
  */
-async function paintRatios(appUrl, bareUrl, artworkUrl) {
+export async function paintRatios(appUrl, bareUrl, artworkUrl) {
   const app = [];
   const bare = [];
   for (let i = 0; i < PAINT_PAIRS; i++) {
@@ -345,10 +345,28 @@ async function paintRatios(appUrl, bareUrl, artworkUrl) {
       median(ratios) <= budget,
     );
   }
+  const bareTbt = Math.round(median(bare.map((run) => run.tbt)));
   figure(
     'Lighthouse TBT, bare page',
-    Math.round(median(bare.map((run) => run.tbt))),
+    bareTbt,
     `ms (median of ${PAINT_PAIRS}; it runs no script: the browser's own tasks after the navigation, a garbage collection among them, which count once the first paint comes this early)`,
+  );
+  // The page's own blocking time, against what this machine costs a page that runs no script.
+  const appTbt = Math.round(median(app.map((run) => run.tbt)));
+  figure(
+    'Lighthouse TBT, app beside the bare page',
+    appTbt,
+    `ms (median of the same ${PAINT_PAIRS} pairs; runs ${app.map((run) => Math.round(run.tbt)).join(', ')})`,
+    `≤ the bare page's ${bareTbt} ms`,
+    appTbt <= bareTbt,
+  );
+  const scores = app.map((run) => Math.round(run.scores.performance));
+  figure(
+    'Lighthouse Performance, app, every run of the pairs',
+    Math.min(...scores),
+    `(lowest of ${PAINT_PAIRS}: ${scores.join(', ')})`,
+    '100 in every run',
+    Math.min(...scores) >= 100,
   );
   lcpElementFigure('LCP element, app', app, artworkUrl);
   lcpElementFigure('LCP element, bare page', bare, artworkUrl);
