@@ -21,19 +21,11 @@ import { WkRepositoryContext } from './screens/repository';
 import { watchMutations } from './screens/testing/fakeDataSource';
 import { WkRepository } from './services/wkRepository';
 import { FakeQueryClient } from './services/wkRepository/testing/fakeQueryClient';
-import { loadRuleChunks } from './services/wkRepository/testing/repositoryFixtures';
+import {
+  liveOpener,
+  loadRuleChunks,
+} from './services/wkRepository/testing/repositoryFixtures';
 
-// Oranje's opener in play (16:00 UTC is 18:00 in Amsterdam).
-const liveOpener = {
-  match_number: 31,
-  group_code: 'F',
-  match_date: '2026-06-14T16:00:00Z',
-  home_label: 'Nederland',
-  away_label: 'Japan',
-  status: 'live',
-  home_score: 1,
-  away_score: 0,
-};
 const LINE = 'Bijgewerkt om 18:30';
 
 function app(backend: string | undefined) {

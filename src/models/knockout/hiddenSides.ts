@@ -7,6 +7,7 @@
  * bracket fills the entries and records their slots, the screens ask here without loading the
  * bracket's rules.
  */
+import { wkMatchNumberKey } from '../wkData/matchFacts';
 import { WkMatch } from '../wkData/wkMatch';
 
 /** One side of a knockout entry as the schedule has it. */
@@ -35,11 +36,6 @@ export function markScheduledSides<T extends object>(
   return entry;
 }
 
-/** The key a match is revealed by, the same as its card's and its bracket card's. */
-function revealKey(number: number): string {
-  return `#${number}`;
-}
-
 /**
  * The entry as it may be shown while results are hidden: each side whose team came from a result
  * not revealed reads as its slot; the entry itself when nothing is kept back.
@@ -49,9 +45,10 @@ export function withProgressHidden(
   showsResult: (key: string) => boolean,
 ): WkMatch {
   const sides = scheduled.get(match);
-  if (sides === undefined || showsResult(revealKey(sides.number))) return match;
+  if (sides === undefined || showsResult(wkMatchNumberKey(sides.number)))
+    return match;
   const label = (own: string, side: ScheduledSide) =>
-    side.feeder !== undefined && showsResult(revealKey(side.feeder))
+    side.feeder !== undefined && showsResult(wkMatchNumberKey(side.feeder))
       ? own
       : side.slotName;
   const homeLabel = label(match.homeLabel, sides.home);

@@ -37,6 +37,7 @@ it('shows only the public names, keeping the private helpers inside', () => {
     'wkMatchIsUpcoming',
     'wkMatchKey',
     'wkMatchNeedsResult',
+    'wkMatchNumberKey',
     'wkMatchSortKey',
     'wkMatchStartDateTime',
     'wkMatches',

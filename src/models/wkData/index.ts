@@ -22,6 +22,7 @@ export {
   wkMatchHasResult,
   wkMatchIsKnockout,
   wkMatchKey,
+  wkMatchNumberKey,
 } from './matchFacts';
 export { fallbackNews } from './news';
 export { wkGroups, wkHostCities, wkMatches, wkTeams } from './schedule';

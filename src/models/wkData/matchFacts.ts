@@ -29,12 +29,18 @@ export function groupLabel(letter: string): string {
   return `Groep ${letter}`;
 }
 
+/** The key of the match with this tournament number: its card's, and what reveals its result. */
+export function wkMatchNumberKey(number: number): string {
+  return `#${number}`;
+}
+
 /**
  * What tells a match apart from the others of a list, the same from one delivery to the next:
  * its number where it has one, else (the built-in knockout entries) its labels.
  */
 export function wkMatchKey(match: WkMatchFields): string {
-  if (match.matchNumber !== undefined) return `#${match.matchNumber}`;
+  if (match.matchNumber !== undefined)
+    return wkMatchNumberKey(match.matchNumber);
   return [
     match.stage,
     match.dateLabel,

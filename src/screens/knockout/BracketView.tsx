@@ -42,6 +42,11 @@ import {
   roundOnDate,
   scoresOf,
 } from './bracketWords';
+import {
+  bracketWithResultsHidden,
+  outcomesKeptBack,
+  revealKey,
+} from './hiddenBracket';
 import { scheduleBracket } from './scheduleBracket';
 
 const ROUNDS_LABEL = 'Rondes';
@@ -76,66 +81,6 @@ const FLAGS: ReadonlyMap<string, string> = new Map(
     team.flagEmoji ? [[team.name, team.flagEmoji] as const] : [],
   ),
 );
-
-/** The key a match is revealed by: the same as its Duel card's. */
-function revealKey(match: KnockoutMatch): string {
-  return `#${match.number}`;
-}
-
-function hasOutcome(match: KnockoutMatch): boolean {
-  return (
-    match.status === 'finished' ||
-    match.homeScore !== undefined ||
-    match.winner !== undefined
-  );
-}
-
-/**
- * The bracket while results are hidden: a revealed match shows whole; every other match stands
- * as the schedule has it (no score, no winner; one being played keeps "Live"), except that a
- * side whose team came from a revealed match shows that team. A side filled from the group
- * tables stays open until the switch goes off, so no progress shows.
- */
-function withResultsHidden(
-  bracket: KnockoutBracket,
-  showsResult: (key: string) => boolean,
-): KnockoutBracket {
-  const schedule = new Map(
-    scheduleBracket().matches.map((match) => [match.number, match]),
-  );
-  const sideShown = (side: KnockoutSide, planned: KnockoutSide) => {
-    const { slot } = side;
-    return (slot.kind === 'matchWinner' || slot.kind === 'matchLoser') &&
-      showsResult(`#${slot.match}`)
-      ? side
-      : planned;
-  };
-  const shown = (match: KnockoutMatch): KnockoutMatch => {
-    const planned = schedule.get(match.number);
-    if (showsResult(revealKey(match)) || planned === undefined) return match;
-    const home = sideShown(match.home, planned.home);
-    const away = sideShown(match.away, planned.away);
-    if (
-      home === planned.home &&
-      away === planned.away &&
-      match.status !== 'live'
-    )
-      return planned;
-    return {
-      ...planned,
-      home,
-      away,
-      status: match.status === 'live' ? 'live' : planned.status,
-    };
-  };
-  return {
-    matches: bracket.matches.map(shown),
-    rounds: bracket.rounds.map((view) => ({
-      round: view.round,
-      matches: view.matches.map(shown),
-    })),
-  };
-}
 
 function isBracket(value: unknown): value is KnockoutBracket {
   if (typeof value !== 'object' || value === null) return false;
@@ -394,21 +339,14 @@ export function BracketView() {
   const known = listOf(delivered, isBracket)?.[0] ?? scheduleBracket();
   const { hidingResults, showsResult, reveal } = useResultVisibility();
   const bracket = useMemo(
-    () => (hidingResults ? withResultsHidden(known, showsResult) : known),
+    () =>
+      hidingResults ? bracketWithResultsHidden(known, showsResult) : known,
     [known, hidingResults, showsResult],
   );
   // The matches whose outcome is kept back, each with its reveal button.
   const hidden = useMemo(
     () =>
-      new Set(
-        hidingResults
-          ? known.matches
-              .filter(
-                (match) => hasOutcome(match) && !showsResult(revealKey(match)),
-              )
-              .map((match) => match.number)
-          : [],
-      ),
+      hidingResults ? outcomesKeptBack(known, showsResult) : new Set<number>(),
     [known, hidingResults, showsResult],
   );
   // A tapped round stands; until then the view follows the date of what it shows (the schedule

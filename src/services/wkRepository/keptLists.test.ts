@@ -21,7 +21,7 @@ import {
   type FakeAnswerSource,
   FakeQueryClient,
 } from './testing/fakeQueryClient';
-import { loadRuleChunks } from './testing/repositoryFixtures';
+import { liveOpener, loadRuleChunks } from './testing/repositoryFixtures';
 import {
   MATCHES_REFRESH,
   STANDINGS_REFRESH,
@@ -31,18 +31,6 @@ import type { WkStream } from './wkStream';
 
 const BACKEND = 'https://project.example/rest/v1';
 const failing = { error: { message: 'boom' } } as const;
-
-// Oranje's opener being played.
-const liveOpener = {
-  match_number: 31,
-  group_code: 'F',
-  match_date: '2026-06-14T16:00:00Z',
-  home_label: 'Nederland',
-  away_label: 'Japan',
-  status: 'live',
-  home_score: 1,
-  away_score: 0,
-};
 
 /** Local storage's shape over a map; `broken` makes every call throw, as blocked storage does. */
 function memoryStorage(broken = false) {

@@ -22,7 +22,7 @@ import {
   builtInShownMatches,
   tableRows as table,
 } from '../../models/wkData/testing/builders';
-import { loadRuleChunks } from './testing/repositoryFixtures';
+import { liveOpener, loadRuleChunks } from './testing/repositoryFixtures';
 import {
   failing,
   fakeRepository,
@@ -157,17 +157,6 @@ describe('remembered lists', () => {
     vi.useRealTimers();
   });
 
-  // Oranje's opener being played: a running score counts in group F's table.
-  const liveOpener = {
-    match_number: 31,
-    group_code: 'F',
-    match_date: '2026-06-14T16:00:00Z',
-    home_label: 'Nederland',
-    away_label: 'Japan',
-    status: 'live',
-    home_score: 1,
-    away_score: 0,
-  };
   const backendAnswers = {
     wk_teams: { data: teamRows },
     wk_matches: { data: [liveOpener] },

@@ -50,3 +50,15 @@ export async function loadRuleChunks(): Promise<void> {
   await bracketOf({ matches: [], rows: [], names: new Map(), answered: false });
   await tableRules();
 }
+
+/** Oranje's opener being played, as a backend row (16:00 UTC is 18:00 in Amsterdam). */
+export const liveOpener = Object.freeze({
+  match_number: 31,
+  group_code: 'F',
+  match_date: '2026-06-14T16:00:00Z',
+  home_label: 'Nederland',
+  away_label: 'Japan',
+  status: 'live',
+  home_score: 1,
+  away_score: 0,
+});
