@@ -24,7 +24,7 @@ import {
   jump,
   openClockedPhone,
 } from './support/clockedPhone';
-import { waitForApp } from './support/phone';
+import { screenDrawn, waitForApp } from './support/phone';
 
 /** Nederland - Japan, group F, 14 June 2026 at 18:00 in the Netherlands. */
 const ORANJE_OPENER = 31;
@@ -111,6 +111,8 @@ async function restart(phone: ClockedPhone): Promise<Page> {
     .getByRole('button', { name: 'Duel', exact: true })
     .tap();
   await page.clock.runFor(FRAME_MS);
+  // Duel's code may still be on its way; its first effects then run with the next frame.
+  if (await screenDrawn(page)) await page.clock.runFor(FRAME_MS);
   return page;
 }
 

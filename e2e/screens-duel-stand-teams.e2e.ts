@@ -2,7 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchChromium } from './support/chromium';
-import { openPhonePage, type PhonePage, SMALL_PHONE } from './support/phone';
+import {
+  openPhonePage,
+  openTab,
+  type PhonePage,
+  SMALL_PHONE,
+} from './support/phone';
 import { withoutSpokenMarks } from './support/screenReading';
 
 const baseUrl = inject('baseUrl');
@@ -33,10 +38,6 @@ async function withPhone(
   }
 }
 
-const tab = (page: Page, label: string) =>
-  page
-    .getByRole('navigation')
-    .getByRole('button', { name: label, exact: true });
 const choice = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
 const cards = (page: Page) => page.getByRole('article');
@@ -65,7 +66,7 @@ describe('Duel on a phone, without a backend', () => {
     await withPhone(async (page) => {
       // After the tournament the list opens at its last card, the final.
       await page.clock.setFixedTime(new Date('2026-08-01T12:00:00+02:00'));
-      await tab(page, 'Duel').tap();
+      await openTab(page, 'Duel');
       const finale = page.getByText('Finale', { exact: true }).locator('..');
       await finale.waitFor();
       expect(
@@ -111,7 +112,7 @@ describe('Duel on a phone, without a backend', () => {
   it('fits a small phone: nothing wider than the screen, the six detail tags wrapping', async () => {
     await withPhone(
       async (page) => {
-        await tab(page, 'Duel').tap();
+        await openTab(page, 'Duel');
         const card = cards(page).first();
         await card.waitFor();
         const overflow = await page.evaluate(
@@ -139,7 +140,7 @@ describe('Duel on a phone, without a backend', () => {
 describe('Stand on a phone, without a backend', () => {
   it('brings the chip of group F, beyond the right edge, into view when the tab opens', async () => {
     await withPhone(async (page) => {
-      await tab(page, 'Stand').tap();
+      await openTab(page, 'Stand');
       const chip = await choice(page, 'Groep F').boundingBox();
       const width = page.viewportSize()?.width ?? 0;
       expect(chip).not.toBeNull();
@@ -150,7 +151,7 @@ describe('Stand on a phone, without a backend', () => {
 
   it('opens on group F with the built-in table', async () => {
     await withPhone(async (page) => {
-      await tab(page, 'Stand').tap();
+      await openTab(page, 'Stand');
       expect(await pressedIn(page, 'Groepen')).toEqual(['Groep F']);
       await expect
         .poll(() => tableLines(page))
@@ -166,7 +167,7 @@ describe('Stand on a phone, without a backend', () => {
   // Without a backend the table is computed from the built-in opening result.
   it('shows Tsjechie above Zuid-Korea in group A after its first load', async () => {
     await withPhone(async (page) => {
-      await tab(page, 'Stand').tap();
+      await openTab(page, 'Stand');
       await choice(page, 'Groep A').tap();
       await expect
         .poll(async () => (await tableLines(page)).map((line) => line[1]))
@@ -178,7 +179,7 @@ describe('Stand on a phone, without a backend', () => {
 describe('Teams on a phone, without a backend', () => {
   it('shows twelve groups, with S and E for Schotland and Engeland', async () => {
     await withPhone(async (page) => {
-      await tab(page, 'Teams').tap();
+      await openTab(page, 'Teams');
       const groups = page.getByRole('heading', {
         level: 2,
         name: /^Groep [A-L]$/,
@@ -228,12 +229,12 @@ describe('the filters across tab changes', () => {
     '$name keeps its choice on a tap of its own tab and starts afresh after leaving',
     async ({ name, row, initial, pick, away }) => {
       await withPhone(async (page) => {
-        await tab(page, name).tap();
+        await openTab(page, name);
         await choice(page, pick).tap();
-        await tab(page, name).tap();
+        await openTab(page, name);
         expect(await pressedIn(page, row)).toEqual([pick]);
-        await tab(page, away).tap();
-        await tab(page, name).tap();
+        await openTab(page, away);
+        await openTab(page, name);
         expect(await pressedIn(page, row)).toEqual([initial]);
       });
     },

@@ -3,13 +3,15 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
 import { useRoute, useRouter, WK_TABS, type WkTab } from '../platform/router';
 import { Icon, type IconGlyph } from '../widgets/Icon';
+import { type IdleHost, inTurnWhenIdle } from '../widgets/inTurnWhenIdle';
 import { lazyComponent, type LazyOptions } from '../widgets/lazyComponent';
 import styles from './AppShell.module.css';
 import { preloadHomeCards } from './homeCards';
 import { HomeScreen } from './HomeScreen';
 
-// Home is the first page; the other screens come in chunks of their own, fetched right after the
-// first paint (and precached by the service worker), so a tap never waits for the network.
+// Home is the first page; the other screens come in chunks of their own, fetched one by one at
+// idle moments after the first paint (and precached by the service worker), so a tap never waits
+// for the network. A tap on a screen whose turn has not come fetches it at once.
 // Until then the screen's place says it is being filled, for a screen reader and for tests.
 const screenWaiting = () => (
   <div class={styles.screenWaiting} aria-busy="true" />
@@ -38,23 +40,24 @@ const TournamentInfoScreen = lazyComponent(
   () => import('./TournamentInfoScreen').then((m) => m.TournamentInfoScreen),
   SCREEN_CHUNK,
 );
+// In the order fans go to them: the matches and the tables first.
 const LAZY_SCREENS = Object.freeze([
-  NewsScreen,
   MatchesScreen,
   StandingsScreen,
   TeamsScreen,
+  NewsScreen,
   TournamentInfoScreen,
 ]);
 
 /**
- * Fetches the code of every screen but Home, and of Home's later cards; resolves once all are
- * here (or failed).
+ * Fetches the code of every screen but Home, and of Home's later cards, one chunk at a time at
+ * idle moments; resolves once all are here (or failed).
  */
-export function preloadScreens(): Promise<void> {
-  return Promise.allSettled([
-    ...LAZY_SCREENS.map((screen) => screen.preload()),
-    preloadHomeCards(),
-  ]).then(() => undefined);
+export function preloadScreens(host?: IdleHost): Promise<void> {
+  return inTurnWhenIdle(
+    [...LAZY_SCREENS.map((screen) => screen.preload), preloadHomeCards],
+    host,
+  );
 }
 
 interface Destination {
