@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { WEB_MANIFEST_FILE } from './src/platform/serviceWorker.ts';
 import { WK_NAMED_COLORS } from './src/theme/wkTheme.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.ts';
+import { eagerCompilePlugin } from './tools/build/eagerCompile.ts';
 import { inlineShellPlugin } from './tools/build/inlineShell.ts';
 import { prerenderPlugin } from './tools/build/prerender.ts';
 
@@ -19,6 +20,7 @@ export default defineConfig({
     prerenderPlugin(),
     inlineShellPlugin(),
     contentSecurityPolicyPlugin(),
+    eagerCompilePlugin(),
     VitePWA({
       // The app holds no user input, so a new version may take over as soon as it is installed;
       // the page on screen keeps running the code it loaded, and the next start gets the new one.
