@@ -317,6 +317,13 @@ function requestsFigure(name, runs) {
   figure(name, common, `(in ${times} of ${lists.length} runs)`);
 }
 
+/** One run's blocking time split by source, as `script/browser` (ms), or `?` without the audit. */
+function blockingLine(run) {
+  if (!run.blocking) return '?';
+  const { script, browser } = run.blocking;
+  return `${Math.round(script)}/${Math.round(browser)}`;
+}
+
 /**
  * The app's first and largest paint against the floor: the bare page, which paints the same title
  * and artwork with nothing else. Alternating pairs, so both see the same machine load; each
@@ -359,6 +366,11 @@ export async function paintRatios(appUrl, bareUrl, artworkUrl) {
     `ms (median of the same ${PAINT_PAIRS} pairs; runs ${app.map((run) => Math.round(run.tbt)).join(', ')})`,
     `≤ the bare page's ${bareTbt} ms`,
     appTbt <= bareTbt,
+  );
+  figure(
+    "Lighthouse blocking by source, app's scripts / the browser's own tasks",
+    app.map(blockingLine).join(', '),
+    `ms per run, app (bare page: ${bare.map(blockingLine).join(', ')}; from Lighthouse's long tasks: a task it ties to no script is the browser's)`,
   );
   const scores = app.map((run) => Math.round(run.scores.performance));
   figure(

@@ -52,9 +52,31 @@ export function requestsBeforeLcp(lhr) {
     });
 }
 
+// A task blocks input for what it runs past this (Lighthouse's own rule for its TBT).
+const BLOCKING_AFTER_MS = 50;
+
 /**
- * One Lighthouse run; resolves to the scores (0..100), FCP, LCP, TBT (ms), CLS, the LCP element, the
- * requests before the largest paint and the failing audits.
+ * The blocking time of Lighthouse's long tasks (simulated), split by what ran in them: `script`
+ * for tasks it attributes to a script of the page, `browser` for the rest (the browser's own work:
+ * parsing, layout, paint, garbage collection, its tasks around the navigation). Counts every long
+ * task Lighthouse lists, so the sum can differ a little from its TBT, which counts from the first
+ * paint on.
+ */
+export function blockingBySource(lhr) {
+  const items = lhr.audits['long-tasks']?.details?.items;
+  if (!Array.isArray(items)) return undefined;
+  const split = { script: 0, browser: 0 };
+  for (const task of items) {
+    const blocking = Math.max(0, (task.duration ?? 0) - BLOCKING_AFTER_MS);
+    const scripted = /^https?:/i.test(task.url ?? '');
+    split[scripted ? 'script' : 'browser'] += blocking;
+  }
+  return split;
+}
+
+/**
+ * One Lighthouse run; resolves to the scores (0..100), FCP, LCP, TBT (ms) and its split by source,
+ * CLS, the LCP element, the requests before the largest paint and the failing audits.
  */
 export async function runLighthouse(url, categories = CATEGORIES) {
   const chromium = await launchDebuggableChromium();
@@ -87,6 +109,7 @@ export async function runLighthouse(url, categories = CATEGORIES) {
       fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+      blocking: blockingBySource(lhr),
       cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
       lcpElement: lcpElementOf(lhr),
       beforeLcp: requestsBeforeLcp(lhr),

@@ -1,0 +1,3 @@
+export function blockingBySource(lhr: {
+  audits: Record<string, unknown>;
+}): { script: number; browser: number } | undefined;
