@@ -499,9 +499,17 @@ async function main() {
           backend,
           figure,
           notMeasured,
-          afterLongSession: ({ page, cdp, hours }) =>
+          afterLongSession: ({ page, cdp, hours, openFresh }) =>
             section(`tap to paint after ${hours} h open`, () =>
-              measureSessionTaps({ page, cdp, hours, source, fresh, figure }),
+              measureSessionTaps({
+                page,
+                cdp,
+                hours,
+                source,
+                fresh,
+                figure,
+                openFresh,
+              }),
             ),
         }),
       );

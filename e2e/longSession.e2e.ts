@@ -16,7 +16,7 @@ import type { FaultKind, LocalBackend } from '../tools/localBackend';
 import { SAMPLE_SEED_FILE } from '../tools/localBackend/testing';
 import { launchChromium } from './support/chromium';
 import { type LiveApp, startLiveApp } from './support/liveBackend';
-import { openPhonePage, type PhonePage } from './support/phone';
+import { openPhonePage, type PhonePage, screenDrawn } from './support/phone';
 
 const HOUR_MS = 3_600_000;
 /** Simulated time on each tab. */
@@ -167,6 +167,9 @@ describe('a long session against a flapping backend', () => {
 
         for (const tab of TABS) {
           await nav.getByRole('button', { name: tab.label, exact: true }).tap();
+          // The screen's code may still be on its way (the clock holds back the idle moments it is
+          // fetched in); its streams start with the first step once it is drawn.
+          await screenDrawn(page);
           // The first loads of the new tab, and any last load of the tab before it, run out first.
           await settle(backend);
           backend.requests.clear();

@@ -36,10 +36,10 @@ const SETTLE_TIMEOUT_MS = 15_000;
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
-/** A phone page on the app with the clock installed and the worker kept out. */
-async function openApp(browser, url) {
+/** A phone page on the app with the clock installed (at `time`) and the worker kept out. */
+async function openApp(browser, url, time = CLOCK_START) {
   const context = await browser.newContext({ ...PHONE_CONTEXT });
-  await context.clock.install({ time: CLOCK_START });
+  await context.clock.install({ time });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -246,7 +246,19 @@ async function heapGrowth(browser, url, backend, figure, afterLongSession) {
       growth <= 1,
     );
     // The same page, hours on, for what is measured only after a long session.
-    await afterLongSession?.({ ...app, hours: HEAP_HOURS });
+    // A page of the same build opened now, warmed up as the old one was, to tap beside it: its
+    // clock ends its warm-up where the old page's stands, so both show the same matches.
+    const openFresh = async () => {
+      const now = await openApp(
+        browser,
+        url,
+        new Date(CLOCK_START.getTime() + HEAP_HOURS * HOUR_MS),
+      );
+      await now.openTab('Duel');
+      await now.advance(HEAP_WARM_UP_MS);
+      return now;
+    };
+    await afterLongSession?.({ ...app, hours: HEAP_HOURS, openFresh });
   } finally {
     await app.close();
   }
@@ -284,7 +296,8 @@ async function loopsAfterSwitches(browser, url, backend, rates, figure) {
 
 /**
  * Runs every steady-state measurement; each prints its figure or `n/a (reason)`. `afterLongSession`
- * gets the page of the heap measurement (`{ page, cdp, hours }`) once its hours have passed.
+ * gets the page of the heap measurement (`{ page, cdp, hours, openFresh }`) once its hours have
+ * passed; `openFresh()` opens another page of the app on Duel, warmed up, to compare it with.
  */
 export async function measureSteadyState({
   url,

@@ -367,7 +367,10 @@ const SESSION_TAPS = Object.freeze([
 /**
  * On a page that has been open for hours under Playwright's clock (showing Duel), the clock is let
  * run in real time again, the CPU slowed as for the fresh pages, and a few taps measured five times
- * each; printed beside their `fresh` figures (from measureTapMatrix on the same build).
+ * each. `openFresh` (optional) opens a page of the same build in the same browser, just warmed up:
+ * its taps are measured in turn with the old page's, round by round, so both see the same machine
+ * at the same moment, and "no growth" is judged against it. The figures of `fresh` (from
+ * measureTapMatrix, minutes earlier on fresh pages) are printed beside them.
  */
 export async function measureSessionTaps({
   page,
@@ -376,45 +379,63 @@ export async function measureSessionTaps({
   source,
   fresh,
   figure,
+  openFresh,
 }) {
-  // The paused clock would hold back the app's timers and frames (its effects run after a
-  // frame): from here time passes as it does for the user, so the tap sees the app as it runs.
-  await page.clock.resume();
-  await page.evaluate(installTapObservers, EVENT_THRESHOLD_MS);
-  await sleep(500);
-  await throttle(cdp, CPU_SLOWDOWN);
-  await sleep(500);
-  const results = new Map();
+  const matched = openFresh ? await openFresh() : undefined;
+  const pages = [{ page, cdp, results: new Map() }];
+  if (matched)
+    pages.unshift({ page: matched.page, cdp: matched.cdp, results: new Map() });
   try {
+    for (const shown of pages) {
+      // The paused clock would hold back the app's timers and frames (its effects run after a
+      // frame): from here time passes as it does for the user, so the tap sees the app as it runs.
+      await shown.page.clock.resume();
+      await shown.page.evaluate(installTapObservers, EVENT_THRESHOLD_MS);
+    }
+    await sleep(500);
+    for (const shown of pages) await throttle(shown.cdp, CPU_SLOWDOWN);
+    await sleep(500);
     for (let run = 0; run < RUNS; run++) {
-      for (const tap of SESSION_TAPS) {
-        const target =
-          tap.chip !== undefined
-            ? targetOf(page, { ...tap, kind: 'chip' })
-            : targetOf(page, tap);
-        const measured = await measuredTap(page, target);
-        if (tap.kind === 'move') continue;
-        const key = tapKey(tap);
-        if (!results.has(key)) results.set(key, []);
-        results.get(key).push(measured);
+      for (const shown of pages) {
+        for (const tap of SESSION_TAPS) {
+          const target =
+            tap.chip !== undefined
+              ? targetOf(shown.page, { ...tap, kind: 'chip' })
+              : targetOf(shown.page, tap);
+          const measured = await measuredTap(shown.page, target);
+          if (tap.kind === 'move') continue;
+          const key = tapKey(tap);
+          if (!shown.results.has(key)) shown.results.set(key, []);
+          shown.results.get(key).push(measured);
+        }
       }
     }
   } finally {
-    await throttle(cdp, 1);
+    for (const shown of pages) await throttle(shown.cdp, 1);
+    await matched?.close();
   }
+  const results = pages.at(-1).results;
+  const matchedResults = matched ? pages[0].results : undefined;
   for (const [key, taps] of results) {
     const s = summary(taps);
-    const before = fresh?.get(key);
+    const matrix = fresh?.get(key);
+    const beside = matchedResults?.get(key);
+    const now = beside ? summary(beside) : undefined;
+    // Judged against the page opened just now where there is one, else against the matrix.
+    const before = now ?? matrix;
     const shown = key.includes(' chip ')
       ? `${key.replace(' chip ', ' chip "')}"`
       : key.replace('→', ' → ');
+    const against = now
+      ? `a page opened just now ${now.duration} ms, handlers ${now.processing} ms; the matrix's fresh pages ${matrix ? `${matrix.duration} ms` : 'not measured'}`
+      : `fresh ${matrix ? `${matrix.duration} ms` : 'not measured'}; handlers fresh ${matrix ? `${matrix.processing} ms` : 'not measured'}`;
     figure(
       `tap to paint after ${hours} h open [${source}], ${shown}`,
       s.duration,
-      `ms (fresh ${before ? `${before.duration} ms` : 'not measured'}; handlers ${s.processing} ms, fresh ${before ? `${before.processing} ms` : 'not measured'}; ` +
+      `ms (handlers ${s.processing} ms; ${against}; ` +
         `CPU ${CPU_SLOWDOWN}× slower, Playwright's clock resumed in real time after the session; ${detail(s)})`,
       before
-        ? `≤ fresh + ${SESSION_ALLOWANCE * 100} % = ${Math.round(before.duration * (1 + SESSION_ALLOWANCE))} ms, no growth`
+        ? `≤ ${now ? 'the page opened just now' : 'fresh'} + ${SESSION_ALLOWANCE * 100} % = ${Math.round(before.duration * (1 + SESSION_ALLOWANCE))} ms, no growth`
         : 'no growth (no fresh figure)',
       before
         ? !grewPast(before.duration, s.duration, SESSION_ALLOWANCE)

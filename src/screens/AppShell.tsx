@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
 import { useRoute, useRouter, WK_TABS, type WkTab } from '../platform/router';
 import { Icon, type IconGlyph } from '../widgets/Icon';
-import { type IdleHost, inTurnWhenIdle } from '../widgets/inTurnWhenIdle';
+import { inTurnWhenIdle } from '../widgets/inTurnWhenIdle';
 import { lazyComponent, type LazyOptions } from '../widgets/lazyComponent';
 import styles from './AppShell.module.css';
 import { preloadHomeCards } from './homeCards';
@@ -53,11 +53,11 @@ const LAZY_SCREENS = Object.freeze([
  * Fetches the code of every screen but Home, and of Home's later cards, one chunk at a time at
  * idle moments; resolves once all are here (or failed).
  */
-export function preloadScreens(host?: IdleHost): Promise<void> {
-  return inTurnWhenIdle(
-    [...LAZY_SCREENS.map((screen) => screen.preload), preloadHomeCards],
-    host,
-  );
+export function preloadScreens(): Promise<void> {
+  return inTurnWhenIdle([
+    ...LAZY_SCREENS.map((screen) => screen.preload),
+    preloadHomeCards,
+  ]);
 }
 
 interface Destination {
