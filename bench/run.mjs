@@ -499,17 +499,9 @@ async function main() {
           backend,
           figure,
           notMeasured,
-          afterLongSession: ({ page, cdp, hours, openFresh }) =>
-            section(`tap to paint after ${hours} h open`, () =>
-              measureSessionTaps({
-                page,
-                cdp,
-                hours,
-                source,
-                fresh,
-                figure,
-                openFresh,
-              }),
+          afterLongSession: (session) =>
+            section(`tap to paint after ${session.hours} h open`, () =>
+              measureSessionTaps({ ...session, source, fresh, figure }),
             ),
         }),
       );

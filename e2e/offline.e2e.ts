@@ -23,8 +23,9 @@ import {
   FRAME_MS,
   jump,
   openClockedPhone,
+  openTabOnPausedClock,
 } from './support/clockedPhone';
-import { screenDrawn, waitForApp } from './support/phone';
+import { waitForApp } from './support/phone';
 
 /** Nederland - Japan, group F, 14 June 2026 at 18:00 in the Netherlands. */
 const ORANJE_OPENER = 31;
@@ -106,13 +107,7 @@ async function restart(phone: ClockedPhone): Promise<Page> {
   await page.goto(app.url, { waitUntil: 'load' });
   await waitForApp(page);
   await page.clock.runFor(FRAME_MS);
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: 'Duel', exact: true })
-    .tap();
-  await page.clock.runFor(FRAME_MS);
-  // Duel's code may still be on its way; its first effects then run with the next frame.
-  if (await screenDrawn(page)) await page.clock.runFor(FRAME_MS);
+  await openTabOnPausedClock(page, 'Duel');
   return page;
 }
 

@@ -20,27 +20,17 @@ import { AppShell } from './screens/AppShell';
 import { WkRepositoryContext } from './screens/repository';
 import { WkRepository } from './services/wkRepository';
 import { FakeQueryClient } from './services/wkRepository/testing/fakeQueryClient';
-import { loadRuleChunks } from './services/wkRepository/testing/repositoryFixtures';
+import {
+  liveOpener,
+  loadRuleChunks,
+} from './services/wkRepository/testing/repositoryFixtures';
 
 beforeAll(loadRuleChunks);
 
 // Oranje's opener being played at 1 - 0: group F's table counts it.
 const answers = {
   wk_teams: { data: [] },
-  wk_matches: {
-    data: [
-      {
-        match_number: 31,
-        group_code: 'F',
-        match_date: '2026-06-14T16:00:00Z',
-        home_label: 'Nederland',
-        away_label: 'Japan',
-        status: 'live',
-        home_score: 1,
-        away_score: 0,
-      },
-    ],
-  },
+  wk_matches: { data: [liveOpener] },
 };
 
 const goTo = (label: string) =>

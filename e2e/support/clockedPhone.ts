@@ -141,14 +141,7 @@ export async function openClockedPhone(
         await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
       }
     },
-    async openTab(label) {
-      await nav.getByRole('button', { name: label, exact: true }).tap();
-      await page.clock.runFor(FRAME_MS);
-      // A screen whose code arrives after the tap (even during that frame) has its first effects
-      // still to run: a frame more once it is drawn.
-      await screenDrawn(page);
-      await page.clock.runFor(FRAME_MS);
-    },
+    openTab: (label) => openTabOnPausedClock(page, label),
     screenText: () =>
       nav.evaluate(
         (bar) =>
@@ -156,6 +149,25 @@ export async function openClockedPhone(
       ),
     close: () => context.close(),
   };
+}
+
+/**
+ * Taps a destination of the bottom navigation bar on a page whose clock is paused, and lets the
+ * new screen's effects run.
+ */
+export async function openTabOnPausedClock(
+  page: Page,
+  label: string,
+): Promise<void> {
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: label, exact: true })
+    .tap();
+  await page.clock.runFor(FRAME_MS);
+  // A screen whose code arrives after the tap (even during that frame) has its first effects
+  // still to run: a frame more once it is drawn.
+  await screenDrawn(page);
+  await page.clock.runFor(FRAME_MS);
 }
 
 /**

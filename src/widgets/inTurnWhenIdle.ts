@@ -13,7 +13,7 @@ export type IdleHost = Pick<Window, 'setTimeout'> & {
 };
 
 /** Resolves at the browser's next idle moment (or a macrotask later where it has none). */
-export function nextIdleMoment(host: IdleHost = window): Promise<void> {
+function nextIdleMoment(host: IdleHost = window): Promise<void> {
   return new Promise((resolve) => {
     if (typeof host.requestIdleCallback === 'function') {
       host.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
