@@ -9,13 +9,13 @@ import { Icon } from '../widgets/Icon';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkName, WkTag, WkWords } from '../widgets/WkWidgets';
 import { HiddenResult } from './HiddenResult';
+import { PROVISIONAL_NOTE } from './knockout/stateWords';
 import styles from './MatchesScreen.module.css';
 import { matchSentence } from './matchSentence';
 
 const FINAL_STAGE = 'Finale';
 const PROVISIONAL_TAG = 'Voorlopig';
 // What a provisional team stands on, as the bracket says it.
-const PROVISIONAL_NOTE = 'als de groepen nu eindigen';
 const DETAIL_TAGS = Object.freeze([
   'Line-ups',
   'Balbezit',

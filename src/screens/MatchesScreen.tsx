@@ -1,12 +1,12 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 
-import { isProvisionalEntry } from '../models/knockout/provisional';
 import {
   WkMatch,
   wkMatchDisplayStatus,
   wkMatches,
   wkMatchIsInPlay,
+  wkMatchIsProvisional,
 } from '../models/wkData';
 import { canAddToCalendar } from '../platform/calendar';
 import { useFollows } from '../platform/follows';
@@ -208,7 +208,7 @@ function MatchList({
             }
             status={wkMatchDisplayStatus(place.entry.match)}
             calendar={canAddToCalendar(place.entry.match)}
-            provisional={isProvisionalEntry(place.entry.match)}
+            provisional={wkMatchIsProvisional(place.entry.match)}
             stale={wkMatchIsInPlay(place.entry.match) ? stale : undefined}
           />
         ) : (

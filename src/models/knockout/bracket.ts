@@ -29,18 +29,6 @@ import { type KnockoutSlot, slotName } from './slots';
 /** How far a side's team is settled. */
 export type KnockoutSideState = 'confirmed' | 'provisional' | 'open';
 
-/** The words for each state, as said on screen. */
-export const KNOCKOUT_STATE_LABELS: Readonly<
-  Record<KnockoutSideState, string>
-> = Object.freeze({
-  confirmed: 'Bevestigd',
-  provisional: 'Voorlopig',
-  open: 'Open',
-});
-
-/** What a provisional team stands on. */
-export const PROVISIONAL_NOTE = 'als de groepen nu eindigen';
-
 /** One side of a knockout match. */
 export interface KnockoutSide {
   readonly slot: KnockoutSlot;
@@ -69,6 +57,8 @@ export interface KnockoutMatch {
   readonly winner: 'home' | 'away' | undefined;
   /** The match the winner plays next; undefined for the final and the match for third place. */
   readonly next: number | undefined;
+  /** True when a backend row the bracket trusts stands behind the match. */
+  readonly fromRow: boolean;
 }
 
 /** One round's matches in bracket order: the two that feed the same next match stand together. */
@@ -153,7 +143,8 @@ function placeThirds(
   return { byWinner, state: complete ? 'confirmed' : 'provisional' };
 }
 
-function side(
+/** One side, frozen: an open side holds no team, and a side without a team is open. */
+export function side(
   slot: KnockoutSlot,
   team: string | undefined,
   state: KnockoutSideState,
@@ -197,10 +188,16 @@ function trustedRows(
   return trusted;
 }
 
-function decidedWinner(
+/** The side a finished match sends on, by its score and then its shoot-out; else undefined. */
+export function decidedWinner(
   home: KnockoutSide,
   away: KnockoutSide,
-  row: KnockoutRow | undefined,
+  row:
+    | Pick<
+        KnockoutRow,
+        'status' | 'homeScore' | 'awayScore' | 'homePenalties' | 'awayPenalties'
+      >
+    | undefined,
 ): 'home' | 'away' | undefined {
   if (row === undefined || row.status !== 'finished') return undefined;
   if (home.team === undefined || away.team === undefined) return undefined;
@@ -213,7 +210,8 @@ function decidedWinner(
   return homePenalties > awayPenalties ? 'home' : 'away';
 }
 
-const NEXT_MATCH: ReadonlyMap<number, number> = new Map(
+/** The match the winner of each knockout match plays next. */
+export const NEXT_MATCH: ReadonlyMap<number, number> = new Map(
   knockoutSchedule.flatMap((fixture) =>
     [fixture.home, fixture.away].flatMap((slot) =>
       slot.kind === 'matchWinner'
@@ -252,6 +250,28 @@ function bracketOrder(): ReadonlyMap<KnockoutRound, readonly number[]> {
 /** Match numbers of each round in bracket order. */
 export const BRACKET_ORDER: ReadonlyMap<KnockoutRound, readonly number[]> =
   bracketOrder();
+
+/** The bracket of resolved matches: by number, and each round in bracket order. */
+export function bracketOf(
+  byNumber: ReadonlyMap<number, KnockoutMatch>,
+): KnockoutBracket {
+  const matches = Object.freeze(
+    knockoutSchedule.map((fixture) => byNumber.get(fixture.number)!),
+  );
+  const rounds = Object.freeze(
+    KNOCKOUT_ROUNDS.map((round) =>
+      Object.freeze({
+        round,
+        matches: Object.freeze(
+          (BRACKET_ORDER.get(round) ?? []).map((number) =>
+            byNumber.get(number)!,
+          ),
+        ),
+      }),
+    ),
+  );
+  return Object.freeze({ matches, rounds });
+}
 
 /** Resolves the whole bracket from the group tables, the allocation and the backend's rows. */
 export function resolveBracket(input: BracketInput): KnockoutBracket {
@@ -351,25 +371,11 @@ export function resolveBracket(input: BracketInput): KnockoutBracket {
           awayPenalties: row?.awayPenalties,
           winner: decidedWinner(home, away, row),
           next: NEXT_MATCH.get(fixture.number),
+          fromRow: row !== undefined,
         }),
       );
     }
   }
 
-  const matches = Object.freeze(
-    knockoutSchedule.map((fixture) => resolved.get(fixture.number)!),
-  );
-  const rounds = Object.freeze(
-    KNOCKOUT_ROUNDS.map((round) =>
-      Object.freeze({
-        round,
-        matches: Object.freeze(
-          (BRACKET_ORDER.get(round) ?? []).map((number) =>
-            resolved.get(number)!,
-          ),
-        ),
-      }),
-    ),
-  );
-  return Object.freeze({ matches, rounds });
+  return bracketOf(resolved);
 }

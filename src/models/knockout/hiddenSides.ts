@@ -1,39 +1,39 @@
 /**
- * The knockout entries of a match list while results are hidden. A team on a knockout side is
- * progress: it came through on a result. While hidden, such a side shows its slot's own words
- * ("Winnaar wedstrijd 75", "Nummer 1 groep F") until the match that put the team there is
- * revealed; a side filled from group places waits for the switch to go off. A revealed match
- * shows itself whole, its teams included. A small module of its own, as `provisional.ts`: the
- * bracket fills the entries and records their slots, the screens ask here without loading the
- * bracket's rules.
+ * The one rule of what the knockout stage may show while results are hidden. A team on a
+ * knockout side is progress: it came through on a result. While hidden, such a side shows its
+ * slot's own words ("Winnaar wedstrijd 75", "Nummer 1 groep F") until the match that put the team
+ * there is revealed; a side filled from group places waits for the switch to go off. A revealed
+ * match shows itself whole, its teams included. Duel's and Home's lists, the bracket, the calendar
+ * files and the share text all ask here.
  */
 import { wkMatchNumberKey } from '../wkData/matchFacts';
 import { WkMatch } from '../wkData/wkMatch';
+import type { KnockoutBracket, KnockoutMatch, KnockoutSide } from './bracket';
+import { scheduleBracket } from './scheduleBracket';
+import { type KnockoutSlot, parseSlot, slotName } from './slots';
 
-/** One side of a knockout entry as the schedule has it. */
-export interface ScheduledSide {
-  /** The slot's Dutch words, what the side shows while its team is kept back. */
-  readonly slotName: string;
-  /** The match whose result puts a team here; undefined for a group place. */
-  readonly feeder: number | undefined;
+/** Whether a result may be shown, by the key of its match (`wkMatchNumberKey`). */
+export type ShowsResult = (key: string) => boolean;
+
+/** True when the match with this number shows itself whole. */
+export function matchRevealed(number: number, showsResult: ShowsResult) {
+  return showsResult(wkMatchNumberKey(number));
 }
 
-/** The slots of a knockout entry, by its match number. */
-export interface ScheduledSides {
-  readonly number: number;
-  readonly home: ScheduledSide;
-  readonly away: ScheduledSide;
-}
-
-const scheduled = new WeakMap<object, ScheduledSides>();
-
-/** Records the slots of a knockout entry of the list; returns the entry. */
-export function markScheduledSides<T extends object>(
-  entry: T,
-  sides: ScheduledSides,
-): T {
-  scheduled.set(entry, sides);
-  return entry;
+/**
+ * True when the team on a side of match `number`, filling `slot`, may be named: the match is
+ * revealed, or the side's team came from a match that is.
+ */
+export function sideShown(
+  number: number,
+  slot: KnockoutSlot | undefined,
+  showsResult: ShowsResult,
+): boolean {
+  if (matchRevealed(number, showsResult)) return true;
+  return (
+    (slot?.kind === 'matchWinner' || slot?.kind === 'matchLoser') &&
+    matchRevealed(slot.match, showsResult)
+  );
 }
 
 /**
@@ -42,27 +42,34 @@ export function markScheduledSides<T extends object>(
  */
 export function withProgressHidden(
   match: WkMatch,
-  showsResult: (key: string) => boolean,
+  showsResult: ShowsResult,
 ): WkMatch {
-  const sides = scheduled.get(match);
-  if (sides === undefined || showsResult(wkMatchNumberKey(sides.number)))
-    return match;
-  const label = (own: string, side: ScheduledSide) =>
-    side.feeder !== undefined && showsResult(wkMatchNumberKey(side.feeder))
-      ? own
-      : side.slotName;
-  const homeLabel = label(match.homeLabel, sides.home);
-  const awayLabel = label(match.awayLabel, sides.away);
+  const { matchNumber: number } = match;
+  if (number === undefined) return match;
+  const label = (own: string, code: string | undefined) => {
+    if (code === undefined) return own;
+    const slot = parseSlot(code);
+    if (sideShown(number, slot, showsResult)) return own;
+    return slot === undefined ? own : slotName(slot);
+  };
+  const homeLabel = label(match.homeLabel, match.homeSlot);
+  const awayLabel = label(match.awayLabel, match.awaySlot);
   if (homeLabel === match.homeLabel && awayLabel === match.awayLabel)
     return match;
-  // Not marked provisional: a side that reads as its slot holds no team at all.
-  return new WkMatch({ ...match, homeLabel, awayLabel });
+  // A side that reads as its slot holds no team at all, so nothing about it is provisional.
+  return new WkMatch({
+    ...match,
+    homeLabel,
+    awayLabel,
+    homeProvisional: homeLabel === match.homeLabel && match.homeProvisional,
+    awayProvisional: awayLabel === match.awayLabel && match.awayProvisional,
+  });
 }
 
 /** A match list as it may be shown while results are hidden; the list itself when unchanged. */
 export function listWithProgressHidden(
   matches: readonly WkMatch[],
-  showsResult: (key: string) => boolean,
+  showsResult: ShowsResult,
 ): readonly WkMatch[] {
   let changed = false;
   const shown = matches.map((match) => {
@@ -71,4 +78,70 @@ export function listWithProgressHidden(
     return hidden;
   });
   return changed ? Object.freeze(shown) : matches;
+}
+
+function hasOutcome(match: KnockoutMatch): boolean {
+  return (
+    match.status === 'finished' ||
+    match.homeScore !== undefined ||
+    match.winner !== undefined
+  );
+}
+
+/**
+ * The bracket while results are hidden: a revealed match shows whole; every other match stands
+ * as the schedule has it (no score, no winner; one being played keeps "Live"), except that a
+ * side whose team came from a revealed match shows that team. A side filled from the group
+ * tables stays open until the switch goes off, so no progress shows.
+ */
+export function bracketWithResultsHidden(
+  bracket: KnockoutBracket,
+  showsResult: ShowsResult,
+): KnockoutBracket {
+  const schedule = new Map(
+    scheduleBracket().matches.map((match) => [match.number, match]),
+  );
+  const shown = (match: KnockoutMatch): KnockoutMatch => {
+    const planned = schedule.get(match.number);
+    if (matchRevealed(match.number, showsResult) || planned === undefined)
+      return match;
+    const sideOf = (side: KnockoutSide, plannedSide: KnockoutSide) =>
+      sideShown(match.number, side.slot, showsResult) ? side : plannedSide;
+    const home = sideOf(match.home, planned.home);
+    const away = sideOf(match.away, planned.away);
+    if (
+      home === planned.home &&
+      away === planned.away &&
+      match.status !== 'live'
+    )
+      return planned;
+    return {
+      ...planned,
+      home,
+      away,
+      status: match.status === 'live' ? 'live' : planned.status,
+    };
+  };
+  return {
+    matches: bracket.matches.map(shown),
+    rounds: bracket.rounds.map((view) => ({
+      round: view.round,
+      matches: view.matches.map(shown),
+    })),
+  };
+}
+
+/** The numbers of the matches whose outcome (score, result or winner) is not revealed. */
+export function outcomesKeptBack(
+  bracket: KnockoutBracket,
+  showsResult: ShowsResult,
+): ReadonlySet<number> {
+  return new Set(
+    bracket.matches
+      .filter(
+        (match) =>
+          hasOutcome(match) && !matchRevealed(match.number, showsResult),
+      )
+      .map((match) => match.number),
+  );
 }

@@ -12,13 +12,16 @@ export type {
   KnockoutSide,
   KnockoutSideState,
 } from './bracket';
-export {
-  BRACKET_ORDER,
-  KNOCKOUT_STATE_LABELS,
-  PROVISIONAL_NOTE,
-  resolveBracket,
-} from './bracket';
+export { BRACKET_ORDER, resolveBracket } from './bracket';
 export { builtInKnockoutNumber } from './builtIn';
+export {
+  bracketWithResultsHidden,
+  listWithProgressHidden,
+  outcomesKeptBack,
+  type ShowsResult,
+  sideShown,
+  withProgressHidden,
+} from './hiddenSides';
 export {
   isProvisional,
   knockoutNumberOf,
@@ -30,9 +33,9 @@ export type {
   TeamNameReader,
 } from './knockoutRow';
 export { readKnockoutRow } from './knockoutRow';
-export { bracketOfList, withBracket } from './listBracket';
-export { isProvisionalEntry, markProvisional } from './provisional';
+export { bracketOfList } from './listBracket';
 export type { RouteEnd, RouteOption, TeamRoute } from './route';
+export { scheduleBracket } from './scheduleBracket';
 export { teamRoute } from './route';
 export type { KnockoutFixture, KnockoutRound } from './schedule';
 export {

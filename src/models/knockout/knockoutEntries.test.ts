@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import type { WkMatch } from '../wkData';
-import { wkGroups, wkMatches } from '../wkData';
+import { wkGroups, wkMatches, wkMatchIsProvisional } from '../wkData';
 import { matchWith } from '../wkData/testing/builders';
 import { allocationFromOpponents } from './allocation';
 import { resolveBracket } from './bracket';
 import { withKnockoutEntries } from './knockoutEntries';
-import { isProvisionalEntry } from './provisional';
 import { allGroupsInBuiltInOrder, tablesFromResults } from './testing';
 import { allocationOpponents } from './thirdPlaceAllocation';
 
@@ -38,7 +37,7 @@ describe('withKnockoutEntries', () => {
       secondOf('A'),
       'Runner-up Group B',
     ]);
-    expect(m73 && isProvisionalEntry(m73)).toBe(true);
+    expect(m73 && wkMatchIsProvisional(m73)).toBe(true);
   });
 
   it('adds every knockout match the backend has no row for, and fills its rows by number', () => {
@@ -57,7 +56,7 @@ describe('withKnockoutEntries', () => {
       secondOf('C'),
       'Knockout',
     ]);
-    expect(m75 && isProvisionalEntry(m75)).toBe(false);
+    expect(m75 && wkMatchIsProvisional(m75)).toBe(false);
     // A later round stays open, under its Dutch slot names.
     const final = shown.find((m) => m.matchNumber === 104);
     expect([final?.homeLabel, final?.awayLabel]).toEqual([

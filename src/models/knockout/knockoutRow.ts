@@ -1,13 +1,16 @@
 /**
  * A backend row of `wk_matches` read as a knockout match: only a row numbered 73 to 104 is one.
  * A row that says something the bracket cannot stand behind (an unknown team, one team on both
- * sides, a negative score, penalties after a match that was not level) gives no row at all, so
- * the bracket keeps what it knows from the tables instead.
+ * sides, a score no match ends with, penalties after a match that was not level, a level
+ * shoot-out, a status word the feed does not write) gives no row at all, so the bracket keeps
+ * what it knows from the tables instead; and since Duel's list takes its knockout entries from
+ * the bracket, no screen shows such a row as a knockout match.
  */
 import { parseDateTime } from '../wkData/dates';
-import { intFrom } from '../wkData/integers';
+import { intFrom, scoreFrom } from '../wkData/integers';
 import { columnOf, columnText, type SupabaseRow } from '../wkData/rowValues';
 import { wkTeams } from '../wkData/schedule';
+import { statusWordKind } from '../wkData/status';
 import { FIRST_KNOCKOUT_MATCH, LAST_KNOCKOUT_MATCH } from './schedule';
 
 /** Where a knockout match stands by its row. */
@@ -57,21 +60,27 @@ function sideTeam(
   return KNOWN_TEAMS.has(name) ? name : undefined;
 }
 
+// The one status rule of every row (see `formatMatchStatus`); undefined for a word the feed
+// does not write ("abandoned"), which is no result the bracket can go on.
 function statusOf(
   word: string | undefined,
   homeScore: number | undefined,
   awayScore: number | undefined,
-): KnockoutStatus {
-  const normal = word?.trim().toLowerCase() ?? '';
+): KnockoutStatus | undefined {
+  const kind = statusWordKind(word);
   // A live feed writes the running score while the match is played: the word wins.
-  if (normal === 'live' || normal === 'in_progress') return 'live';
+  if (kind === 'live') return 'live';
+  if (kind === 'other') return undefined;
   if (homeScore !== undefined && awayScore !== undefined) return 'finished';
-  if (normal === 'finished' || normal === 'final') return 'finished';
+  if (kind === 'finished') return 'finished';
   return 'scheduled';
 }
 
-function isNegative(value: number | undefined): boolean {
-  return value !== undefined && value < 0;
+// A score as written: undefined when there is none, null when it is none a match ends with.
+function scoreOf(row: SupabaseRow, column: string): number | undefined | null {
+  const value = columnOf(row, column);
+  if (value === undefined || value === null) return undefined;
+  return scoreFrom(value) ?? null;
 }
 
 /**
@@ -100,13 +109,16 @@ export function readKnockoutRow(
   if (homeTeam === null || awayTeam === null) return undefined;
   if (homeTeam !== undefined && homeTeam === awayTeam) return undefined;
 
-  const homeScore = intFrom(columnOf(values, 'home_score'));
-  const awayScore = intFrom(columnOf(values, 'away_score'));
-  const homePenalties = intFrom(columnOf(values, 'home_penalties'));
-  const awayPenalties = intFrom(columnOf(values, 'away_penalties'));
-  if ([homeScore, awayScore, homePenalties, awayPenalties].some(isNegative)) {
-    return undefined;
-  }
+  const scores = [
+    scoreOf(values, 'home_score'),
+    scoreOf(values, 'away_score'),
+    scoreOf(values, 'home_penalties'),
+    scoreOf(values, 'away_penalties'),
+  ];
+  if (scores.includes(null)) return undefined;
+  const [homeScore, awayScore, homePenalties, awayPenalties] = scores as (
+    number | undefined
+  )[];
   const hasPenalties =
     homePenalties !== undefined || awayPenalties !== undefined;
   const level =
@@ -114,6 +126,15 @@ export function readKnockoutRow(
     awayScore !== undefined &&
     homeScore === awayScore;
   if (hasPenalties && !level) return undefined;
+  // A shoot-out ends when one side is ahead: a level one decided nobody.
+  if (
+    homePenalties !== undefined &&
+    awayPenalties !== undefined &&
+    homePenalties === awayPenalties
+  )
+    return undefined;
+  const status = statusOf(columnText(values, 'status'), homeScore, awayScore);
+  if (status === undefined) return undefined;
 
   const start = parseDateTime(columnText(values, 'match_date'));
   const city = columnText(values, 'host_city')?.trim();
@@ -123,7 +144,7 @@ export function readKnockoutRow(
     awayTeam,
     kickoff: start?.isUtc ? start.date.toISOString() : undefined,
     city: city === '' ? undefined : city,
-    status: statusOf(columnText(values, 'status'), homeScore, awayScore),
+    status,
     homeScore,
     awayScore,
     homePenalties,

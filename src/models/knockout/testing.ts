@@ -12,7 +12,6 @@ import type { ThirdPlaceAllocation } from './allocation';
 import { type KnockoutBracket, resolveBracket } from './bracket';
 import { withKnockoutEntries } from './knockoutEntries';
 import type { KnockoutRow } from './knockoutRow';
-import { withBracket } from './listBracket';
 
 /** A group's six pairings (home, away) by team name, in the built-in schedule's order. */
 export function groupPairs(
@@ -127,7 +126,7 @@ export const NEDERLAND_BEAT_MAROKKO: KnockoutRow = Object.freeze({
 /**
  * A knockout day as the repository delivers the match list: the backend's row of match 75
  * (Nederland 2 - 1 Marokko) and every other knockout match from the bracket, so that match 90
- * reads "Winnaar wedstrijd 73 - Nederland". The list carries its bracket (`bracketOfList`).
+ * reads "Winnaar wedstrijd 73 - Nederland". The list carries its bracket's facts (`bracketOfList`).
  */
 export function knockoutDay(): {
   readonly bracket: KnockoutBracket;
@@ -154,6 +153,6 @@ export function knockoutDay(): {
   });
   return {
     bracket,
-    list: withBracket(withKnockoutEntries([row], bracket, true), bracket),
+    list: withKnockoutEntries([row], bracket, true),
   };
 }

@@ -34,6 +34,7 @@ it('shows only the public names, keeping the private helpers inside', () => {
     'wkMatchIsFinished',
     'wkMatchIsInPlay',
     'wkMatchIsKnockout',
+    'wkMatchIsProvisional',
     'wkMatchIsUpcoming',
     'wkMatchKey',
     'wkMatchNeedsResult',

@@ -21,6 +21,7 @@ export {
   WK_UNKNOWN_TEAM,
   wkMatchHasResult,
   wkMatchIsKnockout,
+  wkMatchIsProvisional,
   wkMatchKey,
   wkMatchNumberKey,
 } from './matchFacts';

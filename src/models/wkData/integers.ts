@@ -37,3 +37,17 @@ function exactInteger(value: number): number | undefined {
   if (!Number.isSafeInteger(value)) return undefined;
   return value === 0 ? 0 : value;
 }
+
+/** The most goals (or kicks in a shoot-out) a side can really score; more is a bad value. */
+export const WK_MAX_SCORE = 99;
+
+/**
+ * Reads a backend score: a whole number from 0 to `WK_MAX_SCORE`, else undefined, so that a
+ * value no match can end with (-1, 2147483647) is never taken for a result.
+ */
+export function scoreFrom(value: unknown): number | undefined {
+  const score = intFrom(value);
+  return score !== undefined && score >= 0 && score <= WK_MAX_SCORE
+    ? score
+    : undefined;
+}

@@ -24,6 +24,13 @@ export function wkMatchHasResult(match: Scored): match is Scored & {
   return match.homeScore !== undefined && match.awayScore !== undefined;
 }
 
+/** True when a side of the match holds a team only as the groups stand now. */
+export function wkMatchIsProvisional(
+  match: Pick<WkMatchFields, 'homeProvisional' | 'awayProvisional'>,
+): boolean {
+  return match.homeProvisional === true || match.awayProvisional === true;
+}
+
 /** The group label of a group letter, as matches and teams carry it. */
 export function groupLabel(letter: string): string {
   return `Groep ${letter}`;

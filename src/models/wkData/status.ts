@@ -42,6 +42,30 @@ function statusWord(status: string | null | undefined): string {
   return typeof status === 'string' ? status.toLowerCase().trim() : '';
 }
 
+/** What a backend status word says: one of the words the feed writes, none, or another word. */
+export type WkStatusWordKind =
+  'live' | 'finished' | 'scheduled' | 'none' | 'other';
+
+/** The kind of a backend row's status word, lower-cased and trimmed first. */
+export function statusWordKind(
+  status: string | null | undefined,
+): WkStatusWordKind {
+  switch (statusWord(status)) {
+    case 'live':
+    case 'in_progress':
+      return 'live';
+    case 'finished':
+    case 'final':
+      return 'finished';
+    case 'scheduled':
+      return 'scheduled';
+    case '':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
 /** The stored status label of a backend row, from its status word, start and scores. */
 export function formatMatchStatus(
   status: string | null | undefined,
@@ -49,12 +73,12 @@ export function formatMatchStatus(
   homeScore: Score,
   awayScore: Score,
 ): string {
-  const word = statusWord(status);
+  const kind = statusWordKind(status);
   // A live-score feed writes the running score while the match is played: the word wins.
-  if (word === 'live' || word === 'in_progress') return LIVE;
+  if (kind === 'live') return LIVE;
   if (hasBothScores(homeScore, awayScore)) return FINISHED;
-  if (word === 'finished' || word === 'final') return FINISHED;
-  if (start && word === 'scheduled') {
+  if (kind === 'finished') return FINISHED;
+  if (start && kind === 'scheduled') {
     const now = Date.now();
     const startMs = start.date.getTime();
     if (now > startMs + RESULT_WINDOW_AFTER_START_MS) return RESULT_AWAITED;
@@ -65,7 +89,7 @@ export function formatMatchStatus(
 
 /** A backend status word as a label: "scheduled" and blanks are to be played, others shown as sent. */
 export function formatStatus(status: string | null | undefined): string {
-  if (statusWord(status) === 'scheduled') return TO_BE_PLAYED;
+  if (statusWordKind(status) === 'scheduled') return TO_BE_PLAYED;
   if (typeof status === 'string' && status !== '') return status;
   return TO_BE_PLAYED;
 }

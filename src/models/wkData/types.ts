@@ -18,6 +18,18 @@ export interface WkMatchFields {
   readonly homeScore?: number | undefined;
   readonly awayScore?: number | undefined;
   readonly matchDate: string;
+  /**
+   * A knockout match's two places in the schedule's codes (`1E`, `3ABCDF`, `W74`, `L101`), what
+   * its sides are called while no team holds them; absent for a group match.
+   */
+  readonly homeSlot?: string | undefined;
+  readonly awaySlot?: string | undefined;
+  /** True on the side whose team holds it only as the groups stand now. */
+  readonly homeProvisional?: boolean | undefined;
+  readonly awayProvisional?: boolean | undefined;
+  /** A shoot-out's kicks scored, when a level match was decided on penalties. */
+  readonly homePenalties?: number | undefined;
+  readonly awayPenalties?: number | undefined;
 }
 
 /**

@@ -213,8 +213,18 @@ describe('WkMatch.fromSupabase', () => {
     },
     {
       name: 'numbers are cut towards zero, unreadable ones are absent',
-      row: { match_number: 2.9, home_score: -1.5, away_score: '2.0' },
-      expected: { matchNumber: 2, homeScore: -1 },
+      row: { match_number: 2.9, home_score: 1.5, away_score: '2.0' },
+      expected: { matchNumber: 2, homeScore: 1 },
+    },
+    {
+      name: 'a score no match ends with is no score at all',
+      row: { home_score: -1, away_score: 2147483647 },
+      expected: { status: 'Nog te spelen' },
+    },
+    {
+      name: 'the highest real score is a score',
+      row: { home_score: 99, away_score: 0, home_penalties: 100 },
+      expected: { status: 'Afgelopen', homeScore: 99, awayScore: 0 },
     },
   ])('$name', ({ row, expected }) => {
     const m = WkMatch.fromSupabase(row, names);

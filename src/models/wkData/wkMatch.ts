@@ -5,7 +5,7 @@ import {
   parseDateTime,
   sortKeyFromDutchDateTime,
 } from './dates';
-import { intFrom } from './integers';
+import { intFrom, scoreFrom } from './integers';
 import { groupLabel, WK_GROUP_STAGE, WK_UNKNOWN_TEAM } from './matchFacts';
 import { columnOf, columnText, type SupabaseRow } from './rowValues';
 import { formatMatchStatus } from './status';
@@ -35,6 +35,12 @@ export class WkMatch {
   declare readonly homeScore?: number;
   declare readonly awayScore?: number;
   readonly matchDate: string;
+  declare readonly homeSlot?: string;
+  declare readonly awaySlot?: string;
+  declare readonly homeProvisional?: boolean;
+  declare readonly awayProvisional?: boolean;
+  declare readonly homePenalties?: number;
+  declare readonly awayPenalties?: number;
 
   constructor(fields: WkMatchFields) {
     const self = this as { -readonly [K in keyof WkMatch]: WkMatch[K] };
@@ -50,6 +56,15 @@ export class WkMatch {
     if (fields.homeScore !== undefined) self.homeScore = fields.homeScore;
     if (fields.awayScore !== undefined) self.awayScore = fields.awayScore;
     this.matchDate = fields.matchDate;
+    if (fields.homeSlot !== undefined) self.homeSlot = fields.homeSlot;
+    if (fields.awaySlot !== undefined) self.awaySlot = fields.awaySlot;
+    // Only a provisional side says so: a record without the mark is settled.
+    if (fields.homeProvisional === true) self.homeProvisional = true;
+    if (fields.awayProvisional === true) self.awayProvisional = true;
+    if (fields.homePenalties !== undefined)
+      self.homePenalties = fields.homePenalties;
+    if (fields.awayPenalties !== undefined)
+      self.awayPenalties = fields.awayPenalties;
     Object.freeze(this);
   }
 
@@ -64,8 +79,8 @@ export class WkMatch {
     const matchDateText = columnText(row, 'match_date');
     const dateText = columnText(row, 'date_label');
     const timeText = columnText(row, 'time_label');
-    const homeScore = intFrom(columnOf(row, 'home_score'));
-    const awayScore = intFrom(columnOf(row, 'away_score'));
+    const homeScore = scoreFrom(columnOf(row, 'home_score'));
+    const awayScore = scoreFrom(columnOf(row, 'away_score'));
     const start = parseDateTime(matchDateText);
     const groupCode = columnText(row, 'group_code');
     return new WkMatch({
@@ -102,6 +117,8 @@ export class WkMatch {
             start.date.toISOString()
           : (matchDateText ??
             sortKeyFromDutchDateTime(dateText ?? '', timeText ?? '')),
+      homePenalties: scoreFrom(columnOf(row, 'home_penalties')),
+      awayPenalties: scoreFrom(columnOf(row, 'away_penalties')),
     });
   }
 }

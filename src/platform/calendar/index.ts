@@ -6,11 +6,11 @@
 import { createContext } from 'preact';
 import { useCallback, useContext } from 'preact/hooks';
 
-import { isProvisionalEntry } from '../../models/knockout/provisional';
 import {
   sortWkMatches,
   type WkMatch,
   wkMatchIsFinished,
+  wkMatchIsProvisional,
   wkMatchNeedsResult,
   wkMatchStartDateTime,
 } from '../../models/wkData';
@@ -53,7 +53,7 @@ export function canAddToCalendar(match: WkMatch): boolean {
     !wkMatchIsFinished(match) &&
     !wkMatchNeedsResult(match) &&
     // A knockout match whose teams are only as the groups stand now is no date to keep.
-    !isProvisionalEntry(match)
+    !wkMatchIsProvisional(match)
   );
 }
 
@@ -66,7 +66,7 @@ export function oranjeCalendarMatches(
       (match.homeLabel === ORANJE || match.awayLabel === ORANJE) &&
       wkMatchStartDateTime(match) !== undefined &&
       !wkMatchIsFinished(match) &&
-      !isProvisionalEntry(match),
+      !wkMatchIsProvisional(match),
   );
 }
 
@@ -84,7 +84,7 @@ export function teamsCalendarMatches(
       (followed.has(match.homeLabel) || followed.has(match.awayLabel)) &&
       wkMatchStartDateTime(match) !== undefined &&
       !wkMatchIsFinished(match) &&
-      !isProvisionalEntry(match),
+      !wkMatchIsProvisional(match),
   );
 }
 

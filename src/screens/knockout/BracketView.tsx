@@ -10,14 +10,15 @@ import { useCallback, useMemo, useState } from 'preact/hooks';
 
 import {
   KNOCKOUT_ROUNDS,
-  KNOCKOUT_STATE_LABELS,
   type KnockoutBracket,
   type KnockoutMatch,
   type KnockoutRound,
   type KnockoutSide,
-  PROVISIONAL_NOTE,
+  bracketWithResultsHidden,
+  outcomesKeptBack,
+  scheduleBracket,
 } from '../../models/knockout';
-import { wkTeams } from '../../models/wkData';
+import { wkMatchNumberKey, wkTeams } from '../../models/wkData';
 import { useFollows } from '../../platform/follows';
 import { routeUrl } from '../../platform/router';
 import { useShare } from '../../platform/share';
@@ -42,12 +43,7 @@ import {
   roundOnDate,
   scoresOf,
 } from './bracketWords';
-import {
-  bracketWithResultsHidden,
-  outcomesKeptBack,
-  revealKey,
-} from './hiddenBracket';
-import { scheduleBracket } from './scheduleBracket';
+import { KNOCKOUT_STATE_LABELS, PROVISIONAL_NOTE } from './stateWords';
 
 const ROUNDS_LABEL = 'Rondes';
 const SHARE_TEXT = 'Het knockout-schema van het WK 2026';
@@ -248,7 +244,7 @@ function KnockoutCardView({
               homeLabel: match.home.team ?? match.home.slotName,
               awayLabel: match.away.team ?? match.away.slotName,
             }}
-            onReveal={() => onReveal(revealKey(match))}
+            onReveal={() => onReveal(wkMatchNumberKey(match.number))}
           />
         )}
       </div>

@@ -5,12 +5,15 @@
  */
 import { useMemo } from 'preact/hooks';
 
-import { bracketOfList, teamRoute } from '../../models/knockout';
+import {
+  bracketOfList,
+  scheduleBracket,
+  teamRoute,
+} from '../../models/knockout';
 import { computedGroupTables, type WkMatch } from '../../models/wkData';
 import { useResultVisibility } from '../../platform/spoilers';
 import { InfoCard } from '../../widgets/InfoCard';
 import { routeLines } from './routeText';
-import { scheduleBracket } from './scheduleBracket';
 
 export interface RouteCardProps {
   readonly title: string;

@@ -4,7 +4,6 @@
  */
 import {
   KNOCKOUT_ROUNDS,
-  KNOCKOUT_STATE_LABELS,
   type KnockoutBracket,
   type KnockoutMatch,
   type KnockoutRound,
@@ -12,6 +11,7 @@ import {
   teamRoute,
 } from '../../models/knockout';
 import { dayMonthTimeText, parseDateTime } from '../../models/wkData/dates';
+import { KNOCKOUT_STATE_LABELS } from './stateWords';
 
 /** The start on the phone's own clock, "30 juni 03:00"; empty when the start does not read. */
 export function kickoffLabel(kickoff: string): string {

@@ -17,7 +17,8 @@ export interface KeptListStorage {
 }
 
 /** The format of a kept record; a record of any other version is dropped. */
-export const KEPT_LIST_VERSION = 1;
+// 2: a match keeps its knockout slots, provisional sides and shoot-out.
+export const KEPT_LIST_VERSION = 2;
 
 /** The largest record kept, in characters: the whole match table is about a tenth of this. */
 export const KEPT_RECORD_MAX_CHARS = 256 * 1024;

@@ -92,6 +92,12 @@ export const reviveMatch = reviver<
     homeScore: 'integer?',
     awayScore: 'integer?',
     matchDate: 'text',
+    homeSlot: 'text?',
+    awaySlot: 'text?',
+    homeProvisional: 'flag?',
+    awayProvisional: 'flag?',
+    homePenalties: 'integer?',
+    awayPenalties: 'integer?',
   },
   (fields) => new WkMatch(fields),
 );

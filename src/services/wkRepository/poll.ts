@@ -20,14 +20,22 @@ export interface LoadOutcome<T> {
   readonly list: readonly T[];
   /** True when the backend answered the load; built-in data standing in is never remembered. */
   readonly answered: boolean;
+  /**
+   * For an unanswered load whose list stands on data the backend answered earlier (a kept match
+   * list), when it did: the list is as old as that.
+   */
+  readonly savedAt?: number | undefined;
 }
 
 /** The last list the streams of one query delivered from an answered load. */
 export interface StreamMemory<T> {
   recall(): readonly T[] | undefined;
   remember(list: readonly T[]): void;
-  /** A load of the query that the backend did not answer; its stand-in was not remembered. */
-  missed?(): void;
+  /**
+   * A load of the query that the backend did not answer; its stand-in was not remembered.
+   * `savedAt`: when the backend answered the data the stand-in stands on, if it did.
+   */
+  missed?(savedAt?: number): void;
 }
 
 /** A refresh stream of lists: first load when listened to, then one per interval. */
@@ -104,7 +112,7 @@ function runLoop<T>(
         memory?.remember(value);
       } else {
         value = memory?.recall() ?? outcome.list;
-        memory?.missed?.();
+        memory?.missed?.(outcome.savedAt);
       }
       lastGood = value;
     } catch {

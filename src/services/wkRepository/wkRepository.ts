@@ -6,9 +6,10 @@
  * stream of that query starts from it, so entering a tab again shows the newest picture rather
  * than the built-in data; a failed load shows it too, rather than the built-in data.
  *
- * The remembered lists are also kept on the phone (`keptLists.ts`), so that a cold start without
+ * The remembered lists are also kept on the phone (`queryMemory.ts`), so that a cold start without
  * signal opens on them; and the repository knows when each was answered, so that a screen can say
- * how old its data is once the backend has not answered for two refresh cycles (`freshness`).
+ * how old its data is once the backend has not answered for two refresh cycles (`freshness`). The
+ * matches are read once per refresh cycle for every view drawn from them (`queries/matches.ts`).
  */
 import type { KnockoutBracket } from '../../models/knockout';
 import type {
@@ -28,15 +29,8 @@ import {
   runQuery,
 } from './backendClient';
 import { FreshnessBoard, type WkFreshness } from './freshness';
-import {
-  encodeKeptList,
-  type KeptListStorage,
-  keptListText,
-  phoneStorage,
-  readKeptList,
-  writeKeptList,
-} from './keptLists';
-import { type LoadOutcome, pollRemembering, type StreamMemory } from './poll';
+import { type KeptListStorage, phoneStorage } from './keptLists';
+import { type LoadOutcome, pollRemembering } from './poll';
 import { bracketQuery } from './queries/bracket';
 import { hostCitiesQuery } from './queries/hostCities';
 import { shownMatchesQuery } from './queries/matches';
@@ -47,9 +41,11 @@ import {
   type WkQuery,
 } from './queries/query';
 import { standingsQuery } from './queries/standings';
-import { loadTeamNames } from './queries/teamNames';
 import { teamsQuery } from './queries/teams';
 import { thirdPlacesQuery } from './queries/thirdPlaces';
+import { QueryMemories } from './queryMemory';
+import { SharedLoads } from './sharedLoads';
+import { TeamNamesCache } from './teamNamesCache';
 import type { WkDataSource } from './wkDataSource';
 import type { WkStream } from './wkStream';
 
@@ -58,15 +54,8 @@ export { MATCHES_REFRESH } from './queries/matches';
 export { NEWS_LIMIT, NEWS_REFRESH } from './queries/news';
 export { STANDINGS_REFRESH } from './queries/standings';
 export { TEAMS_REFRESH } from './queries/teams';
-
-/** Time between two reads of the team names, which change about once a tournament. */
-export const TEAM_NAMES_REFRESH = 30 * 60_000;
-
-/**
- * A kept list is written again with unchanged content only after this long, so that a poll every
- * five seconds does not rewrite the phone's storage each time; its time is then at most this old.
- */
-export const KEPT_LIST_REWRITE_MS = 60_000;
+export { KEPT_LIST_REWRITE_MS } from './queryMemory';
+export { TEAM_NAMES_REFRESH } from './teamNamesCache';
 
 /** How a repository reaches the backend; all are for tests, the defaults serve the app. */
 export interface WkRepositoryOptions {
@@ -83,46 +72,44 @@ export interface WkRepositoryOptions {
   readonly storage?: KeptListStorage | null;
 }
 
-// What the repository knows of one query's kept list on the phone.
-interface KeptState {
-  // The text last written, and when: unchanged content is not written every cycle.
-  text: string | undefined;
-  writtenAt: number;
-}
-
 /** The data repository: loaders and refresh streams of matches, standings, teams, news and cities. */
 export class WkRepository implements WkDataSource {
   private readonly client: () => QueryClient;
   private readonly queryTimeoutMs: number;
-  private readonly backend: () => string | undefined;
-  private readonly storage: KeptListStorage | undefined;
-  // Query key to the last list delivered from an answered load (or read back from the phone).
-  private readonly remembered = new Map<string, readonly unknown[]>();
-  // Query keys whose kept record has been looked for, and what was last written of each.
-  private readonly kept = new Map<string, KeptState>();
   private readonly board: FreshnessBoard;
-  private readonly teamNamesCache: {
-    names: ReadonlyMap<string, string> | undefined;
-    readAt: number;
-  } = { names: undefined, readAt: 0 };
-  private readonly context: QueryContext;
+  private readonly memories: QueryMemories;
+  // What the refresh streams' loads use, and what a direct call's load uses: the same, but that
+  // a direct call reads afresh rather than take an answer a stream had moments ago.
+  private readonly streamContext: QueryContext;
+  private readonly directContext: QueryContext;
 
   constructor(options: WkRepositoryOptions = {}) {
     this.client = options.client ?? requireBackendClient;
     this.queryTimeoutMs = options.queryTimeoutMs ?? QUERY_TIMEOUT_MS;
-    this.backend = options.backend ?? backendAddress;
-    this.storage =
+    const backend = options.backend ?? backendAddress;
+    const storage =
       options.storage === null
         ? undefined
         : (options.storage ?? phoneStorage());
-    this.board = new FreshnessBoard(() => this.backend() !== undefined);
+    this.board = new FreshnessBoard(() => backend() !== undefined);
+    this.memories = new QueryMemories(this.board, backend, storage);
     const rows = (build: (client: QueryClient) => QueryBuilder) =>
       this.rows(build);
-    this.context = Object.freeze({
-      rows,
-      teamNames: () => this.teamNames(rows),
-      load: <U>(query: WkQuery<U>) => this.load(query),
-    });
+    const teamNames = new TeamNamesCache(rows);
+    const shared = new SharedLoads();
+    const context = (fresh: boolean): QueryContext => {
+      const own: QueryContext = Object.freeze({
+        rows,
+        teamNames: () => teamNames.get(),
+        load: <U>(query: WkQuery<U>) => this.load(query, own),
+        shared: <U>(key: string, maxAgeMs: number, load: () => Promise<U>) =>
+          shared.run(key, fresh ? 0 : maxAgeMs, load),
+        kept: <U>(query: WkQuery<U>) => this.memories.answered(query),
+      });
+      return own;
+    };
+    this.streamContext = context(false);
+    this.directContext = context(true);
     Object.freeze(this);
   }
 
@@ -138,7 +125,7 @@ export class WkRepository implements WkDataSource {
 
   /** The backend's matches merged with the built-in results, in start order; never fails. */
   async getMatches(): Promise<readonly WkMatch[]> {
-    return (await this.load(shownMatchesQuery)).list;
+    return (await this.get(shownMatchesQuery)).list;
   }
 
   /** The refresh stream of one group's table, every 30 s. */
@@ -151,7 +138,7 @@ export class WkRepository implements WkDataSource {
    * the group's teams, else the built-in one; never fails.
    */
   async getStandings(group: string): Promise<readonly WkStanding[]> {
-    return (await this.load(standingsQuery(group))).list;
+    return (await this.get(standingsQuery(group))).list;
   }
 
   /** The refresh stream of the best third-placed teams, at the group tables' 30 s. */
@@ -164,7 +151,7 @@ export class WkRepository implements WkDataSource {
    * it, from one match list and at most one standings query for all groups; never fails.
    */
   async getThirdPlaces(): Promise<readonly WkThirdPlace[]> {
-    return (await this.load(thirdPlacesQuery)).list;
+    return (await this.get(thirdPlacesQuery)).list;
   }
 
   /**
@@ -182,7 +169,7 @@ export class WkRepository implements WkDataSource {
 
   /** The teams to show: the backend's, trusted as far as they fill the groups; never fails. */
   async getTeams(): Promise<readonly WkTeam[]> {
-    return (await this.load(teamsQuery)).list;
+    return (await this.get(teamsQuery)).list;
   }
 
   /** The refresh stream of the news, every 30 s. */
@@ -192,13 +179,13 @@ export class WkRepository implements WkDataSource {
 
   /** The newest articles, newest first, or the built-in news when there are none; never fails. */
   async getNews(): Promise<readonly WkNewsItem[]> {
-    return (await this.load(newsQuery)).list;
+    return (await this.get(newsQuery)).list;
   }
 
   /** Team name to its backend id, for an alert subscription; empty when the teams cannot be read. */
   async teamIds(): Promise<ReadonlyMap<string, number>> {
     const ids = new Map<string, number>();
-    for (const [id, name] of await this.context.teamNames()) {
+    for (const [id, name] of await this.directContext.teamNames()) {
       const number = Number(id);
       if (Number.isSafeInteger(number) && number > 0 && !ids.has(name))
         ids.set(name, number);
@@ -215,94 +202,27 @@ export class WkRepository implements WkDataSource {
   private watch<T>(query: WkQuery<T>): WkStream<readonly T[]> {
     return pollRemembering(
       query.fallback,
-      () => this.load(query),
+      () => this.load(query, this.streamContext),
       query.refresh,
-      this.memory(query),
+      this.memories.of(query),
     );
   }
 
-  // The team names, read again only every TEAM_NAMES_REFRESH: every match load needs them, and
-  // they change about once a tournament. A failed read keeps the names read before.
-  private async teamNames(
-    rows: QueryContext['rows'],
-  ): Promise<ReadonlyMap<string, string>> {
-    const cache = this.teamNamesCache;
-    const now = Date.now();
-    if (cache.names !== undefined && now - cache.readAt < TEAM_NAMES_REFRESH) {
-      return cache.names;
-    }
-    const names = await loadTeamNames(rows);
-    if (names === undefined) return cache.names ?? new Map();
-    cache.names = names;
-    cache.readAt = now;
-    return names;
+  // A direct call's load.
+  private get<T>(query: WkQuery<T>): Promise<LoadOutcome<T>> {
+    return this.load(query, this.directContext);
   }
 
   // One load; any failure of its own gives the query's built-in list, standing in.
-  private async load<T>(query: WkQuery<T>): Promise<LoadOutcome<T>> {
+  private async load<T>(
+    query: WkQuery<T>,
+    context: QueryContext,
+  ): Promise<LoadOutcome<T>> {
     try {
-      return await query.load(this.context);
+      return await query.load(context);
     } catch {
       return standInForFailure(query.fallback);
     }
-  }
-
-  // The memory of one query: in the page, and for a query that revives its lists, on the phone.
-  private memory<T>(query: WkQuery<T>): StreamMemory<T> {
-    const { key, refresh } = query;
-    return {
-      recall: () => {
-        this.readKept(query);
-        return this.remembered.get(key) as readonly T[] | undefined;
-      },
-      remember: (list) => {
-        const now = Date.now();
-        this.remembered.set(key, list);
-        this.board.answered(key, refresh, now);
-        this.writeKept(query, list, now);
-      },
-      missed: () => {
-        this.board.missed(key, refresh);
-      },
-    };
-  }
-
-  // Looks once per query for its kept list; read when a screen first asks for the query, after
-  // the first paint, and only for the backend the record was written from.
-  private readKept<T>(query: WkQuery<T>): void {
-    const { key, revive } = query;
-    if (this.kept.has(key)) return;
-    const backend = this.backend();
-    if (revive === undefined || this.storage === undefined) return;
-    if (backend === undefined) return;
-    this.kept.set(key, { text: undefined, writtenAt: 0 });
-    if (this.remembered.has(key)) return;
-    const found = readKeptList(this.storage, key, backend, revive, Date.now());
-    if (found === undefined) return;
-    this.remembered.set(key, found.list);
-    this.board.restored(key, query.refresh, found.savedAt);
-  }
-
-  private writeKept<T>(query: WkQuery<T>, list: readonly T[], now: number) {
-    const backend = this.backend();
-    if (query.revive === undefined || this.storage === undefined) return;
-    if (backend === undefined) return;
-    const state = this.kept.get(query.key) ?? { text: undefined, writtenAt: 0 };
-    this.kept.set(query.key, state);
-    const content = keptListText(list);
-    if (
-      content === state.text &&
-      now - state.writtenAt < KEPT_LIST_REWRITE_MS
-    ) {
-      return;
-    }
-    state.text = content;
-    state.writtenAt = now;
-    writeKeptList(
-      this.storage,
-      query.key,
-      content === undefined ? undefined : encodeKeptList(content, now, backend),
-    );
   }
 
   private async rows(

@@ -1,10 +1,10 @@
 /**
- * The knockout bracket as the tables and results stand, as a list of one. Its rules and the
- * third-place allocation load with the first stream that asks for it; until then, and when they
- * cannot be loaded, the list is empty and a screen draws the schedule with its slots open.
+ * The knockout bracket as the tables and results stand, as a list of one, from the cycle's match
+ * board. Until its rules have loaded, and when they cannot be, the list is empty and a screen
+ * draws the schedule with its slots open.
  */
 import type { KnockoutBracket } from '../../../models/knockout';
-import { bracketRules, MATCHES_REFRESH } from './matches';
+import { boardOutcome, MATCHES_REFRESH, matchBoard } from './matches';
 import { defineQuery } from './query';
 
 export const bracketQuery = defineQuery<KnockoutBracket>({
@@ -13,7 +13,8 @@ export const bracketQuery = defineQuery<KnockoutBracket>({
   // The bracket moves with the match results.
   refresh: MATCHES_REFRESH,
   async load(context) {
-    const { loadBracket } = await bracketRules();
-    return loadBracket(context);
+    const board = await matchBoard(context);
+    if (board.bracket === undefined) throw new Error('no bracket rules');
+    return boardOutcome(board, Object.freeze([board.bracket]));
   },
 });

@@ -1,46 +1,42 @@
 /**
- * The bracket's load, in a chunk of its own with the bracket rules: fetched when a screen first
- * asks for the bracket or for the knockout matches, never with the first page. The third-place
- * allocation comes in a chunk of its own again.
+ * The match board's load, in a chunk of its own with the bracket's rules: fetched when a screen
+ * first asks for the matches, never with the first page. The third-place allocation comes in a
+ * chunk of its own again.
  */
 import {
+  bracketOfList,
   type KnockoutBracket,
   loadThirdPlaceAllocation,
   readKnockoutRow,
   resolveBracket,
   type ThirdPlaceAllocation,
-  withBracket,
   withKnockoutEntries,
 } from '../../../models/knockout';
-import type { WkMatch } from '../../../models/wkData';
 import {
   canonicalTeamName,
   computedGroupTables,
   sortWkMatches,
+  type WkMatch,
 } from '../../../models/wkData';
 import type { QueryRow } from '../backendClient';
-import type { LoadOutcome } from '../poll';
-import { matchesFallback, matchesFromRows, matchRows } from './matches';
-import type { QueryContext } from './query';
+import { matchesFallback, matchesFromRows, matchRows } from './matchRows';
+import type { KeptAnswer, QueryContext } from './query';
 
 // The allocation once it has arrived: later loads do not wait for it again.
 let allocation: ThirdPlaceAllocation | undefined;
 
-/** The match list and the knockout rows of one answer of the backend, or of none. */
-export interface MatchAnswer {
-  readonly matches: readonly WkMatch[];
-  readonly rows: readonly QueryRow[];
-  readonly names: ReadonlyMap<string, string>;
-  readonly answered: boolean;
+/** The third-place allocation, fetched once. */
+export async function thirdPlaceAllocation(): Promise<ThirdPlaceAllocation> {
+  allocation ??= await loadThirdPlaceAllocation();
+  return allocation;
 }
 
-/** The bracket of a match answer: the computed group tables, the thirds and the knockout rows. */
-export async function bracketOf({
-  matches,
-  rows,
-  names,
-}: MatchAnswer): Promise<KnockoutBracket> {
-  allocation ??= await loadThirdPlaceAllocation();
+/** The bracket of a match list and the backend's rows it was read from (none for built-in data). */
+export async function bracketOf(
+  matches: readonly WkMatch[],
+  rows: readonly QueryRow[],
+  names: ReadonlyMap<string, string>,
+): Promise<KnockoutBracket> {
   const knockoutRows = [];
   for (const row of rows) {
     const read = readKnockoutRow(row, names, canonicalTeamName);
@@ -49,63 +45,62 @@ export async function bracketOf({
   return resolveBracket({
     tables: computedGroupTables(matches),
     rows: knockoutRows,
-    allocation,
+    allocation: await thirdPlaceAllocation(),
   });
 }
 
-/**
- * The backend's matches with their rows; when the backend cannot be read, the built-in matches
- * standing in (the bracket is still drawn from them, but never remembered).
- */
-export async function matchAnswer(context: QueryContext): Promise<MatchAnswer> {
-  try {
-    const { rows, names } = await matchRows(context);
-    return {
-      matches: matchesFromRows(rows, names),
-      rows,
-      names,
-      answered: true,
-    };
-  } catch {
-    return {
-      matches: matchesFallback(),
-      rows: [],
-      names: new Map(),
-      answered: false,
-    };
-  }
+interface Board {
+  readonly list: readonly WkMatch[];
+  readonly bracket: KnockoutBracket | undefined;
+  readonly answered: boolean;
+  readonly savedAt?: number | undefined;
 }
 
-/** One load of the bracket: a list of one. */
-export async function loadBracket(
-  context: QueryContext,
-): Promise<LoadOutcome<KnockoutBracket>> {
-  const answer = await matchAnswer(context);
-  return {
-    list: Object.freeze([await bracketOf(answer)]),
-    answered: answer.answered,
-  };
-}
-
-/** One load of the match list, its knockout entries filled from the bracket. */
-export async function loadMatchesWithKnockout(
-  context: QueryContext,
-): Promise<LoadOutcome<WkMatch>> {
-  const answer = await matchAnswer(context);
-  let bracket: KnockoutBracket;
+// A list with its knockout entries filled; without the bracket's table (a chunk that did not
+// arrive), the matches as read.
+async function filledBoard(
+  matches: readonly WkMatch[],
+  rows: readonly QueryRow[],
+  names: ReadonlyMap<string, string>,
+  answered: boolean,
+): Promise<Board> {
   try {
-    bracket = await bracketOf(answer);
-  } catch {
-    // Without the bracket's table (a chunk that did not arrive), the matches still show as read.
-    return { list: answer.matches, answered: answer.answered };
-  }
-  return {
-    list: withBracket(
-      sortWkMatches(
-        withKnockoutEntries(answer.matches, bracket, answer.answered),
-      ),
+    const bracket = await bracketOf(matches, rows, names);
+    return {
+      list: sortWkMatches(withKnockoutEntries(matches, bracket, answered)),
       bracket,
-    ),
-    answered: answer.answered,
-  };
+      answered,
+    };
+  } catch {
+    return { list: matches, bracket: undefined, answered };
+  }
+}
+
+/**
+ * One cycle's board: the backend's matches with the bracket drawn from them; when the backend
+ * cannot be read, the last list it answered (`kept`) with the bracket that list carries, else the
+ * built-in matches (standing in, never remembered).
+ */
+export async function loadMatchBoard(
+  context: QueryContext,
+  kept: () => KeptAnswer<WkMatch> | undefined,
+): Promise<Board> {
+  let read: Awaited<ReturnType<typeof matchRows>>;
+  try {
+    read = await matchRows(context);
+  } catch {
+    const last = kept();
+    if (last === undefined)
+      return filledBoard(matchesFallback(), [], new Map(), false);
+    // The kept list carries its bracket; one kept without it is drawn from its tables.
+    let bracket = bracketOfList(last.list);
+    try {
+      bracket ??= await bracketOf(last.list, [], new Map());
+    } catch {
+      // Its cards still show; the bracket waits for its rules.
+    }
+    return { list: last.list, bracket, answered: false, savedAt: last.savedAt };
+  }
+  const { rows, names } = read;
+  return filledBoard(matchesFromRows(rows, names), rows, names, true);
 }

@@ -17,6 +17,20 @@ export interface QueryContext {
   teamNames(): Promise<ReadonlyMap<string, string>>;
   /** Another query's load, its failure already turned into its stand-in. */
   load<U>(query: WkQuery<U>): Promise<LoadOutcome<U>>;
+  /**
+   * One load shared by every caller under `key`: a load under way is joined, and one that ended
+   * less than `maxAgeMs` ago is answered again (for the refresh streams; a direct call of the
+   * repository only joins a load under way).
+   */
+  shared<U>(key: string, maxAgeMs: number, load: () => Promise<U>): Promise<U>;
+  /** The last list the backend answered for `query` (kept on the phone across restarts), if any. */
+  kept<U>(query: WkQuery<U>): KeptAnswer<U> | undefined;
+}
+
+/** A list the backend answered once, and when. */
+export interface KeptAnswer<T> {
+  readonly list: readonly T[];
+  readonly savedAt: number;
 }
 
 export interface WkQuery<T> {

@@ -19,7 +19,7 @@ import {
   groupTablesWithBackend,
   needsBackendStandings,
 } from '../thirds';
-import { matchesQuery } from './matches';
+import { boardOutcome, boardView, matchBoard } from './matches';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, type QueryContext } from './query';
 
@@ -46,7 +46,7 @@ export async function loadStandings(
     rows.map((row, index) => WkStanding.fromSupabase(row, index, names)),
     group,
   );
-  return { list: table, answered: matches.answered };
+  return { ...matches, list: table };
 }
 
 // The table counted from results; only a group that has teams has one to count, so another
@@ -57,11 +57,11 @@ async function countedTable(
 ): Promise<LoadOutcome<WkStanding>> {
   if (groupTeamNames(group).length === 0)
     return backendAnswer(Object.freeze([]));
-  const matches = await context.load(matchesQuery);
-  return {
-    list: tableFromMatches(group, matches.list),
-    answered: matches.answered,
-  };
+  const board = await matchBoard(context);
+  return boardOutcome(
+    board,
+    boardView(board, `table:${group}`, (list) => tableFromMatches(group, list)),
+  );
 }
 
 /**
@@ -71,14 +71,14 @@ async function countedTable(
 export async function loadThirdPlaces(
   context: QueryContext,
 ): Promise<LoadOutcome<WkThirdPlace>> {
-  const matches = await context.load(matchesQuery);
-  const computed = computedGroupTables(matches.list);
+  const board = await matchBoard(context);
+  const computed = computedGroupTables(board.list);
   const needed = needsBackendStandings(computed);
   const backend = needed ? await allBackendStandings(context) : undefined;
-  return {
-    list: rankThirdPlaces(groupTablesWithBackend(computed, backend)),
-    answered: matches.answered && (!needed || backend !== undefined),
-  };
+  const list = rankThirdPlaces(groupTablesWithBackend(computed, backend));
+  return board.answered && (!needed || backend !== undefined)
+    ? { list, answered: true }
+    : { list, answered: false, savedAt: board.savedAt };
 }
 
 // The standings of all groups in one answer, ordered as each group's own query orders them;

@@ -47,7 +47,7 @@ export const teamRows = [
  */
 export async function loadRuleChunks(): Promise<void> {
   const { bracketOf } = await import('../queries/bracketLoad');
-  await bracketOf({ matches: [], rows: [], names: new Map(), answered: false });
+  await bracketOf([], [], new Map());
   await tableRules();
 }
 

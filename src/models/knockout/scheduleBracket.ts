@@ -1,8 +1,5 @@
-import {
-  type KnockoutBracket,
-  resolveBracket,
-  type ThirdPlaceAllocation,
-} from '../../models/knockout';
+import type { ThirdPlaceAllocation } from './allocation';
+import { type KnockoutBracket, resolveBracket } from './bracket';
 
 // No group has begun, so no third is placed and the allocation is never asked.
 const NO_ALLOCATION: ThirdPlaceAllocation = Object.freeze({
