@@ -35,7 +35,6 @@ export type {
 export { readKnockoutRow } from './knockoutRow';
 export { bracketOfList } from './listBracket';
 export type { RouteEnd, RouteOption, TeamRoute } from './route';
-export { scheduleBracket } from './scheduleBracket';
 export { teamRoute } from './route';
 export type { KnockoutFixture, KnockoutRound } from './schedule';
 export {
@@ -45,5 +44,6 @@ export {
   knockoutSchedule,
   LAST_KNOCKOUT_MATCH,
 } from './schedule';
+export { scheduleBracket } from './scheduleBracket';
 export type { KnockoutSlot } from './slots';
 export { parseSlot, slotName } from './slots';

@@ -109,6 +109,29 @@ describe('readKnockoutRow', () => {
       name: 'penalties without scores',
       row: { match_number: 80, home_penalties: 4, away_penalties: 2 },
     },
+    {
+      name: 'a score no match ends with',
+      row: { match_number: 80, home_score: 2147483647, away_score: 0 },
+    },
+    {
+      name: 'a level shoot-out',
+      row: {
+        match_number: 80,
+        home_score: 1,
+        away_score: 1,
+        home_penalties: 4,
+        away_penalties: 4,
+      },
+    },
+    {
+      name: 'a status word the feed does not write',
+      row: {
+        match_number: 80,
+        status: 'abandoned',
+        home_score: 1,
+        away_score: 0,
+      },
+    },
     { name: 'not a row', row: ['match_number', 80] },
   ])('gives nothing for $name', ({ row }) => {
     expect(readKnockoutRow(row, names)).toBeUndefined();

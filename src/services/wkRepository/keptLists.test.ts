@@ -8,7 +8,13 @@ import {
   vi,
 } from 'vitest';
 
-import { sortWkMatches, WkMatch, wkMatches } from '../../models/wkData';
+import { bracketOfList, listWithProgressHidden } from '../../models/knockout';
+import {
+  sortWkMatches,
+  WkMatch,
+  wkMatches,
+  wkMatchIsProvisional,
+} from '../../models/wkData';
 import { STALE_AFTER_CYCLES } from './freshness';
 import {
   encodeKeptList,
@@ -69,6 +75,30 @@ async function valuesOver<T>(stream: WkStream<T>, ms: number): Promise<T[]> {
   return values;
 }
 
+// Group F's second match, level: its third has a point.
+const zwedenTunesieLevel = Object.freeze({
+  match_number: 32,
+  group_code: 'F',
+  match_date: '2026-06-15T02:00:00Z',
+  home_label: 'Zweden',
+  away_label: 'Tunesie',
+  status: 'finished',
+  home_score: 1,
+  away_score: 1,
+});
+
+// The backend's row of match 75 on the knockout day: Nederland beat Marokko 2 - 1.
+const m75NederlandMarokko = Object.freeze({
+  match_number: 75,
+  stage: 'Round of 32',
+  match_date: '2026-06-30T01:00:00Z',
+  home_label: 'Nederland',
+  away_label: 'Marokko',
+  status: 'finished',
+  home_score: 2,
+  away_score: 1,
+});
+
 const scores = (list: readonly WkMatch[]) =>
   list
     .filter((match) => match.matchNumber === 31)
@@ -114,6 +144,84 @@ describe('kept lists', () => {
       ['1-0'],
       ['2-0'],
     ]);
+  });
+
+  it('a restart without signal shows the kept matches on every screen: the tables, the thirds and the bracket, with their age', async () => {
+    const { storage } = memoryStorage();
+    const first = repository(storage, {
+      wk_teams: { data: [] },
+      wk_matches: {
+        data: [liveOpener, zwedenTunesieLevel, m75NederlandMarokko],
+      },
+    });
+    // Only Duel was open before the restart: Stand's own lists were never kept.
+    await valuesOver(first.watchMatches(), 0);
+
+    vi.setSystemTime(new Date('2026-06-14T17:30:00Z'));
+    const offline = repository(storage, {
+      wk_teams: failing,
+      wk_matches: failing,
+      wk_standings: failing,
+    });
+    const [table] = await valuesOver(offline.watchStandings('F'), 0);
+    expect(table?.find((row) => row.teamName === 'Nederland')).toMatchObject({
+      played: 1,
+      points: 3,
+    });
+    const [thirds] = await valuesOver(offline.watchThirdPlaces(), 0);
+    expect(thirds?.find((third) => third.group === 'F')).toMatchObject({
+      played: 1,
+      points: 1,
+    });
+    const [[bracket] = []] = await valuesOver(offline.watchBracket(), 0);
+    expect(bracket?.matches.find((m) => m.number === 75)).toMatchObject({
+      homeScore: 2,
+      awayScore: 1,
+      winner: 'home',
+    });
+    // The kept list is an hour old: Stand says so, as Duel does.
+    for (const topic of [
+      { kind: 'standings', group: 'F' },
+      { kind: 'thirdPlaces' },
+      { kind: 'matches' },
+    ] as const) {
+      if (topic.kind === 'matches') await valuesOver(offline.watchMatches(), 0);
+      expect(offline.freshness.staleSince(topic)).toBe(
+        Date.parse('2026-06-14T16:30:00Z'),
+      );
+    }
+  });
+
+  it('revives a kept knockout list with its facts: provisional sides and the slots that hide progress', async () => {
+    const { storage } = memoryStorage();
+    const first = repository(storage, {
+      wk_teams: { data: [] },
+      wk_matches: { data: [liveOpener, m75NederlandMarokko] },
+    });
+    const [answered = []] = await valuesOver(first.watchMatches(), 0);
+
+    const offline = repository(storage, {
+      wk_teams: failing,
+      wk_matches: failing,
+    });
+    const [kept = []] = await valuesOver(offline.watchMatches(), 0);
+    expect(kept).toEqual(answered);
+    const numbered = (list: readonly WkMatch[], number: number) =>
+      list.find((match) => match.matchNumber === number)!;
+    // 76: the runner-up of group F, as the group stands now.
+    expect(wkMatchIsProvisional(numbered(kept, 76))).toBe(true);
+    expect(wkMatchIsProvisional(numbered(kept, 75))).toBe(false);
+    const sides = (revealed: readonly string[]) => {
+      const shown = listWithProgressHidden(kept, (key) =>
+        revealed.includes(key),
+      );
+      const m90 = numbered(shown, 90);
+      return [m90.homeLabel, m90.awayLabel];
+    };
+    expect(sides([])).toEqual(['Winnaar wedstrijd 73', 'Winnaar wedstrijd 75']);
+    expect(sides(['#75'])).toEqual(['Winnaar wedstrijd 73', 'Nederland']);
+    expect(bracketOfList(kept)).toBeDefined();
+    expect(bracketOfList(kept)).toEqual(bracketOfList(answered));
   });
 
   it('never keeps built-in data standing in for a failed load', async () => {

@@ -131,6 +131,47 @@ describe('watch operations', () => {
     },
   );
 
+  it('reads the matches once per cycle for every view drawn from them, and the team names once', async () => {
+    const { fake, repo } = fakeRepository({
+      wk_teams: { data: teamRows },
+      wk_matches: { data: [liveOpener] },
+      wk_standings: { data: [] },
+    });
+    // Stand's group view: one group's table and the best thirds, each on its own 30 s loop,
+    // with Duel's list and the bracket on theirs.
+    const streams = [
+      repo.watchStandings('F'),
+      repo.watchThirdPlaces(),
+      repo.watchMatches(),
+      repo.watchBracket(),
+    ];
+    const subscriptions = streams.map((stream) => stream.listen(() => {}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requestCount('wk_matches')).toBe(1);
+    expect(fake.requestCount('wk_teams')).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    // One read every five seconds, whatever else draws on it.
+    expect(fake.requestCount('wk_matches')).toBe(1 + 60_000 / MATCHES_REFRESH);
+    expect(fake.requestCount('wk_teams')).toBe(1);
+    for (const subscription of subscriptions) subscription.cancel();
+  });
+
+  it('reads the matches for a group table and the thirds once between them', async () => {
+    const { fake, repo } = fakeRepository({
+      wk_teams: { data: teamRows },
+      wk_matches: { data: [liveOpener] },
+      wk_standings: { data: [] },
+    });
+    const subscriptions = [
+      repo.watchStandings('F'),
+      repo.watchThirdPlaces(),
+    ].map((stream) => stream.listen(() => {}));
+    await vi.advanceTimersByTimeAsync(60_000);
+    // At 0, 30 and 60 s.
+    expect(fake.requestCount('wk_matches')).toBe(3);
+    for (const subscription of subscriptions) subscription.cancel();
+  });
+
   it.each(operations)(
     '$name delivers its built-in list if its loader itself fails',
     async ({ open, fallback }) => {

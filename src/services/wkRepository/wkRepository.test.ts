@@ -16,6 +16,7 @@ import {
   desc,
   failing,
   fakeRepository,
+  firstValue,
   hostCities,
   none,
   teamRows,
@@ -509,5 +510,96 @@ describe('news and host cities', () => {
     expect(
       await hostCities(fakeRepository({ wk_host_cities: { data: rows } }).repo),
     ).toEqual(cities);
+  });
+});
+
+describe('knockout rows Duel and the bracket judge alike', () => {
+  const knockoutRow = (number: unknown, changes: Record<string, unknown>) => ({
+    match_number: number,
+    stage: 'Round of 32',
+    match_date: '2026-06-30T01:00:00Z',
+    status: 'finished',
+    ...changes,
+  });
+  const sides = { home_label: 'Nederland', away_label: 'Brazilie' };
+  const rows = [
+    // Match 75 written twice, saying two things at once.
+    knockoutRow(75, { ...sides, home_score: 3, away_score: 0 }),
+    knockoutRow(75, { ...sides, status: 'live', home_score: 1, away_score: 0 }),
+    knockoutRow(77, { home_team_id: 999, away_label: 'Japan' }),
+    knockoutRow(78, {
+      home_label: 'Spanje',
+      away_label: 'Japan',
+      home_score: -1,
+      away_score: 0,
+    }),
+    knockoutRow(79, {
+      home_label: 'Spanje',
+      away_label: 'Portugal',
+      home_score: 1,
+      away_score: 1,
+      home_penalties: 4,
+      away_penalties: 4,
+    }),
+    knockoutRow(80, {
+      home_label: 'Duitsland',
+      away_label: 'Marokko',
+      home_score: 0,
+      away_score: 2147483647,
+    }),
+    knockoutRow(81, {
+      home_label: 'Frankrijk',
+      away_label: 'Mexico',
+      status: 'abandoned',
+      home_score: 1,
+      away_score: 0,
+    }),
+    ...[0, 105, -1, 1e9].map((number) =>
+      knockoutRow(number, { ...sides, home_score: 2, away_score: 0 }),
+    ),
+  ];
+
+  it('shows each knockout match once, as the bracket has it, and no row that names no match', async () => {
+    const { repo } = fakeRepository({
+      wk_teams: { data: teamRows },
+      wk_matches: { data: rows },
+    });
+    const [bracket] = await firstValue(repo.watchBracket());
+    const matches = await repo.getMatches();
+    const knockout = matches.filter((m) => wkMatchIsKnockout(m));
+    expect(knockout.map((m) => m.matchNumber)).toHaveLength(32);
+    expect(new Set(knockout.map((m) => m.matchNumber)).size).toBe(32);
+    expect(
+      matches.filter(
+        (m) =>
+          m.matchNumber !== undefined &&
+          (m.matchNumber < 1 || m.matchNumber > 104),
+      ),
+    ).toEqual([]);
+    for (const known of bracket!.matches) {
+      const entry = knockout.find((m) => m.matchNumber === known.number)!;
+      expect([
+        entry.homeLabel,
+        entry.awayLabel,
+        entry.homeScore,
+        entry.awayScore,
+        entry.homePenalties,
+      ]).toEqual([
+        known.home.team ?? known.home.slotName,
+        known.away.team ?? known.away.slotName,
+        known.homeScore,
+        known.awayScore,
+        known.homePenalties,
+      ]);
+    }
+    // None of these rows is a result the bracket goes on.
+    for (const number of [75, 77, 78, 79, 80, 81]) {
+      const known = bracket!.matches.find((m) => m.number === number)!;
+      expect([number, known.homeScore, known.winner]).toEqual([
+        number,
+        undefined,
+        undefined,
+      ]);
+    }
   });
 });

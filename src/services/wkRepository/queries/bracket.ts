@@ -4,7 +4,7 @@
  * draws the schedule with its slots open.
  */
 import type { KnockoutBracket } from '../../../models/knockout';
-import { boardOutcome, MATCHES_REFRESH, matchBoard } from './matches';
+import { boardOutcome, matchBoard, MATCHES_REFRESH } from './matches';
 import { defineQuery } from './query';
 
 export const bracketQuery = defineQuery<KnockoutBracket>({

@@ -1,0 +1,231 @@
+/**
+ * Home's live sections: the matches being played, the latest result, what comes next and the
+ * latest news, drawn after the first paint and again with every delivery.
+ */
+import {
+  sortWkMatches,
+  type WkMatch,
+  wkMatchDisplayStatus,
+  wkMatchHasResult,
+  wkMatchIsFinished,
+  wkMatchIsInPlay,
+  wkMatchIsUpcoming,
+  wkMatchKey,
+  type WkNewsItem,
+} from '../../models/wkData';
+import { useResultVisibility } from '../../platform/spoilers';
+import { Icon, wkIconGlyphs } from '../../widgets/Icon';
+import { InfoCard } from '../../widgets/InfoCard';
+import { memoWith } from '../../widgets/memo';
+import { structurallyEqual } from '../../widgets/structurallyEqual';
+import { VisuallyHidden } from '../../widgets/VisuallyHidden';
+import { WkName, WkWords } from '../../widgets/WkWidgets';
+import { occurrenceKeys } from '../deliveries';
+import { HiddenResult } from '../HiddenResult';
+import styles from '../HomeScreen.module.css';
+import { matchSentence } from '../matchSentence';
+import { StaleLine } from '../StaleLine';
+import { IntegrationStatus } from './FixedCards';
+
+const UPCOMING_SHOWN = 3;
+
+const NO_UPCOMING_TEXT =
+  'Geen komende wedstrijden gevonden. Zodra de live feed nieuwe tijden of uitslagen doorgeeft, werkt dit automatisch bij.';
+
+interface LiveMatch {
+  readonly match: WkMatch;
+  /** The display status at the delivery that placed it here. */
+  readonly status: string;
+}
+
+export interface MatchSections {
+  /** Every match being played, in start order. */
+  readonly inPlay: readonly LiveMatch[];
+  /** The finished match that comes latest in start order, if any. */
+  readonly latestResult: WkMatch | undefined;
+  readonly upcoming: readonly WkMatch[];
+}
+
+// Judged against the clock at the moment it runs: once per delivery of the match stream.
+export function matchSections(matches: readonly WkMatch[]): MatchSections {
+  const ordered = sortWkMatches(matches);
+  const finished = ordered.filter((match) => wkMatchIsFinished(match));
+  const inPlay = ordered.filter((match) => wkMatchIsInPlay(match));
+  return {
+    inPlay: inPlay.map((match) => ({
+      match,
+      status: wkMatchDisplayStatus(match),
+    })),
+    latestResult: finished.at(-1),
+    // A match in its first minutes still counts as upcoming; it stands under "Nu live" only.
+    upcoming: ordered
+      .filter((match) => wkMatchIsUpcoming(match) && !inPlay.includes(match))
+      .slice(0, UPCOMING_SHOWN),
+  };
+}
+
+// Each side's name wraps as a whole: "Canada -" above "Bosnie en Herzegovina", not inside it.
+function matchTitle(match: WkMatch, showScore: boolean) {
+  const { homeLabel, awayLabel } = match;
+  const between =
+    showScore && wkMatchHasResult(match)
+      ? ` ${match.homeScore} - ${match.awayScore} `
+      : ' - ';
+  return (
+    <>
+      <WkName text={homeLabel} />
+      {between}
+      <WkName text={awayLabel} />
+    </>
+  );
+}
+interface MatchPreviewProps {
+  readonly match: WkMatch;
+  readonly showScore: boolean;
+  /** For a match being played: its display status, shown in orange at the right. */
+  readonly liveStatus?: string;
+}
+
+function MatchPreviewView({
+  match,
+  showScore: scoreWanted,
+  liveStatus,
+}: MatchPreviewProps) {
+  // With "Uitslagen verbergen" on, the score waits for the fan's own tap.
+  const { showsResult, reveal } = useResultVisibility();
+  const key = wkMatchKey(match);
+  const showScore = scoreWanted && showsResult(key);
+  const hiddenResult = scoreWanted && !showScore && wkMatchHasResult(match);
+  return (
+    <li class={styles.row}>
+      <Icon name="sports_soccer" class={styles.matchIcon} />
+      <span class={styles.rowText}>
+        <VisuallyHidden
+          text={matchSentence(match, {
+            withScore: showScore,
+            status: liveStatus ?? (showScore ? match.status : undefined),
+          })}
+        />
+        <span class={styles.rowTitle} aria-hidden="true">
+          {matchTitle(match, showScore)}
+        </span>
+        <span class={styles.rowSubtitle}>
+          {`${match.dateLabel} | ${match.timeLabel} | `}
+          <WkName text={match.hostCity} />
+        </span>
+        {hiddenResult && (
+          <HiddenResult match={match} onReveal={() => reveal(key)} />
+        )}
+      </span>
+      {/* Read out with the title. */}
+      {liveStatus === undefined ? (
+        <span class={styles.status} aria-hidden="true">
+          {showScore ? match.status : ''}
+        </span>
+      ) : (
+        <span class={styles.liveStatus} aria-hidden="true">
+          {liveStatus}
+        </span>
+      )}
+    </li>
+  );
+}
+
+const MatchPreview = memoWith(
+  MatchPreviewView,
+  (shown, next) =>
+    shown.showScore === next.showScore &&
+    shown.liveStatus === next.liveStatus &&
+    structurallyEqual(shown.match, next.match),
+);
+
+interface NewsPreviewProps {
+  readonly item: WkNewsItem;
+}
+
+function NewsPreviewView({ item }: NewsPreviewProps) {
+  return (
+    <li class={styles.row}>
+      <Icon name={wkIconGlyphs[item.icon]} class={styles.newsIcon} />
+      <span class={styles.rowText}>
+        <span class={styles.rowTitle}>
+          <WkWords text={item.title} />
+        </span>
+        <span class={styles.rowSubtitle}>{item.summary}</span>
+      </span>
+    </li>
+  );
+}
+
+const NewsPreview = memoWith(NewsPreviewView, (shown, next) =>
+  structurallyEqual(shown.item, next.item),
+);
+
+interface LiveSectionsProps extends MatchSections {
+  readonly latestNews: readonly WkNewsItem[];
+  /** Said under the matches in play while their scores are old. */
+  readonly stale: string | undefined;
+}
+
+export function LiveSections({
+  inPlay,
+  latestResult,
+  upcoming,
+  latestNews,
+  stale,
+}: LiveSectionsProps) {
+  const inPlayKeys = occurrenceKeys(
+    inPlay.map(({ match }) => wkMatchKey(match)),
+  );
+  const upcomingKeys = occurrenceKeys(upcoming.map(wkMatchKey));
+  const newsKeys = occurrenceKeys(latestNews.map((item) => item.title));
+  return (
+    <>
+      {inPlay.length > 0 && (
+        <InfoCard title="Nu live">
+          <ul class={styles.rows}>
+            {inPlay.map(({ match, status }, index) => (
+              <MatchPreview
+                key={inPlayKeys[index]}
+                match={match}
+                showScore
+                liveStatus={status}
+              />
+            ))}
+          </ul>
+          <StaleLine text={stale} announce />
+        </InfoCard>
+      )}
+      {latestResult && (
+        <InfoCard title="Laatste uitslag">
+          <ul class={styles.rows}>
+            <MatchPreview match={latestResult} showScore />
+          </ul>
+        </InfoCard>
+      )}
+      <InfoCard title="Volgende WK-momenten">
+        {upcoming.length > 0 ? (
+          <ul class={styles.rows}>
+            {upcoming.map((match, index) => (
+              <MatchPreview
+                key={upcomingKeys[index]}
+                match={match}
+                showScore={false}
+              />
+            ))}
+          </ul>
+        ) : (
+          <p class={styles.dimmed}>{NO_UPCOMING_TEXT}</p>
+        )}
+      </InfoCard>
+      <InfoCard title="Laatste nieuws">
+        <ul class={styles.rows}>
+          {latestNews.map((item, index) => (
+            <NewsPreview key={newsKeys[index]} item={item} />
+          ))}
+        </ul>
+      </InfoCard>
+      <IntegrationStatus />
+    </>
+  );
+}
