@@ -30,6 +30,11 @@ export interface WkMatchFields {
   /** A shoot-out's kicks scored, when a level match was decided on penalties. */
   readonly homePenalties?: number | undefined;
   readonly awayPenalties?: number | undefined;
+  /** The score at half time, when the backend has it. */
+  readonly homeHalfTime?: number | undefined;
+  readonly awayHalfTime?: number | undefined;
+  /** True when extra time was played, false when the match ended in ninety minutes. */
+  readonly extraTime?: boolean | undefined;
 }
 
 /**

@@ -222,6 +222,27 @@ describe('WkMatch.fromSupabase', () => {
       expected: { status: 'Nog te spelen' },
     },
     {
+      name: 'the half time and extra time a feed writes',
+      row: {
+        home_score: 1,
+        away_score: 1,
+        home_half_time_score: 0,
+        away_half_time_score: '1',
+        extra_time: true,
+        home_penalties: 2,
+        away_penalties: 3,
+      },
+      expected: {
+        homeScore: 1,
+        awayScore: 1,
+        homeHalfTime: 0,
+        awayHalfTime: 1,
+        extraTime: true,
+        homePenalties: 2,
+        awayPenalties: 3,
+      },
+    },
+    {
       name: 'the highest real score is a score',
       row: { home_score: 99, away_score: 0, home_penalties: 100 },
       expected: { status: 'Afgelopen', homeScore: 99, awayScore: 0 },

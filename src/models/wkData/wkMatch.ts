@@ -41,6 +41,9 @@ export class WkMatch {
   declare readonly awayProvisional?: boolean;
   declare readonly homePenalties?: number;
   declare readonly awayPenalties?: number;
+  declare readonly homeHalfTime?: number;
+  declare readonly awayHalfTime?: number;
+  declare readonly extraTime?: boolean;
 
   constructor(fields: WkMatchFields) {
     const self = this as { -readonly [K in keyof WkMatch]: WkMatch[K] };
@@ -65,6 +68,11 @@ export class WkMatch {
       self.homePenalties = fields.homePenalties;
     if (fields.awayPenalties !== undefined)
       self.awayPenalties = fields.awayPenalties;
+    if (fields.homeHalfTime !== undefined)
+      self.homeHalfTime = fields.homeHalfTime;
+    if (fields.awayHalfTime !== undefined)
+      self.awayHalfTime = fields.awayHalfTime;
+    if (fields.extraTime !== undefined) self.extraTime = fields.extraTime;
     Object.freeze(this);
   }
 
@@ -119,8 +127,16 @@ export class WkMatch {
             sortKeyFromDutchDateTime(dateText ?? '', timeText ?? '')),
       homePenalties: scoreFrom(columnOf(row, 'home_penalties')),
       awayPenalties: scoreFrom(columnOf(row, 'away_penalties')),
+      homeHalfTime: scoreFrom(columnOf(row, 'home_half_time_score')),
+      awayHalfTime: scoreFrom(columnOf(row, 'away_half_time_score')),
+      extraTime: flagFrom(columnOf(row, 'extra_time')),
     });
   }
+}
+
+// A backend flag: only a real boolean says yes or no.
+function flagFrom(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
 }
 
 function sideLabel(

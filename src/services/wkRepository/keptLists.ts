@@ -17,7 +17,7 @@ export interface KeptListStorage {
 }
 
 /** The format of a kept record; a record of any other version is dropped. */
-// 2: a match keeps its knockout slots, provisional sides and shoot-out.
+// 2: a match keeps its knockout slots, provisional sides, shoot-out, half time and extra time.
 export const KEPT_LIST_VERSION = 2;
 
 /** The largest record kept, in characters: the whole match table is about a tenth of this. */

@@ -98,6 +98,9 @@ export const reviveMatch = reviver<
     awayProvisional: 'flag?',
     homePenalties: 'integer?',
     awayPenalties: 'integer?',
+    homeHalfTime: 'integer?',
+    awayHalfTime: 'integer?',
+    extraTime: 'flag?',
   },
   (fields) => new WkMatch(fields),
 );
