@@ -67,9 +67,13 @@ describe.skipIf(!findNginx())('the app through the reference cache', () => {
       void res
         .request()
         .allHeaders()
-        .then((headers) => {
-          if (headers['if-none-match'] === res.headers().etag) seen.count++;
-        });
+        .then(
+          (headers) => {
+            if (headers['if-none-match'] === res.headers().etag) seen.count++;
+          },
+          // A response still on its way when the page closes has no headers to give.
+          () => undefined,
+        );
     });
     return seen;
   }

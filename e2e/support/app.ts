@@ -54,6 +54,8 @@ async function buildNow(
       mode: 'production',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
+      // Never the dev server's cache: tests run beside a running `npm start`.
+      cacheDir: 'node_modules/.vite-e2e',
       plugins,
     });
     return outDir;
@@ -95,6 +97,7 @@ export async function serveApp(outDir: string): Promise<ServedApp> {
     envDir: false,
     logLevel: 'warn',
     build: { outDir: outPath(outDir) },
+    cacheDir: 'node_modules/.vite-e2e',
     preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
   });
   const address = server.httpServer.address() as AddressInfo | null;

@@ -28,6 +28,9 @@ async function renderApp(root: string): Promise<string> {
     plugins: [preact()],
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
+    // A cache of its own: a build beside a running `npm start` must never touch the dev
+    // server's optimized dependencies, or its page reports them outdated.
+    cacheDir: 'node_modules/.vite-prerender',
   });
   try {
     const module = (await server.ssrLoadModule(ENTRY)) as PrerenderModule;
