@@ -84,7 +84,7 @@ export function matchRow(match: WkMatch): Row {
 
 /** The built-in group matches (not the knockout entries), in built-in order. */
 export const GROUP_MATCHES: readonly WkMatch[] = Object.freeze(
-  wkMatches.filter((match) => match.matchNumber !== undefined),
+  wkMatches().filter((match) => match.matchNumber !== undefined),
 );
 
 function standingRow(

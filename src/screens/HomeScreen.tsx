@@ -371,7 +371,7 @@ export function HomeScreen() {
   });
 
   const readMatches = useMemo(
-    () => listOf(matchDelivery?.value, isWkMatch) ?? wkMatches,
+    () => listOf(matchDelivery?.value, isWkMatch) ?? wkMatches(),
     [matchDelivery],
   );
   // No knockout team that came through on a hidden result, on a card or in a calendar file.

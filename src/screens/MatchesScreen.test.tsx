@@ -34,7 +34,7 @@ describe('MatchesScreen', () => {
     const { source } = renderScreen(<MatchesScreen />);
     expect(source.latest('matches').cancelled).toBe(false);
     expect(filter('Alles').getAttribute('aria-pressed')).toBe('true');
-    expect(cards()).toHaveLength(wkMatches.length);
+    expect(cards()).toHaveLength(wkMatches().length);
     const first = within(cards()[0] as HTMLElement);
     expect(first.getByText('Mexico')).toBeTruthy();
     expect(first.getByText('Zuid-Afrika')).toBeTruthy();
@@ -62,7 +62,7 @@ describe('MatchesScreen', () => {
       ),
     ).toEqual(['Nederland-Japan', 'Nederland-Zweden', 'Nederland-Tunesie']);
     fireEvent.click(filter('Alles'));
-    expect(cards()).toHaveLength(wkMatches.length);
+    expect(cards()).toHaveLength(wkMatches().length);
   });
 
   it('highlights the stage tag of the final only', () => {
@@ -99,8 +99,8 @@ describe('MatchesScreen', () => {
   it("keeps each filter's choice across refreshes and filter changes, and gives a backend-only value a chip at the end", () => {
     const { source } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
-    const hamilton = new WkMatch({ ...wkMatches[1]!, hostCity: 'Hamilton' });
-    stream.emit([...wkMatches, hamilton]);
+    const hamilton = new WkMatch({ ...wkMatches()[1]!, hostCity: 'Hamilton' });
+    stream.emit([...wkMatches(), hamilton]);
     fireEvent.click(filter('Speelstad'));
     const cities = () =>
       within(screen.getByRole('group', { name: 'Speelsteden' }))
@@ -112,13 +112,13 @@ describe('MatchesScreen', () => {
 
     fireEvent.click(filter('Team'));
     fireEvent.click(screen.getByRole('button', { name: 'Japan' }));
-    stream.emit([...wkMatches, hamilton].map((m) => new WkMatch({ ...m })));
+    stream.emit([...wkMatches(), hamilton].map((m) => new WkMatch({ ...m })));
     expect(pressedIn('Teams')).toEqual(['Japan']);
     fireEvent.click(filter('Speelstad'));
     expect(pressedIn('Speelsteden')).toEqual(['Hamilton']);
 
     // The value is gone from the list: the filter falls back to its first choice.
-    stream.emit(wkMatches);
+    stream.emit(wkMatches());
     expect(cities()).not.toContain('Hamilton');
     expect(pressedIn('Speelsteden')).toHaveLength(1);
     expect(cards().length).toBeGreaterThan(0);
@@ -126,7 +126,10 @@ describe('MatchesScreen', () => {
 
   it('shows a delivered list, "-" when a score is missing, and ignores entries that are not matches', () => {
     const { source } = renderScreen(<MatchesScreen />);
-    const halfScored = new WkMatch({ ...wkMatches[0]!, awayScore: undefined });
+    const halfScored = new WkMatch({
+      ...wkMatches()[0]!,
+      awayScore: undefined,
+    });
     source.latest('matches').emit([halfScored, 'row', null]);
     expect(cards()).toHaveLength(1);
     const card = within(cards()[0] as HTMLElement);
@@ -138,13 +141,13 @@ describe('MatchesScreen', () => {
     vi.setSystemTime(new Date('2026-06-11T12:00:00+02:00'));
     const { source } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
-    stream.emit(wkMatches);
+    stream.emit(wkMatches());
     const card = cardOf('Zuid-Korea', 'Tsjechie');
     expect(within(card).getByText('Nog te spelen')).toBeTruthy();
 
     // 21:00 kick-off, and the result window has passed without a result.
     vi.setSystemTime(new Date('2026-06-12T00:00:00+02:00'));
-    stream.emit(wkMatches);
+    stream.emit(wkMatches());
     expect(within(card).getByText('Uitslag volgt')).toBeTruthy();
   });
 
@@ -153,11 +156,11 @@ describe('MatchesScreen', () => {
     vi.setSystemTime(new Date('2026-06-14T18:30:00+02:00'));
     const { source } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
-    stream.emit(wkMatches);
+    stream.emit(wkMatches());
     const opener = cardOf('Nederland', 'Japan');
     expect(within(opener).getByText('Live / bezig')).toBeTruthy();
 
-    const live = wkMatches.map((m) =>
+    const live = wkMatches().map((m) =>
       m.matchNumber === 31
         ? new WkMatch({ ...m, status: 'Live', homeScore: 1, awayScore: 0 })
         : m,
@@ -170,15 +173,15 @@ describe('MatchesScreen', () => {
   it('leaves the DOM alone for an equal delivery and redraws only the card whose score changed', () => {
     const { source, container } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
-    stream.emit(copyOf(wkMatches));
+    stream.emit(copyOf(wkMatches()));
     fireEvent.click(filter('Groep'));
     fireEvent.click(screen.getByRole('button', { name: 'Groep A' }));
     const mutations = watchMutations(container);
 
-    stream.emit(copyOf(wkMatches));
+    stream.emit(copyOf(wkMatches()));
     expect(mutations.take()).toEqual([]);
 
-    const scored = copyOf(wkMatches).map((m) =>
+    const scored = copyOf(wkMatches()).map((m) =>
       m.matchNumber === 2
         ? new WkMatch({ ...m, homeScore: 1, awayScore: 1 })
         : m,

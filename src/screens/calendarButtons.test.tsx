@@ -79,7 +79,9 @@ describe('the calendar button of a Duel card', () => {
     },
     {
       name: 'a knockout entry with placeholder sides',
-      entry: wkMatches.find((m) => m.homeLabel === 'Winner Group F') as WkMatch,
+      entry: wkMatches().find(
+        (m) => m.homeLabel === 'Winner Group F',
+      ) as WkMatch,
       shown: true,
     },
     {
@@ -216,7 +218,7 @@ describe('"Oranje in je agenda" on Home', () => {
     expect(saver.requests).toEqual([]);
 
     fireEvent.click(oranjeButton());
-    expect(saver.requests).toEqual([{ kind: 'oranje', matches: wkMatches }]);
+    expect(saver.requests).toEqual([{ kind: 'oranje', matches: wkMatches() }]);
 
     const delivered = [match('Nederland', 'Japan'), match('Zweden', 'Tunesie')];
     source.latest('matches').emit(delivered);

@@ -114,7 +114,7 @@ describe('links', () => {
 });
 
 describe('matchShareText', () => {
-  const opener = wkMatches.find((m) => m.matchNumber === 1)!;
+  const opener = wkMatches().find((m) => m.matchNumber === 1)!;
   it.each([
     {
       name: 'with the score',

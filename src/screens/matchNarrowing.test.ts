@@ -55,7 +55,7 @@ const laterRound = match({
   matchDate: '2026-06-29T22:00:00',
   dateLabel: '29 juni 2026',
 });
-const withBackend = [...wkMatches, newCity, groupTbd, laterRound];
+const withBackend = [...wkMatches(), newCity, groupTbd, laterRound];
 
 const sides = (filter: MatchFilter, value: string) =>
   narrowedMatches(withBackend, filter, value).map(
@@ -103,8 +103,8 @@ describe('narrowedMatches', () => {
   });
 
   it('"Alles" and "Oranje" ignore the value', () => {
-    expect(narrowedMatches(wkMatches, 'Alles', 'Groep A')).toHaveLength(
-      wkMatches.length,
+    expect(narrowedMatches(wkMatches(), 'Alles', 'Groep A')).toHaveLength(
+      wkMatches().length,
     );
     expect(sides('Oranje', 'Japan')).toEqual([
       'Nederland-Japan',
@@ -166,7 +166,7 @@ describe('where the lists open, against the clock', () => {
   ])('$name', ({ now, day, city, opensAt }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
-    const sorted = sortWkMatches(wkMatches);
+    const sorted = sortWkMatches(wkMatches());
     const first = sorted[nowIndex(sorted)];
     expect(`${first?.homeLabel}-${first?.awayLabel}`).toBe(opensAt);
     expect(firstValue('Datum', sorted)).toBe(day);

@@ -84,7 +84,7 @@ const teamNames: readonly string[] = Object.freeze([
 const knownTeams: ReadonlySet<string> = new Set(teamNames);
 // Sides of the built-in knockout entries ("Winner Group F"): stand-ins, not teams to pick.
 const builtInStandIns: ReadonlySet<string> = new Set(
-  wkMatches
+  wkMatches()
     .flatMap((m) => [m.homeLabel, m.awayLabel])
     .filter((side) => !knownTeams.has(side)),
 );

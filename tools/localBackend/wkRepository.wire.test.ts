@@ -84,7 +84,7 @@ describe('on the seed', () => {
   });
 
   it('shows the built-in group stage and the knockout schedule from the backend, kick-offs in local time', async () => {
-    const fields = (m: (typeof wkMatches)[number]) => [
+    const fields = (m: ReturnType<typeof wkMatches>[number]) => [
       m.matchNumber,
       m.homeLabel,
       m.awayLabel,
@@ -94,7 +94,7 @@ describe('on the seed', () => {
       m.awayScore,
     ];
     const matches = await repo.getMatches();
-    const groupStage = sortWkMatches(wkMatches).filter((m) =>
+    const groupStage = sortWkMatches(wkMatches()).filter((m) =>
       m.group.startsWith('Groep '),
     );
     expect(matches.slice(0, 72).map(fields)).toEqual(groupStage.map(fields));

@@ -123,7 +123,7 @@ export function seedSql(): string {
         'away_score',
       ],
       [
-        ...wkMatches
+        ...wkMatches()
           .filter((m) => groupLetter(m) !== null)
           .map((m) => {
             const kickOff = zonedKeyToUtc(

@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { wkMatches } from '../wkData/schedule';
+import { wkMatches } from '../wkData/builtInMatches';
 import { loadThirdPlaceAllocation, WINNERS_FACING_THIRDS } from './allocation';
 import { builtInKnockoutNumber } from './builtIn';
 import { knockoutSchedule } from './schedule';
@@ -64,7 +64,7 @@ describe('the knockout schedule', () => {
   });
 
   it('finds the eleven built-in knockout entries by date and city', () => {
-    const builtIn = wkMatches.filter((m) => m.group === 'Knockout');
+    const builtIn = wkMatches().filter((m) => m.group === 'Knockout');
     expect(builtIn.map(builtInKnockoutNumber)).toEqual([
       73, 74, 75, 77, 81, 85, 89, 94, 97, 101, 104,
     ]);

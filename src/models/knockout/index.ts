@@ -18,7 +18,6 @@ export {
   PROVISIONAL_NOTE,
   resolveBracket,
 } from './bracket';
-export { builtInKnockoutNumber } from './builtIn';
 export {
   isProvisional,
   knockoutNumberOf,

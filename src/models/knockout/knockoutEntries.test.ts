@@ -24,7 +24,7 @@ const groupAOnly = resolveBracket({
   tables: tablesFromResults(allGroupsInBuiltInOrder().slice(0, 5)),
   allocation,
 });
-const builtInKnockout = wkMatches.filter((m) => m.group === 'Knockout');
+const builtInKnockout = wkMatches().filter((m) => m.group === 'Knockout');
 const entry = (list: readonly WkMatch[], home: string) =>
   list.find((m) => m.homeLabel === home || m.awayLabel === home);
 
@@ -67,7 +67,7 @@ describe('withKnockoutEntries', () => {
   });
 
   it('adds nothing to the built-in list and leaves group matches alone', () => {
-    const groupMatch = wkMatches[0]!;
+    const groupMatch = wkMatches()[0]!;
     const shown = withKnockoutEntries([groupMatch], complete, false);
     expect(shown).toEqual([groupMatch]);
     expect(shown[0]).toBe(groupMatch);

@@ -1,18 +1,12 @@
 /**
- * The knockout matches of the match list, as the bracket knows them: a backend row by its match
- * number, or a built-in entry by its date and city, takes the teams the bracket has for its
- * sides; a side still open keeps the row's own label. With the backend's list, the matches that
- * it has no row for are added from the bracket, so every knockout match is in the list.
+ * The knockout matches of the match list, as the bracket knows them: an entry (a backend row or
+ * a built-in one) takes by its match number the teams the bracket has for its sides; a side
+ * still open keeps the entry's own label. With the backend's list, the matches that it has no
+ * row for are added from the bracket, so every knockout match is in the list.
  */
-import {
-  WK_KNOCKOUT_LABEL,
-  WK_UNKNOWN_TEAM,
-  WkMatch,
-  wkMatchIsKnockout,
-} from '../wkData';
+import { WK_KNOCKOUT_LABEL, WK_UNKNOWN_TEAM, WkMatch } from '../wkData';
 import { localDateLabel, localTimeLabel, parseDateTime } from '../wkData/dates';
 import type { KnockoutBracket, KnockoutMatch, KnockoutSide } from './bracket';
-import { builtInKnockoutNumber } from './builtIn';
 import { markScheduledSides, type ScheduledSide } from './hiddenSides';
 import { markProvisional } from './provisional';
 import { FIRST_KNOCKOUT_MATCH, LAST_KNOCKOUT_MATCH } from './schedule';
@@ -23,7 +17,7 @@ const NO_DATE = 'Datum TBD';
 // The group label of a backend row without a group code.
 const NO_GROUP = 'TBD';
 
-/** The knockout match number of an entry of the list, by its number or its built-in place. */
+/** The knockout match number of an entry of the list; undefined for any other entry. */
 export function knockoutNumberOf(match: WkMatch): number | undefined {
   const { matchNumber } = match;
   if (
@@ -32,7 +26,7 @@ export function knockoutNumberOf(match: WkMatch): number | undefined {
     matchNumber <= LAST_KNOCKOUT_MATCH
   )
     return matchNumber;
-  return wkMatchIsKnockout(match) ? builtInKnockoutNumber(match) : undefined;
+  return undefined;
 }
 
 function sideLabel(own: string, side: KnockoutSide): string {

@@ -25,7 +25,8 @@ export {
   wkMatchNumberKey,
 } from './matchFacts';
 export { fallbackNews } from './news';
-export { wkGroups, wkHostCities, wkMatches, wkTeams } from './schedule';
+export { wkMatches } from './builtInMatches';
+export { wkGroups, wkHostCities, wkTeams } from './schedule';
 export { fallbackStandingsForGroup } from './standings';
 export {
   wkMatchDisplayStatus,

@@ -64,12 +64,12 @@ function onlyEvent(text: string): ParsedEvent {
 }
 
 function builtIn(number: number): WkMatch {
-  const match = wkMatches.find((m) => m.matchNumber === number);
+  const match = wkMatches().find((m) => m.matchNumber === number);
   if (!match) throw new Error(`no built-in match ${number}`);
   return match;
 }
 
-const knockout = wkMatches.filter((m) => m.matchNumber === undefined);
+const knockout = wkMatches().filter((m) => m.matchNumber === undefined);
 
 function backendMatch(row: Record<string, unknown>): WkMatch {
   return WkMatch.fromSupabase(
@@ -293,7 +293,7 @@ describe('the Oranje file', () => {
   it('holds the three group matches of Nederland of the built-in schedule, in start order', () => {
     const saved = matchesCalendarFile(
       ORANJE_FILE_NAME,
-      oranjeCalendarMatches([...wkMatches].reverse()),
+      oranjeCalendarMatches([...wkMatches()].reverse()),
       STAMP,
     );
     const { name, events } = parse(saved.text);

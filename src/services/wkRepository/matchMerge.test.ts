@@ -23,7 +23,7 @@ function opening(scores: { homeScore?: number; awayScore?: number }) {
 describe('mergeMatchesWithFallback', () => {
   it('gives the whole built-in schedule in start order for no rows', () => {
     const merged = mergeMatchesWithFallback([]);
-    expect(merged).toEqual(sortWkMatches(wkMatches));
+    expect(merged).toEqual(sortWkMatches(wkMatches()));
     expect(merged).toHaveLength(83);
     expect(merged.slice(72).every((m) => m.group === 'Knockout')).toBe(true);
   });

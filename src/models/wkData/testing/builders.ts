@@ -3,7 +3,7 @@
  * group table as plain rows that read well in an assertion.
  */
 import { sortWkMatches } from '../dates';
-import { wkMatches } from '../schedule';
+import { wkMatches } from '../builtInMatches';
 import type { WkMatchFields } from '../types';
 import { WkMatch } from '../wkMatch';
 import { WkNewsItem, type WkNewsItemFields } from '../wkNewsItem';
@@ -85,7 +85,7 @@ export function tableRows(
  */
 export function builtInShownMatches(): readonly WkMatch[] {
   return sortWkMatches(
-    wkMatches.map((match) =>
+    wkMatches().map((match) =>
       match.homeLabel === 'Runner-up Group A'
         ? new WkMatch({ ...match, homeLabel: 'Tsjechie' })
         : match,

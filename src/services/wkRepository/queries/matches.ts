@@ -14,12 +14,19 @@ import { backendAnswer, defineQuery, type QueryContext } from './query';
 /** Time from one delivered match list to the next load. */
 export const MATCHES_REFRESH = 5_000;
 
-let sortedBuiltIn: readonly WkMatch[] | undefined;
+let sortedBuiltIn:
+  | { readonly from: readonly WkMatch[]; readonly sorted: readonly WkMatch[] }
+  | undefined;
 
-/** The built-in matches in start order, sorted when first asked for. */
+/**
+ * The built-in matches in start order, sorted when first asked for and again only when the
+ * built-in list is made anew (its labels follow the device's zone).
+ */
 export function matchesFallback(): readonly WkMatch[] {
-  sortedBuiltIn ??= sortWkMatches(wkMatches);
-  return sortedBuiltIn;
+  const builtIn = wkMatches();
+  if (sortedBuiltIn?.from !== builtIn)
+    sortedBuiltIn = { from: builtIn, sorted: sortWkMatches(builtIn) };
+  return sortedBuiltIn.sorted;
 }
 
 /** The backend's match rows and the team names to read them with; throws on any failure. */
