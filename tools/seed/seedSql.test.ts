@@ -142,7 +142,7 @@ describe('supabase/seed.sql', () => {
       expect(await res.json()).toEqual([
         {
           match_number: 31,
-          match_date: '2026-06-14T16:00:00+00:00',
+          match_date: '2026-06-14T20:00:00+00:00',
           home_team_id: 21,
           away_team_id: 22,
         },

@@ -81,13 +81,17 @@ export function tableRows(
 /**
  * The built-in schedule as the screens show it, in start order: the opening result puts group A's
  * teams into the knockout entries as the group stands (Mexico first, then Tsjechie and Zuid-Korea
- * level on nothing, in name order), and of group A the built-in entries name only the runner-up.
+ * level on nothing, in name order): Mexico into match 79, Tsjechie into match 73.
  */
 export function builtInShownMatches(): readonly WkMatch[] {
+  const standing: Readonly<Record<string, string>> = {
+    'Winnaar groep A': 'Mexico',
+    'Nummer 2 groep A': 'Tsjechie',
+  };
   return sortWkMatches(
     wkMatches().map((match) =>
-      match.homeLabel === 'Runner-up Group A'
-        ? new WkMatch({ ...match, homeLabel: 'Tsjechie' })
+      standing[match.homeLabel] !== undefined
+        ? new WkMatch({ ...match, homeLabel: standing[match.homeLabel] })
         : match,
     ),
   );
