@@ -4,7 +4,6 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { knockoutSchedule } from '../../src/models/knockout';
 import {
   fallbackNews,
   fallbackStandingsForGroup,

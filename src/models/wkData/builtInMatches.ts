@@ -8,8 +8,8 @@
  * into records on first use. Kick-offs are instants; their date and time labels are those of the
  * device's own clock, so a list is made again when the device's zone moves one of them.
  */
-import { clockText, dayMonthText } from './dates';
 import { parseSlot, slotName } from '../knockout/slots';
+import { clockText, dayMonthText } from './dates';
 import {
   groupLabel,
   WK_GROUP_STAGE,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { wkMatches } from './builtInMatches';
 import {
   canonicalTeamName,
   hasUsefulStandings,
@@ -7,7 +8,6 @@ import {
   tableFromMatches,
   teamNameAliases,
 } from './groupTable';
-import { wkMatches } from './builtInMatches';
 import { wkGroups } from './schedule';
 import {
   matchWith,

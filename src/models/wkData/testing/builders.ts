@@ -2,8 +2,8 @@
  * Builders for the tests of every layer: records from only the fields a case is about, and a
  * group table as plain rows that read well in an assertion.
  */
-import { sortWkMatches } from '../dates';
 import { wkMatches } from '../builtInMatches';
+import { sortWkMatches } from '../dates';
 import type { WkMatchFields } from '../types';
 import { WkMatch } from '../wkMatch';
 import { WkNewsItem, type WkNewsItemFields } from '../wkNewsItem';
@@ -89,10 +89,11 @@ export function builtInShownMatches(): readonly WkMatch[] {
     'Nummer 2 groep A': 'Tsjechie',
   };
   return sortWkMatches(
-    wkMatches().map((match) =>
-      standing[match.homeLabel] !== undefined
-        ? new WkMatch({ ...match, homeLabel: standing[match.homeLabel] })
-        : match,
-    ),
+    wkMatches().map((match) => {
+      const team = standing[match.homeLabel];
+      return team === undefined
+        ? match
+        : new WkMatch({ ...match, homeLabel: team });
+    }),
   );
 }
