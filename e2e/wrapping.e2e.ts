@@ -23,7 +23,6 @@ const NAMES = [
   'Zuid-Korea',
   'Saudi-Arabie',
   'Nieuw-Zeeland',
-  'Runner-up',
 ];
 
 let browser: Browser;

@@ -80,7 +80,7 @@ describe('the calendar button of a Duel card', () => {
     {
       name: 'a knockout entry with placeholder sides',
       entry: wkMatches().find(
-        (m) => m.homeLabel === 'Winner Group F',
+        (m) => m.homeLabel === 'Winnaar groep F',
       ) as WkMatch,
       shown: true,
     },
