@@ -24,6 +24,9 @@ const filter = (name: string) =>
   within(screen.getByRole('group', { name: 'Filters' })).getByRole('button', {
     name,
   });
+// The match days of the built-in schedule on the Dutch clock: every day from 11 June to 7 July,
+// then 9-12, 14, 15, 18 and 19 July.
+const DAYS = 35;
 const pressedIn = (row: string) =>
   within(screen.getByRole('group', { name: row }))
     .getAllByRole('button', { pressed: true })
@@ -41,7 +44,7 @@ describe('MatchesScreen', () => {
     expect(first.getByText('2 - 0')).toBeTruthy();
     expect(first.getByText('Afgelopen')).toBeTruthy();
     expect(cards()[0]?.querySelector('p')?.textContent).toBe(
-      '11 juni 2026 | 18:00 | Atlanta',
+      '11 juni 2026 | 21:00 | Mexico City',
     );
     expect(
       first.queryAllByText(/./, { selector: `.${tagStyles.tag} *` }).length,
@@ -60,7 +63,7 @@ describe('MatchesScreen', () => {
           .map((e) => e.textContent)
           .join('-'),
       ),
-    ).toEqual(['Nederland-Japan', 'Nederland-Zweden', 'Nederland-Tunesie']);
+    ).toEqual(['Nederland-Japan', 'Nederland-Zweden', 'Tunesie-Nederland']);
     fireEvent.click(filter('Alles'));
     expect(cards()).toHaveLength(wkMatches().length);
   });
@@ -77,8 +80,8 @@ describe('MatchesScreen', () => {
   it.each([
     { name: 'Groep opens on Groep F', filter: 'Groep', row: 'Groepen', first: 'Groep F', chips: 13, count: 6, pick: 'Groep A', picked: 'Groep A' },
     { name: 'Team opens on Nederland', filter: 'Team', row: 'Teams', first: 'Nederland', chips: 48, count: 3, pick: 'Japan', picked: 'Japan' },
-    { name: 'Speelstad opens on the next match\'s city', filter: 'Speelstad', row: 'Speelsteden', first: 'New York New Jersey', chips: 16, count: 6, pick: 'Toronto', picked: 'Toronto' },
-    { name: 'Datum opens on today', filter: 'Datum', row: 'Speeldagen', first: '20 juni 2026', chips: 27, count: 4, pick: '11 juni 2026', picked: '11 juni 2026' },
+    { name: 'Speelstad opens on the next match\'s city', filter: 'Speelstad', row: 'Speelsteden', first: 'Houston', chips: 16, count: 7, pick: 'Toronto', picked: 'Toronto' },
+    { name: 'Datum opens on today', filter: 'Datum', row: 'Speeldagen', first: '20 juni 2026', chips: DAYS, count: 5, pick: '11 juni 2026', picked: '11 juni 2026' },
   ])('$name and narrows to the value chosen in its second row', ({ filter: name, row, first, chips, count, pick, picked }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-06-20T17:00:00+02:00'));
@@ -145,15 +148,15 @@ describe('MatchesScreen', () => {
     const card = cardOf('Zuid-Korea', 'Tsjechie');
     expect(within(card).getByText('Nog te spelen')).toBeTruthy();
 
-    // 21:00 kick-off, and the result window has passed without a result.
-    vi.setSystemTime(new Date('2026-06-12T00:00:00+02:00'));
+    // 04:00 kick-off, and the result window has passed without a result.
+    vi.setSystemTime(new Date('2026-06-12T06:16:00+02:00'));
     stream.emit(wkMatches());
     expect(within(card).getByText('Uitslag volgt')).toBeTruthy();
   });
 
   it('shows a match being played with its running score, live by its feed or by the clock', () => {
-    // 18:30 on 14 June: Oranje's opener (18:00) is under way.
-    vi.setSystemTime(new Date('2026-06-14T18:30:00+02:00'));
+    // 22:30 on 14 June: Oranje's opener (22:00) is under way.
+    vi.setSystemTime(new Date('2026-06-14T22:30:00+02:00'));
     const { source } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
     stream.emit(wkMatches());

@@ -114,7 +114,7 @@ describe('following a team', () => {
       'Nederland - Japan',
       'Nederland - Zweden',
       'Tunesie - Japan',
-      'Nederland - Tunesie',
+      'Tunesie - Nederland',
       'Japan - Zweden',
     ]);
   });
