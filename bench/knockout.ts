@@ -23,7 +23,7 @@ function seeded(seed: number): () => number {
 function fixtures() {
   const random = seeded(2026);
   const goals = () => Math.floor(random() * 4);
-  const results = wkMatches
+  const results = wkMatches()
     .filter((m) => m.group.startsWith('Groep '))
     .map(
       (m) =>

@@ -237,7 +237,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     locate: (page) => card(page, 'Laatste uitslag'),
     snapshot: `- heading "Laatste uitslag" [level=2]
 - list:
-  - listitem: Mexico 2, Zuid-Afrika 0, Afgelopen 11 juni 2026 | 18:00 | Atlanta`,
+  - listitem: Mexico 2, Zuid-Afrika 0, Afgelopen 11 juni 2026 | 21:00 | Mexico City`,
   },
   {
     name: 'Home, a news row: its icon hidden',
@@ -278,7 +278,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     locate: (page) => page.getByRole('article').first(),
     snapshot: `- article:
   - text: Groepsfase Groep A Mexico 2, Zuid-Afrika 0, Afgelopen
-  - paragraph: 11 juni 2026 | 18:00 | Atlanta
+  - paragraph: 11 juni 2026 | 21:00 | Mexico City
   - button "Delen Mexico - Zuid-Afrika"
   - text: Line-ups Balbezit Schoten Goals Kaarten Live commentaar`,
   },

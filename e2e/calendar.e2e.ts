@@ -107,10 +107,10 @@ async function eventsOf(download: Download): Promise<{
 const NEDERLAND_JAPAN: SavedEvent = Object.freeze({
   uid: 'wk2026-match-31@tolvan-wk2026',
   summary: 'Nederland - Japan',
-  location: 'Toronto',
+  location: 'Dallas',
   description: 'Groepsfase · Groep F\nTOLVAN WK 2026',
-  start: '2026-06-14T16:00:00.000Z',
-  end: '2026-06-14T18:00:00.000Z',
+  start: '2026-06-14T20:00:00.000Z',
+  end: '2026-06-14T22:00:00.000Z',
   trigger: '-PT30M',
 });
 
@@ -144,9 +144,9 @@ describe('calendar files', () => {
       expect(all.suggestedFilename()).toBe('oranje-wk2026.ics');
       const oranje = await eventsOf(all);
       expect(oranje.events.map((e) => [e.summary, e.start])).toEqual([
-        ['Nederland - Japan', '2026-06-14T16:00:00.000Z'],
-        ['Nederland - Zweden', '2026-06-20T16:00:00.000Z'],
-        ['Nederland - Tunesie', '2026-06-25T16:00:00.000Z'],
+        ['Nederland - Japan', '2026-06-14T20:00:00.000Z'],
+        ['Nederland - Zweden', '2026-06-20T17:00:00.000Z'],
+        ['Tunesie - Nederland', '2026-06-25T23:00:00.000Z'],
       ]);
       // The same match is the same event in both files: a second import updates it.
       expect(oranje.events[0]).toEqual(NEDERLAND_JAPAN);

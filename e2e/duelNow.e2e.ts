@@ -15,9 +15,9 @@ import {
 } from './support/phone';
 
 const baseUrl = inject('baseUrl');
-// The afternoon of 20 June 2026 (Amsterdam): tonight's first kick-off is at 18:00.
+// The afternoon of 20 June 2026 (Amsterdam): tonight's first kick-off is at 19:00.
 const MATCH_DAY = new Date('2026-06-20T17:00:00+02:00');
-const TONIGHTS_FIRST = ['Ivoorkust', 'Duitsland', '20 juni 2026 | 18:00'];
+const TONIGHTS_FIRST = ['Nederland', 'Zweden', '20 juni 2026 | 19:00'];
 // The list's gap under the chips.
 const GAP_PX = 12;
 const SCREENS_DOWN = 10;

@@ -179,7 +179,7 @@ const HOME_BACKEND_MATCHES = {
 };
 const HOME_BUILT_IN_MATCHES = {
   latest: OPENING_RESULT,
-  next: '11 juni 2026 | 21:00 | Boston',
+  next: '12 juni 2026 | 04:00 | Guadalajara',
   notNext: BACKEND_MARKS.city,
 };
 const HOME_BUILT_IN_NEWS = FALLBACK_TITLES[0] ?? '';
@@ -226,7 +226,7 @@ const TABS: readonly TabSpec[] = [
       builtIn: (phone) =>
         duelChecks(
           phone,
-          [BUILT_IN_OPENING_DAY, 'Boston'],
+          [BUILT_IN_OPENING_DAY, 'Guadalajara'],
           [BACKEND_MARKS.city],
         ),
       // The list opens at the first knockout match, whose slots are open: the rows that say

@@ -54,10 +54,15 @@ describe('Home on the built-in tournament', () => {
 
       const next = card(page, 'Volgende WK-momenten').getByRole('listitem');
       expect(await next.count()).toBe(3);
-      for (const row of await next.allInnerTexts()) {
-        expect(row).toMatch(/ - /);
-        expect(row).toContain('14 juni 2026');
-      }
+      // Noon on 14 June in Amsterdam: the matches of that evening and night.
+      const rows = await next.allInnerTexts();
+      [
+        ['Duitsland - Curacao', '14 juni 2026 | 19:00 | Houston'],
+        ['Nederland - Japan', '14 juni 2026 | 22:00 | Dallas'],
+        ['Ivoorkust - Ecuador', '15 juni 2026 | 01:00 | Philadelphia'],
+      ].forEach((texts, i) => {
+        for (const text of texts) expect(rows[i]).toContain(text);
+      });
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

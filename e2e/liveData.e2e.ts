@@ -35,7 +35,7 @@ import { cardText, tableRows } from './support/screenReading';
 const MINUTE_MS = 60_000;
 // A limit, not a measure: the first match load also fetches the bracket's chunks, slow on a busy machine.
 const SHOW_TIMEOUT_MS = 10_000;
-/** Nederland - Japan, group F, 14 June 2026 at 18:00 in the Netherlands. */
+/** Nederland - Japan, group F, 14 June 2026 at 22:00 in the Netherlands. */
 const ORANJE_OPENER = 31;
 const BEFORE_ORANJE_OPENER = new Date('2026-06-14T12:00:00+02:00');
 
@@ -162,7 +162,7 @@ describe('a result that arrives while the app is open', () => {
 });
 
 describe('a kick-off that passes while the screen is open', () => {
-  // Match 31 kicks off at 18:00; the live window opens five minutes before, the result window
+  // Match 31 kicks off at 22:00; the live window opens five minutes before, the result window
   // 2 h 15 min after.
   it.each([
     {
@@ -182,27 +182,27 @@ describe('a kick-off that passes while the screen is open', () => {
       await app.seed({
         wk_matches: matchRowsWith(ORANJE_OPENER, { status }),
       });
-      const duel = await phoneOn('Duel', new Date('2026-06-14T17:50:00+02:00'));
+      const duel = await phoneOn('Duel', new Date('2026-06-14T21:50:00+02:00'));
       const opener = async () =>
-        (await innermostWith(duel.page, ['Nederland', 'Japan', 'Toronto']))
+        (await innermostWith(duel.page, ['Nederland', 'Japan', 'Dallas']))
           .join(' | ')
           .replace(/\s+/g, ' ');
       const [before, live, late] = labels as [string, string, string];
 
       await poll(opener).toContain(before);
-      await jump(duel, 6 * MINUTE_MS); // 17:56
+      await jump(duel, 6 * MINUTE_MS); // 21:56
       await poll(opener).toContain(live);
-      await jump(duel, (2 * 60 + 20) * MINUTE_MS); // 20:16
+      await jump(duel, (2 * 60 + 20) * MINUTE_MS); // 00:16
       await poll(opener).toContain(late);
     },
   );
 
   it('takes a match out of "Volgende WK-momenten" once it has been under way five minutes', async () => {
-    const home = await phoneOn('Home', new Date('2026-06-14T17:58:00+02:00'));
+    const home = await phoneOn('Home', new Date('2026-06-14T21:58:00+02:00'));
     const next = () => cardText(home.page, 'Volgende WK-momenten');
 
     await poll(next).toContain('Nederland - Japan');
-    await jump(home, 8 * MINUTE_MS); // 18:06: nothing in the backend has changed
+    await jump(home, 8 * MINUTE_MS); // 22:06: nothing in the backend has changed
     await poll(next).not.toContain('Nederland - Japan');
     expect(await next()).toContain('Zweden - Tunesie');
   });
@@ -231,7 +231,7 @@ describe('a refresh under the user', () => {
     const duel = await phoneOn('Duel', BEFORE_ORANJE_OPENER);
     // The card's line of date, time and city.
     const opener = duel.page
-      .locator('p', { hasText: 'Toronto' })
+      .locator('p', { hasText: 'Dallas' })
       .filter({ hasText: '14-06-2026' })
       .first();
     await opener.waitFor();
@@ -253,7 +253,7 @@ describe('a refresh under the user', () => {
     await jump(duel, MATCHES_REFRESH);
 
     await poll(async () =>
-      (await innermostWith(duel.page, ['Nederland', 'Japan', 'Toronto'])).join(
+      (await innermostWith(duel.page, ['Nederland', 'Japan', 'Dallas'])).join(
         ' ',
       ),
     ).toContain('2 - 1');

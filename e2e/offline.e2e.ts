@@ -27,12 +27,12 @@ import {
 } from './support/clockedPhone';
 import { waitForApp } from './support/phone';
 
-/** Nederland - Japan, group F, 14 June 2026 at 18:00 in the Netherlands. */
+/** Nederland - Japan, group F, 14 June 2026 at 22:00 in the Netherlands. */
 const ORANJE_OPENER = 31;
-const DURING_OPENER = new Date('2026-06-14T18:30:00+02:00');
+const DURING_OPENER = new Date('2026-06-14T22:30:00+02:00');
 const KEPT_MATCHES = 'wk.kept.matches';
 const SHOW_TIMEOUT_MS = 5_000;
-const STALE_LINE = /Bijgewerkt om 18:30/;
+const STALE_LINE = /Bijgewerkt om 22:30/;
 
 let browser: Browser;
 let app: BackedApp;
@@ -142,7 +142,7 @@ describe('the last scores on the phone', () => {
       text: JSON.stringify({
         version: 1,
         backend: 'https://elders.example/rest/v1',
-        savedAt: Date.parse('2026-06-14T16:20:00Z'),
+        savedAt: Date.parse('2026-06-14T20:20:00Z'),
         list: [],
       }),
     },

@@ -18,13 +18,7 @@ const STATUS_OWN_LINE_BELOW = 390;
 const TABS = ['Home', 'Nieuws', 'Duel', 'Stand', 'Teams'] as const;
 // The hyphenated names of the built-in data; every hyphenated word of a heading counts as well.
 // Running text ("tolvan-Sports live integratie") may break at a hyphen like any text.
-const NAMES = [
-  'Zuid-Afrika',
-  'Zuid-Korea',
-  'Saudi-Arabie',
-  'Nieuw-Zeeland',
-  'Runner-up',
-];
+const NAMES = ['Zuid-Afrika', 'Zuid-Korea', 'Saudi-Arabie', 'Nieuw-Zeeland'];
 
 let browser: Browser;
 

@@ -13,7 +13,7 @@ import type { BackendRows } from './backedApp';
 
 /** What only the backend's data shows, one value per tab. */
 export const BACKEND_MARKS = Object.freeze({
-  /** Host city of match 2 (built in: Boston), and one more host city on the Info tab. */
+  /** Host city of match 2 (built in: Guadalajara), and one more host city on the Info tab. */
   city: 'Testville',
   /** The newest article. */
   newsTitle: 'Testbericht uit de backend',
@@ -26,8 +26,6 @@ export const BACKEND_MARKS = Object.freeze({
 /** The match whose host city marks the backend's match list. */
 export const MARKED_MATCH_NUMBER = 2;
 
-// The built-in kick-offs are Dutch summer time (CEST) wall-clock keys.
-const DUTCH_SUMMER_OFFSET = '+02:00';
 const GROUP_LABEL = /^Groep ([A-L])$/;
 
 /** Team ids as the backend numbers them: 1 to 48 in built-in table order. */
@@ -43,7 +41,7 @@ function groupLetter(label: string): string {
 
 /** The UTC instant of a built-in match's kick-off, as the backend stores it. */
 export function kickOffUtc(match: WkMatch): string {
-  return new Date(`${match.matchDate}${DUTCH_SUMMER_OFFSET}`).toISOString();
+  return new Date(match.matchDate).toISOString();
 }
 
 function teamRows(): Row[] {
@@ -82,9 +80,9 @@ export function matchRow(match: WkMatch): Row {
   };
 }
 
-/** The built-in group matches (not the knockout entries), in built-in order. */
+/** The built-in group matches (not the knockout matches), in built-in order. */
 export const GROUP_MATCHES: readonly WkMatch[] = Object.freeze(
-  wkMatches.filter((match) => match.matchNumber !== undefined),
+  wkMatches().filter((match) => GROUP_LABEL.test(match.group)),
 );
 
 function standingRow(

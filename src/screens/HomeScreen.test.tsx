@@ -103,12 +103,12 @@ describe('HomeScreen on the built-in data', () => {
     );
     expect(cardTitles()).toEqual(CARDS_WITH_RESULT);
     expect(rowsOf('Laatste uitslag')).toEqual([
-      'Mexico 2 - 0 Zuid-Afrika11 juni 2026 | 18:00 | AtlantaAfgelopen',
+      'Mexico 2 - 0 Zuid-Afrika11 juni 2026 | 21:00 | Mexico CityAfgelopen',
     ]);
     expect(
       within(card('Laatste uitslag')).getByText('Afgelopen').className,
     ).toMatch(/status/);
-    // 14 June, noon: the matches of that evening come next.
+    // 14 June, noon: the matches of that evening and night come next.
     expect(rowsOf('Volgende WK-momenten')).toHaveLength(3);
     expect(rowsOf('Volgende WK-momenten')[0]).toMatch(/^[^|]+ - [^|]+ \|/);
     expect(rowsOf('Laatste nieuws')).toEqual(

@@ -14,8 +14,7 @@ import {
   ORANJE_TEAM,
   OranjeFocus,
 } from './home/FixedCards';
-import { LiveSections, matchSections } from './home/LiveSections';
-import { MyTeams, OranjeRoute } from './homeCards';
+import { LiveSections, MyTeams, OranjeRoute } from './homeCards';
 import { useWkRepository } from './repository';
 import { useStaleLine } from './StaleLine';
 
@@ -47,7 +46,7 @@ export function HomeScreen() {
   });
 
   const readMatches = useMemo(
-    () => listOf(matchDelivery?.value, isWkMatch) ?? wkMatches,
+    () => listOf(matchDelivery?.value, isWkMatch) ?? wkMatches(),
     [matchDelivery],
   );
   // No knockout team that came through on a hidden result, on a card or in a calendar file.
@@ -61,11 +60,6 @@ export function HomeScreen() {
   // The banner and the fixed cards are the first paint (and the prerendered page); the cards
   // that depend on the clock or on loaded data follow right after it.
   const live = useAfterFirstPaint();
-  const sections = useMemo(
-    () => (live ? matchSections(deliveredMatches) : undefined),
-    // Every delivery, even of an unchanged list, makes a new list: the sections follow the clock.
-    [live, deliveredMatches],
-  );
   const stale = useStaleLine(MATCHES_TOPIC);
   const followsOthers = useFollows().teams.some((team) => team !== ORANJE_TEAM);
   const latestNews = useMemo(
@@ -91,8 +85,12 @@ export function HomeScreen() {
         />
       )}
       {live && followsOthers && <MyTeams matches={deliveredMatches} />}
-      {sections && (
-        <LiveSections {...sections} latestNews={latestNews} stale={stale} />
+      {live && (
+        <LiveSections
+          matches={deliveredMatches}
+          latestNews={latestNews}
+          stale={stale}
+        />
       )}
     </AppPage>
   );

@@ -24,6 +24,9 @@ const filter = (name: string) =>
   within(screen.getByRole('group', { name: 'Filters' })).getByRole('button', {
     name,
   });
+// The match days of the built-in schedule on the Dutch clock: every day from 11 June to 7 July,
+// then 9-12, 14, 15, 18 and 19 July.
+const DAYS = 35;
 const pressedIn = (row: string) =>
   within(screen.getByRole('group', { name: row }))
     .getAllByRole('button', { pressed: true })
@@ -34,14 +37,14 @@ describe('MatchesScreen', () => {
     const { source } = renderScreen(<MatchesScreen />);
     expect(source.latest('matches').cancelled).toBe(false);
     expect(filter('Alles').getAttribute('aria-pressed')).toBe('true');
-    expect(cards()).toHaveLength(wkMatches.length);
+    expect(cards()).toHaveLength(wkMatches().length);
     const first = within(cards()[0] as HTMLElement);
     expect(first.getByText('Mexico')).toBeTruthy();
     expect(first.getByText('Zuid-Afrika')).toBeTruthy();
     expect(first.getByText('2 - 0')).toBeTruthy();
     expect(first.getByText('Afgelopen')).toBeTruthy();
     expect(cards()[0]?.querySelector('p')?.textContent).toBe(
-      '11 juni 2026 | 18:00 | Atlanta',
+      '11 juni 2026 | 21:00 | Mexico City',
     );
     expect(
       first.queryAllByText(/./, { selector: `.${tagStyles.tag} *` }).length,
@@ -60,9 +63,9 @@ describe('MatchesScreen', () => {
           .map((e) => e.textContent)
           .join('-'),
       ),
-    ).toEqual(['Nederland-Japan', 'Nederland-Zweden', 'Nederland-Tunesie']);
+    ).toEqual(['Nederland-Japan', 'Nederland-Zweden', 'Tunesie-Nederland']);
     fireEvent.click(filter('Alles'));
-    expect(cards()).toHaveLength(wkMatches.length);
+    expect(cards()).toHaveLength(wkMatches().length);
   });
 
   it('highlights the stage tag of the final only', () => {
@@ -77,8 +80,8 @@ describe('MatchesScreen', () => {
   it.each([
     { name: 'Groep opens on Groep F', filter: 'Groep', row: 'Groepen', first: 'Groep F', chips: 13, count: 6, pick: 'Groep A', picked: 'Groep A' },
     { name: 'Team opens on Nederland', filter: 'Team', row: 'Teams', first: 'Nederland', chips: 48, count: 3, pick: 'Japan', picked: 'Japan' },
-    { name: 'Speelstad opens on the next match\'s city', filter: 'Speelstad', row: 'Speelsteden', first: 'New York New Jersey', chips: 16, count: 6, pick: 'Toronto', picked: 'Toronto' },
-    { name: 'Datum opens on today', filter: 'Datum', row: 'Speeldagen', first: '20 juni 2026', chips: 27, count: 4, pick: '11 juni 2026', picked: '11 juni 2026' },
+    { name: 'Speelstad opens on the next match\'s city', filter: 'Speelstad', row: 'Speelsteden', first: 'Houston', chips: 16, count: 7, pick: 'Toronto', picked: 'Toronto' },
+    { name: 'Datum opens on today', filter: 'Datum', row: 'Speeldagen', first: '20 juni 2026', chips: DAYS, count: 5, pick: '11 juni 2026', picked: '11 juni 2026' },
   ])('$name and narrows to the value chosen in its second row', ({ filter: name, row, first, chips, count, pick, picked }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-06-20T17:00:00+02:00'));
@@ -99,8 +102,8 @@ describe('MatchesScreen', () => {
   it("keeps each filter's choice across refreshes and filter changes, and gives a backend-only value a chip at the end", () => {
     const { source } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
-    const hamilton = new WkMatch({ ...wkMatches[1]!, hostCity: 'Hamilton' });
-    stream.emit([...wkMatches, hamilton]);
+    const hamilton = new WkMatch({ ...wkMatches()[1]!, hostCity: 'Hamilton' });
+    stream.emit([...wkMatches(), hamilton]);
     fireEvent.click(filter('Speelstad'));
     const cities = () =>
       within(screen.getByRole('group', { name: 'Speelsteden' }))
@@ -112,13 +115,13 @@ describe('MatchesScreen', () => {
 
     fireEvent.click(filter('Team'));
     fireEvent.click(screen.getByRole('button', { name: 'Japan' }));
-    stream.emit([...wkMatches, hamilton].map((m) => new WkMatch({ ...m })));
+    stream.emit([...wkMatches(), hamilton].map((m) => new WkMatch({ ...m })));
     expect(pressedIn('Teams')).toEqual(['Japan']);
     fireEvent.click(filter('Speelstad'));
     expect(pressedIn('Speelsteden')).toEqual(['Hamilton']);
 
     // The value is gone from the list: the filter falls back to its first choice.
-    stream.emit(wkMatches);
+    stream.emit(wkMatches());
     expect(cities()).not.toContain('Hamilton');
     expect(pressedIn('Speelsteden')).toHaveLength(1);
     expect(cards().length).toBeGreaterThan(0);
@@ -126,7 +129,10 @@ describe('MatchesScreen', () => {
 
   it('shows a delivered list, "-" when a score is missing, and ignores entries that are not matches', () => {
     const { source } = renderScreen(<MatchesScreen />);
-    const halfScored = new WkMatch({ ...wkMatches[0]!, awayScore: undefined });
+    const halfScored = new WkMatch({
+      ...wkMatches()[0]!,
+      awayScore: undefined,
+    });
     source.latest('matches').emit([halfScored, 'row', null]);
     expect(cards()).toHaveLength(1);
     const card = within(cards()[0] as HTMLElement);
@@ -138,26 +144,26 @@ describe('MatchesScreen', () => {
     vi.setSystemTime(new Date('2026-06-11T12:00:00+02:00'));
     const { source } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
-    stream.emit(wkMatches);
+    stream.emit(wkMatches());
     const card = cardOf('Zuid-Korea', 'Tsjechie');
     expect(within(card).getByText('Nog te spelen')).toBeTruthy();
 
-    // 21:00 kick-off, and the result window has passed without a result.
-    vi.setSystemTime(new Date('2026-06-12T00:00:00+02:00'));
-    stream.emit(wkMatches);
+    // 04:00 kick-off, and the result window has passed without a result.
+    vi.setSystemTime(new Date('2026-06-12T06:16:00+02:00'));
+    stream.emit(wkMatches());
     expect(within(card).getByText('Uitslag volgt')).toBeTruthy();
   });
 
   it('shows a match being played with its running score, live by its feed or by the clock', () => {
-    // 18:30 on 14 June: Oranje's opener (18:00) is under way.
-    vi.setSystemTime(new Date('2026-06-14T18:30:00+02:00'));
+    // 22:30 on 14 June: Oranje's opener (22:00) is under way.
+    vi.setSystemTime(new Date('2026-06-14T22:30:00+02:00'));
     const { source } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
-    stream.emit(wkMatches);
+    stream.emit(wkMatches());
     const opener = cardOf('Nederland', 'Japan');
     expect(within(opener).getByText('Live / bezig')).toBeTruthy();
 
-    const live = wkMatches.map((m) =>
+    const live = wkMatches().map((m) =>
       m.matchNumber === 31
         ? new WkMatch({ ...m, status: 'Live', homeScore: 1, awayScore: 0 })
         : m,
@@ -170,15 +176,15 @@ describe('MatchesScreen', () => {
   it('leaves the DOM alone for an equal delivery and redraws only the card whose score changed', () => {
     const { source, container } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
-    stream.emit(copyOf(wkMatches));
+    stream.emit(copyOf(wkMatches()));
     fireEvent.click(filter('Groep'));
     fireEvent.click(screen.getByRole('button', { name: 'Groep A' }));
     const mutations = watchMutations(container);
 
-    stream.emit(copyOf(wkMatches));
+    stream.emit(copyOf(wkMatches()));
     expect(mutations.take()).toEqual([]);
 
-    const scored = copyOf(wkMatches).map((m) =>
+    const scored = copyOf(wkMatches()).map((m) =>
       m.matchNumber === 2
         ? new WkMatch({ ...m, homeScore: 1, awayScore: 1 })
         : m,

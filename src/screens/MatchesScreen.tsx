@@ -102,7 +102,7 @@ export function MatchesScreen() {
   );
   // One list object per delivery: the narrowing works out its start order once per list.
   const deliveredMatches = useMemo(
-    () => listOf(delivered?.value, isMatch) ?? wkMatches,
+    () => listOf(delivered?.value, isMatch) ?? wkMatches(),
     [delivered],
   );
   // While results are hidden, the knockout teams that came through on a result are kept back

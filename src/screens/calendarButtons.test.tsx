@@ -13,7 +13,7 @@ import { HomeScreen } from './HomeScreen';
 import { MatchesScreen } from './MatchesScreen';
 import { renderScreen } from './testing/fakeDataSource';
 
-// 20 June 2026, 17:00 in Amsterdam: Nederland - Zweden (18:00) is an hour away.
+// 20 June 2026, 17:00 in Amsterdam: Nederland - Zweden (19:00) is two hours away.
 const NOW = new Date('2026-06-20T17:00:00+02:00');
 
 function match(
@@ -79,7 +79,9 @@ describe('the calendar button of a Duel card', () => {
     },
     {
       name: 'a knockout entry with placeholder sides',
-      entry: wkMatches.find((m) => m.homeLabel === 'Winner Group F') as WkMatch,
+      entry: wkMatches().find(
+        (m) => m.homeLabel === 'Winnaar groep F',
+      ) as WkMatch,
       shown: true,
     },
     {
@@ -127,7 +129,7 @@ describe('the calendar button of a Duel card', () => {
     const card = button.closest('article') as HTMLElement;
     // Beside "Delen", at the end of the info line.
     expect(button.parentElement?.parentElement?.textContent).toBe(
-      '20 juni 2026 | 18:00 | Atlanta',
+      '20 juni 2026 | 19:00 | Houston',
     );
     expect(button.parentElement?.parentElement?.lastElementChild).toBe(
       button.parentElement,
@@ -164,7 +166,7 @@ describe('the calendar button of a Duel card', () => {
     renderScreen(<MatchesScreen />, { saveToCalendar: saver.save });
     fireEvent.click(
       screen.getByRole('button', {
-        name: 'Zet Nederland - Tunesie in je agenda',
+        name: 'Zet Tunesie - Nederland in je agenda',
       }),
     );
     await settle();
@@ -181,7 +183,7 @@ describe('the calendar button of a Duel card', () => {
       renderScreen(<MatchesScreen />);
       fireEvent.click(
         screen.getByRole('button', {
-          name: 'Zet Nederland - Tunesie in je agenda',
+          name: 'Zet Tunesie - Nederland in je agenda',
         }),
       );
       await vi.waitFor(() => expect(status()).toBe(CALENDAR_FAILED_MESSAGE));
@@ -216,7 +218,7 @@ describe('"Oranje in je agenda" on Home', () => {
     expect(saver.requests).toEqual([]);
 
     fireEvent.click(oranjeButton());
-    expect(saver.requests).toEqual([{ kind: 'oranje', matches: wkMatches }]);
+    expect(saver.requests).toEqual([{ kind: 'oranje', matches: wkMatches() }]);
 
     const delivered = [match('Nederland', 'Japan'), match('Zweden', 'Tunesie')];
     source.latest('matches').emit(delivered);

@@ -108,13 +108,13 @@ describe('following a team', () => {
     expect(requests.map((r) => r.kind === 'teams' && r.teams)).toEqual([
       ['Nederland', 'Japan', 'Mexico'],
     ]);
-    const inFile = teamsCalendarMatches(wkMatches, ['Nederland', 'Japan']);
+    const inFile = teamsCalendarMatches(wkMatches(), ['Nederland', 'Japan']);
     // Nederland - Japan counts once; the slots of the knockout rounds are no team.
     expect(inFile.map((m) => `${m.homeLabel} - ${m.awayLabel}`)).toEqual([
       'Nederland - Japan',
       'Nederland - Zweden',
       'Tunesie - Japan',
-      'Nederland - Tunesie',
+      'Tunesie - Nederland',
       'Japan - Zweden',
     ]);
   });

@@ -4,6 +4,10 @@
  */
 import { lazyComponent } from '../widgets/lazyComponent';
 
+export const LiveSections = lazyComponent(() =>
+  import('./home/LiveSections').then(({ LiveSections }) => LiveSections),
+);
+
 export const OranjeRoute = lazyComponent(() =>
   import('./knockout/RouteCard').then(({ RouteCard }) => RouteCard),
 );
@@ -12,7 +16,11 @@ export const MyTeams = lazyComponent(() =>
   import('./MyTeamsCard').then(({ MyTeamsCard }) => MyTeamsCard),
 );
 
-/** Fetches the code of Home's later cards; resolves once both are here (or failed). */
+/** Fetches the code of Home's later cards; resolves once all are here (or failed). */
 export function preloadHomeCards(): Promise<unknown> {
-  return Promise.allSettled([OranjeRoute.preload(), MyTeams.preload()]);
+  return Promise.allSettled([
+    LiveSections.preload(),
+    OranjeRoute.preload(),
+    MyTeams.preload(),
+  ]);
 }

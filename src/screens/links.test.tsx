@@ -66,6 +66,32 @@ describe('links', () => {
     expect(window.location.hash).toBe('#/stand/A');
   });
 
+  it.each([
+    {
+      name: 'a group match',
+      hash: '#/duel/15',
+      sides: ['Brazilie', 'Haiti'],
+      when: '20 juni 2026 | 03:00 | Philadelphia',
+    },
+    {
+      name: 'a knockout match',
+      hash: '#/duel/75',
+      sides: ['Winnaar groep F', 'Nummer 2 groep C'],
+      when: '30 juni 2026 | 03:00 | Monterrey',
+    },
+  ])(
+    'a link to $name opens Duel at it on the built-in data',
+    ({ hash, sides, when }) => {
+      openAt(hash);
+      const marked = screen
+        .getAllByRole('article')
+        .filter((card) => card.getAttribute('aria-current') === 'true');
+      expect(marked).toHaveLength(1);
+      for (const text of [...sides, when])
+        expect(marked[0]?.textContent).toContain(text);
+    },
+  );
+
   it('a match link opens Duel with that match marked; a filter drops the mark', () => {
     openAt('#/duel/33');
     const marked = screen
@@ -105,7 +131,7 @@ describe('links', () => {
     });
     expect(shared).toEqual([
       {
-        text: 'Nederland - Zweden, 20 juni 18:00, Atlanta',
+        text: 'Nederland - Zweden, 20 juni 19:00, Houston',
         url: expect.stringMatching(/#\/duel\/33$/),
       },
     ]);
@@ -114,17 +140,17 @@ describe('links', () => {
 });
 
 describe('matchShareText', () => {
-  const opener = wkMatches.find((m) => m.matchNumber === 1)!;
+  const opener = wkMatches().find((m) => m.matchNumber === 1)!;
   it.each([
     {
       name: 'with the score',
       withScore: true,
-      text: 'Mexico 2 - 0 Zuid-Afrika, 11 juni 18:00, Atlanta',
+      text: 'Mexico 2 - 0 Zuid-Afrika, 11 juni 21:00, Mexico City',
     },
     {
       name: 'with results hidden',
       withScore: false,
-      text: 'Mexico - Zuid-Afrika, 11 juni 18:00, Atlanta',
+      text: 'Mexico - Zuid-Afrika, 11 juni 21:00, Mexico City',
     },
   ])('$name', ({ withScore, text }) => {
     expect(matchShareText(opener, withScore)).toBe(text);

@@ -50,12 +50,12 @@ const groupTbd = match({
 const laterRound = match({
   stage: 'Round of 32',
   group: 'TBD',
-  homeLabel: 'Winner Group F',
-  awayLabel: 'Runner-up Group C',
+  homeLabel: 'Winnaar groep F',
+  awayLabel: 'Nummer 2 groep C',
   matchDate: '2026-06-29T22:00:00',
   dateLabel: '29 juni 2026',
 });
-const withBackend = [...wkMatches, newCity, groupTbd, laterRound];
+const withBackend = [...wkMatches(), newCity, groupTbd, laterRound];
 
 const sides = (filter: MatchFilter, value: string) =>
   narrowedMatches(withBackend, filter, value).map(
@@ -65,9 +65,9 @@ const sides = (filter: MatchFilter, value: string) =>
 describe('narrowedMatches', () => {
   // prettier-ignore
   it.each([
-    { name: 'a team, home or away', filter: 'Team', value: 'Nederland', cards: ['Nederland-Japan', 'Nederland-Zweden', 'Nederland-Tunesie'] },
+    { name: 'a team, home or away', filter: 'Team', value: 'Nederland', cards: ['Nederland-Japan', 'Nederland-Zweden', 'Tunesie-Nederland'] },
     { name: 'a team the built-in data does not know', filter: 'Team', value: 'Team TBD', cards: ['Team TBD-Japan'] },
-    { name: 'a group', filter: 'Groep', value: 'Groep F', cards: ['Nederland-Japan', 'Zweden-Tunesie', 'Nederland-Zweden', 'Tunesie-Japan', 'Nederland-Tunesie', 'Japan-Zweden'] },
+    { name: 'a group', filter: 'Groep', value: 'Groep F', cards: ['Nederland-Japan', 'Zweden-Tunesie', 'Nederland-Zweden', 'Tunesie-Japan', 'Tunesie-Nederland', 'Japan-Zweden'] },
     { name: 'the group "TBD" of a group match', filter: 'Groep', value: 'TBD', cards: ['Team TBD-Japan'] },
     { name: 'a backend-only city', filter: 'Speelstad', value: 'Hamilton', cards: ['Canada-Qatar'] },
     { name: 'a backend date label', filter: 'Datum', value: '13-06-2026', cards: ['Canada-Qatar'] },
@@ -80,7 +80,7 @@ describe('narrowedMatches', () => {
 
   it('gathers every later round under "Knockout", also one sent without a group', () => {
     const knockout = narrowedMatches(withBackend, 'Groep', 'Knockout');
-    expect(knockout).toHaveLength(12);
+    expect(knockout).toHaveLength(33);
     expect(knockout.map(({ match: m }) => m.stage)).toContain('Finale');
     expect(knockout.map(({ match: m }) => m)).toContain(laterRound);
   });
@@ -103,13 +103,13 @@ describe('narrowedMatches', () => {
   });
 
   it('"Alles" and "Oranje" ignore the value', () => {
-    expect(narrowedMatches(wkMatches, 'Alles', 'Groep A')).toHaveLength(
-      wkMatches.length,
+    expect(narrowedMatches(wkMatches(), 'Alles', 'Groep A')).toHaveLength(
+      wkMatches().length,
     );
     expect(sides('Oranje', 'Japan')).toEqual([
       'Nederland-Japan',
       'Nederland-Zweden',
-      'Nederland-Tunesie',
+      'Tunesie-Nederland',
     ]);
   });
 });
@@ -130,8 +130,9 @@ describe('filterValues', () => {
     const others = teams.slice(1, 48);
     expect(others).toEqual([...others].sort());
     expect(teams.at(-1)).toBe('Team TBD');
-    // Stand-ins of the built-in knockout rounds are no team to pick.
-    expect(teams).not.toContain('Winner Group F');
+    // Sides named by their place in the bracket are no team to pick.
+    expect(teams).not.toContain('Winnaar groep F');
+    expect(teams).not.toContain('Nummer 3 groep A/B/C/D/F');
   });
 
   it('"Speelstad": the 16 host cities in order, then a city only the backend names', () => {
@@ -157,16 +158,17 @@ describe('filterValues', () => {
 describe('where the lists open, against the clock', () => {
   // prettier-ignore
   it.each([
-    { name: 'before the tournament', now: '2026-05-01T12:00:00+02:00', day: '11 juni 2026', city: 'Atlanta', opensAt: 'Mexico-Zuid-Afrika' },
-    { name: 'on a match day, before its first match', now: '2026-06-20T12:00:00+02:00', day: '20 juni 2026', city: 'New York New Jersey', opensAt: 'Ivoorkust-Duitsland' },
-    { name: 'during a match: it stays first', now: '2026-06-20T19:00:00+02:00', day: '20 juni 2026', city: 'New York New Jersey', opensAt: 'Ivoorkust-Duitsland' },
-    { name: 'late on a match day, its matches over', now: '2026-06-20T23:59:00+02:00', day: '20 juni 2026', city: 'Los Angeles', opensAt: 'Iran-Belgie' },
-    { name: 'on a day without matches', now: '2026-07-17T12:00:00+02:00', day: '19 juli 2026', city: 'New York New Jersey', opensAt: 'Finalist 1-Finalist 2' },
-    { name: 'after the tournament', now: '2026-08-01T12:00:00+02:00', day: '19 juli 2026', city: 'New York New Jersey', opensAt: 'Finalist 1-Finalist 2' },
+    { name: 'before the tournament', now: '2026-05-01T12:00:00+02:00', day: '11 juni 2026', city: 'Mexico City', opensAt: 'Mexico-Zuid-Afrika' },
+    { name: 'on a match day, before its next match', now: '2026-06-20T12:00:00+02:00', day: '20 juni 2026', city: 'Houston', opensAt: 'Nederland-Zweden' },
+    { name: 'during a match: it stays first', now: '2026-06-20T19:00:00+02:00', day: '20 juni 2026', city: 'Houston', opensAt: 'Nederland-Zweden' },
+    { name: 'after midnight, a match of the evening still in play', now: '2026-06-20T23:59:00+02:00', day: '20 juni 2026', city: 'Toronto', opensAt: 'Duitsland-Ivoorkust' },
+    { name: 'late on a match day, its matches over', now: '2026-06-12T23:45:00+02:00', day: '12 juni 2026', city: 'Los Angeles', opensAt: 'Verenigde Staten-Paraguay' },
+    { name: 'on a day without matches', now: '2026-07-17T12:00:00+02:00', day: '18 juli 2026', city: 'Miami', opensAt: 'Verliezer wedstrijd 101-Verliezer wedstrijd 102' },
+    { name: 'after the tournament', now: '2026-08-01T12:00:00+02:00', day: '19 juli 2026', city: 'New York New Jersey', opensAt: 'Winnaar wedstrijd 101-Winnaar wedstrijd 102' },
   ])('$name', ({ now, day, city, opensAt }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
-    const sorted = sortWkMatches(wkMatches);
+    const sorted = sortWkMatches(wkMatches());
     const first = sorted[nowIndex(sorted)];
     expect(`${first?.homeLabel}-${first?.awayLabel}`).toBe(opensAt);
     expect(firstValue('Datum', sorted)).toBe(day);

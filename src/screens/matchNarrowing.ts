@@ -14,7 +14,6 @@ import {
   wkGroups,
   wkHostCities,
   type WkMatch,
-  wkMatches,
   wkMatchIsInPlay,
   wkMatchIsKnockout,
   wkMatchIsUpcoming,
@@ -81,13 +80,6 @@ const teamNames: readonly string[] = Object.freeze([
     .filter((name) => name !== ORANJE)
     .sort(byCodeUnits),
 ]);
-const knownTeams: ReadonlySet<string> = new Set(teamNames);
-// Sides of the built-in knockout entries ("Winner Group F"): stand-ins, not teams to pick.
-const builtInStandIns: ReadonlySet<string> = new Set(
-  wkMatches
-    .flatMap((m) => [m.homeLabel, m.awayLabel])
-    .filter((side) => !knownTeams.has(side)),
-);
 const cities: readonly string[] = Object.freeze(
   [...wkHostCities].sort(byCodeUnits),
 );
@@ -110,8 +102,9 @@ function valuesOf(filter: NarrowingFilter, match: WkMatch): readonly string[] {
     case 'Speelstad':
       return [match.hostCity];
     case 'Team':
+      // A side named by its place in the bracket ("Winnaar groep F") is no team to pick.
       return [match.homeLabel, match.awayLabel].filter(
-        (side) => !builtInStandIns.has(side) && !isSlotName(side),
+        (side) => !isSlotName(side),
       );
   }
 }

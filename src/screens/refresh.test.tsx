@@ -12,7 +12,7 @@ import {
 import { TournamentInfoScreen } from './TournamentInfoScreen';
 
 // Fresh records with the same fields, as a new load from the backend brings them.
-const copyMatches = () => wkMatches.map((match) => new WkMatch({ ...match }));
+const copyMatches = () => wkMatches().map((match) => new WkMatch({ ...match }));
 const copyNews = () =>
   [
     ...fallbackNews,

@@ -4,7 +4,6 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { knockoutSchedule } from '../../src/models/knockout';
 import {
   fallbackNews,
   fallbackStandingsForGroup,
@@ -83,32 +82,33 @@ describe('on the seed', () => {
     ]);
   });
 
-  it('shows the built-in group stage and the knockout schedule from the backend, kick-offs in local time', async () => {
-    const fields = (m: (typeof wkMatches)[number]) => [
+  it('shows the built-in schedule from the backend: every number, round, kick-off and city, the sides of the group matches', async () => {
+    const facts = (m: ReturnType<typeof wkMatches>[number]) => [
+      m.matchNumber,
+      m.stage,
+      m.matchDate,
+      m.timeLabel,
+      m.hostCity,
+    ];
+    const sides = (m: ReturnType<typeof wkMatches>[number]) => [
       m.matchNumber,
       m.homeLabel,
       m.awayLabel,
-      m.hostCity,
-      m.timeLabel,
       m.homeScore,
       m.awayScore,
     ];
     const matches = await repo.getMatches();
-    const groupStage = sortWkMatches(wkMatches).filter((m) =>
-      m.group.startsWith('Groep '),
-    );
-    expect(matches.slice(0, 72).map(fields)).toEqual(groupStage.map(fields));
-    expect(
-      matches.slice(72).map((m) => [m.matchNumber, m.hostCity, m.matchDate]),
-    ).toEqual(
-      [...knockoutSchedule]
-        .sort((a, b) => a.kickoff.localeCompare(b.kickoff))
-        .map((k) => [k.number, k.city, new Date(k.kickoff).toISOString()]),
+    const builtIn = sortWkMatches(wkMatches());
+    expect(matches.map(facts)).toEqual(builtIn.map(facts));
+    const isGroupMatch = (m: ReturnType<typeof wkMatches>[number]) =>
+      m.group.startsWith('Groep ');
+    expect(matches.filter(isGroupMatch).map(sides)).toEqual(
+      builtIn.filter(isGroupMatch).map(sides),
     );
     expect(matches[0]).toMatchObject({
       status: 'Afgelopen',
       dateLabel: '11-06-2026',
-      matchDate: '2026-06-11T16:00:00.000Z',
+      matchDate: '2026-06-11T19:00:00.000Z',
     });
   });
 

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { knockoutSchedule } from '../../src/models/knockout';
-import { zonedKeyToUtc } from '../../src/models/wkData/scheduleZone';
+import { wkMatches } from '../../src/models/wkData';
 import { DEFAULT_SEED_FILE, type LocalBackend, start } from '../localBackend';
 import { rest, START_TIMEOUT_MS } from '../localBackend/testing';
 import { seedSql, sqlLiteral } from './seedSql';
@@ -35,29 +35,6 @@ describe('sqlLiteral', () => {
     { name: 'a number that is not finite', value: Number.NaN },
   ])('refuses $name', ({ value }) => {
     expect(() => sqlLiteral(value)).toThrow(RangeError);
-  });
-});
-
-describe('zonedKeyToUtc', () => {
-  it.each([
-    {
-      name: 'summer time (CEST)',
-      key: '2026-06-11T18:00:00',
-      utc: '2026-06-11T16:00:00.000Z',
-    },
-    {
-      name: 'winter time (CET)',
-      key: '2026-01-15T18:00:00',
-      utc: '2026-01-15T17:00:00.000Z',
-    },
-    {
-      name: 'an evening kick-off on the next UTC day',
-      key: '2026-07-19T01:30:00',
-      utc: '2026-07-18T23:30:00.000Z',
-    },
-    { name: 'not a key', key: '19 juli 2026', utc: undefined },
-  ])('$name', ({ key, utc }) => {
-    expect(zonedKeyToUtc(key, 'Europe/Amsterdam')).toBe(utc);
   });
 });
 
@@ -134,6 +111,29 @@ describe('supabase/seed.sql', () => {
       });
     });
 
+    it('holds the built-in schedule: every number, round, kick-off, city and group match', async () => {
+      const rows = (await (
+        await rest(
+          backend,
+          'wk_matches?select=match_number,stage,group_code,match_date,host_city,home_label,away_label&order=match_number.asc',
+        )
+      ).json()) as Record<string, unknown>[];
+      expect(rows).toEqual(
+        wkMatches().map((m) => {
+          const group = /^Groep ([A-L])$/.exec(m.group)?.[1] ?? null;
+          return {
+            match_number: m.matchNumber,
+            stage: m.stage,
+            group_code: group,
+            match_date: m.matchDate.replace('.000Z', '+00:00'),
+            host_city: m.hostCity,
+            home_label: group === null ? null : m.homeLabel,
+            away_label: group === null ? null : m.awayLabel,
+          };
+        }),
+      );
+    });
+
     it('names every team of a group match by id and stores kick-offs as UTC instants', async () => {
       const res = await rest(
         backend,
@@ -142,7 +142,7 @@ describe('supabase/seed.sql', () => {
       expect(await res.json()).toEqual([
         {
           match_number: 31,
-          match_date: '2026-06-14T16:00:00+00:00',
+          match_date: '2026-06-14T20:00:00+00:00',
           home_team_id: 21,
           away_team_id: 22,
         },

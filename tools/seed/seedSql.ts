@@ -2,15 +2,13 @@
  * Writes `supabase/seed.sql` from the built-in tournament, so that a fresh backend shows the
  * same tournament as the app does offline and the two never drift apart.
  *
- * Kick-offs: the built-in labels are Dutch wall-clock times; the seed stores the instants they
- * name (Europe/Amsterdam, whatever zone the generator runs in). Date and time labels are left
- * out, so that every device shows the kick-off in its own time zone.
+ * Kick-offs are the built-in instants; date and time labels are left out, so that every device
+ * shows the kick-off in its own time zone.
  *
- * The knockout stage comes from the knockout schedule, not from the built-in placeholder entries:
- * all 32 matches with their numbers, kick-off instants and cities, the teams left empty, so that
- * an operator fills in teams and results in the rows as they are.
+ * The knockout matches 73-104 come with their numbers, rounds, kick-offs and cities, the teams
+ * left empty (the app names an open side by its place in the bracket), so that an operator fills
+ * in teams and results in the rows as they are.
  */
-import { knockoutSchedule } from '../../src/models/knockout';
 import {
   fallbackNews,
   fallbackStandingsForGroup,
@@ -18,13 +16,8 @@ import {
   wkHostCities,
   type WkMatch,
   wkMatches,
-  wkMatchSortKey,
   type WkTeam,
 } from '../../src/models/wkData';
-import {
-  SCHEDULE_TIME_ZONE,
-  zonedKeyToUtc,
-} from '../../src/models/wkData/scheduleZone';
 
 /** When the first built-in news item counts as published; each next one an hour earlier. */
 const NEWS_PUBLISHED_FROM = Date.UTC(2026, 5, 1, 10, 0, 0);
@@ -122,49 +115,31 @@ export function seedSql(): string {
         'home_score',
         'away_score',
       ],
-      [
-        ...wkMatches
-          .filter((m) => groupLetter(m) !== null)
-          .map((m) => {
-            const kickOff = zonedKeyToUtc(
-              wkMatchSortKey(m),
-              SCHEDULE_TIME_ZONE,
-            );
-            if (kickOff === undefined) {
-              throw new Error(
-                `built-in match without a readable kick-off: ${m.homeLabel}`,
-              );
-            }
-            return [
-              m.matchNumber,
-              m.stage,
-              groupLetter(m),
-              kickOff,
-              m.homeLabel,
-              m.awayLabel,
-              idByName.get(m.homeLabel),
-              idByName.get(m.awayLabel),
-              m.hostCity,
-              statusWord(m),
-              m.homeScore,
-              m.awayScore,
-            ];
-          }),
-        ...knockoutSchedule.map((fixture) => [
-          fixture.number,
-          fixture.round,
-          null,
-          fixture.kickoff,
-          null,
-          null,
-          null,
-          null,
-          fixture.city,
-          'scheduled',
-          null,
-          null,
-        ]),
-      ],
+      wkMatches().map((m) => {
+        const group = groupLetter(m);
+        const kickOff = new Date(m.matchDate);
+        if (Number.isNaN(kickOff.getTime())) {
+          throw new Error(
+            `built-in match without a kick-off: ${m.matchNumber}`,
+          );
+        }
+        // A knockout side stays empty until an operator names its team.
+        const side = (label: string) => (group === null ? null : label);
+        return [
+          m.matchNumber,
+          m.stage,
+          group,
+          kickOff.toISOString(),
+          side(m.homeLabel),
+          side(m.awayLabel),
+          idByName.get(m.homeLabel),
+          idByName.get(m.awayLabel),
+          m.hostCity,
+          statusWord(m),
+          m.homeScore,
+          m.awayScore,
+        ];
+      }),
     ),
     insert(
       'wk_standings',

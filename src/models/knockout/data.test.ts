@@ -3,10 +3,10 @@ import { join, relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { wkMatches } from '../wkData/schedule';
+import { wkMatches } from '../wkData/builtInMatches';
 import { loadThirdPlaceAllocation, WINNERS_FACING_THIRDS } from './allocation';
-import { builtInKnockoutNumber } from './builtIn';
 import { knockoutSchedule } from './schedule';
+import { slotName } from './slots';
 
 const HERE = new URL('.', import.meta.url).pathname;
 const SRC = join(HERE, '..', '..');
@@ -63,17 +63,21 @@ describe('the knockout schedule', () => {
     expect(new Set(groupSlots).size).toBe(24);
   });
 
-  it('finds the eleven built-in knockout entries by date and city', () => {
-    const builtIn = wkMatches.filter((m) => m.group === 'Knockout');
-    expect(builtIn.map(builtInKnockoutNumber)).toEqual([
-      73, 74, 75, 77, 81, 85, 89, 94, 97, 101, 104,
-    ]);
-    for (const entry of builtIn) {
-      const fixture = knockoutSchedule.find(
-        (m) => m.number === builtInKnockoutNumber(entry),
-      );
-      expect(fixture?.round).toBe(entry.stage);
-    }
+  it('is the built-in list’s knockout stage: number, round, kick-off, city and slots', () => {
+    const builtIn = wkMatches().filter((m) => m.group === 'Knockout');
+    expect(
+      builtIn.map((m) => [m.matchNumber, m.stage, m.matchDate, m.hostCity]),
+    ).toEqual(
+      knockoutSchedule.map((m) => [
+        m.number,
+        m.round,
+        new Date(m.kickoff).toISOString(),
+        m.city,
+      ]),
+    );
+    expect(builtIn.map((m) => [m.homeLabel, m.awayLabel])).toEqual(
+      knockoutSchedule.map((m) => [slotName(m.home), slotName(m.away)]),
+    );
   });
 });
 

@@ -46,7 +46,7 @@ describe('withProgressHidden', () => {
 
   it('leaves a list without knockout teams as it is', () => {
     const hidesAll = () => false;
-    expect(listWithProgressHidden(wkMatches, hidesAll)).toBe(wkMatches);
+    expect(listWithProgressHidden(wkMatches(), hidesAll)).toBe(wkMatches());
     const hidden = listWithProgressHidden(list, hidesAll);
     expect(hidden).not.toBe(list);
     expect(listWithProgressHidden(hidden, hidesAll)).toBe(hidden);

@@ -3,13 +3,12 @@
  * knockout side is progress: it came through on a result. While hidden, such a side shows its
  * slot's own words ("Winnaar wedstrijd 75", "Nummer 1 groep F") until the match that put the team
  * there is revealed; a side filled from group places waits for the switch to go off. A revealed
- * match shows itself whole, its teams included. Duel's and Home's lists, the bracket, the calendar
- * files and the share text all ask here.
+ * match shows itself whole, its teams included. Duel's and Home's lists, the bracket
+ * (`hiddenBracket.ts`), the calendar files and the share text all ask here. A small module of its
+ * own: the first page hides its lists without loading the bracket's rules.
  */
 import { wkMatchNumberKey } from '../wkData/matchFacts';
 import { WkMatch } from '../wkData/wkMatch';
-import type { KnockoutBracket, KnockoutMatch, KnockoutSide } from './bracket';
-import { scheduleBracket } from './scheduleBracket';
 import { type KnockoutSlot, parseSlot, slotName } from './slots';
 
 /** Whether a result may be shown, by the key of its match (`wkMatchNumberKey`). */
@@ -78,70 +77,4 @@ export function listWithProgressHidden(
     return hidden;
   });
   return changed ? Object.freeze(shown) : matches;
-}
-
-function hasOutcome(match: KnockoutMatch): boolean {
-  return (
-    match.status === 'finished' ||
-    match.homeScore !== undefined ||
-    match.winner !== undefined
-  );
-}
-
-/**
- * The bracket while results are hidden: a revealed match shows whole; every other match stands
- * as the schedule has it (no score, no winner; one being played keeps "Live"), except that a
- * side whose team came from a revealed match shows that team. A side filled from the group
- * tables stays open until the switch goes off, so no progress shows.
- */
-export function bracketWithResultsHidden(
-  bracket: KnockoutBracket,
-  showsResult: ShowsResult,
-): KnockoutBracket {
-  const schedule = new Map(
-    scheduleBracket().matches.map((match) => [match.number, match]),
-  );
-  const shown = (match: KnockoutMatch): KnockoutMatch => {
-    const planned = schedule.get(match.number);
-    if (matchRevealed(match.number, showsResult) || planned === undefined)
-      return match;
-    const sideOf = (side: KnockoutSide, plannedSide: KnockoutSide) =>
-      sideShown(match.number, side.slot, showsResult) ? side : plannedSide;
-    const home = sideOf(match.home, planned.home);
-    const away = sideOf(match.away, planned.away);
-    if (
-      home === planned.home &&
-      away === planned.away &&
-      match.status !== 'live'
-    )
-      return planned;
-    return {
-      ...planned,
-      home,
-      away,
-      status: match.status === 'live' ? 'live' : planned.status,
-    };
-  };
-  return {
-    matches: bracket.matches.map(shown),
-    rounds: bracket.rounds.map((view) => ({
-      round: view.round,
-      matches: view.matches.map(shown),
-    })),
-  };
-}
-
-/** The numbers of the matches whose outcome (score, result or winner) is not revealed. */
-export function outcomesKeptBack(
-  bracket: KnockoutBracket,
-  showsResult: ShowsResult,
-): ReadonlySet<number> {
-  return new Set(
-    bracket.matches
-      .filter(
-        (match) =>
-          hasOutcome(match) && !matchRevealed(match.number, showsResult),
-      )
-      .map((match) => match.number),
-  );
 }

@@ -13,11 +13,9 @@ export type {
   KnockoutSideState,
 } from './bracket';
 export { BRACKET_ORDER, resolveBracket } from './bracket';
-export { builtInKnockoutNumber } from './builtIn';
+export { bracketWithResultsHidden, outcomesKeptBack } from './hiddenBracket';
 export {
-  bracketWithResultsHidden,
   listWithProgressHidden,
-  outcomesKeptBack,
   type ShowsResult,
   sideShown,
   withProgressHidden,

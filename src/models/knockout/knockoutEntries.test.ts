@@ -23,19 +23,23 @@ const groupAOnly = resolveBracket({
   tables: tablesFromResults(allGroupsInBuiltInOrder().slice(0, 5)),
   allocation,
 });
-const builtInKnockout = wkMatches.filter((m) => m.group === 'Knockout');
+const builtInKnockout = wkMatches().filter((m) => m.group === 'Knockout');
 const entry = (list: readonly WkMatch[], home: string) =>
   list.find((m) => m.homeLabel === home || m.awayLabel === home);
 
 describe('withKnockoutEntries', () => {
-  it('fills the built-in entries by date and city and keeps their own label where a slot is open', () => {
+  it('fills the built-in entries by number and keeps their own label where a slot is open', () => {
     const shown = withKnockoutEntries(builtInKnockout, groupAOnly, false);
     expect(shown).toHaveLength(builtInKnockout.length);
+    expect(shown.map((m) => m.matchNumber)).toEqual(
+      builtInKnockout.map((m) => m.matchNumber),
+    );
     // Match 73: runner-up of A against runner-up of B (not begun).
     const m73 = entry(shown, secondOf('A') ?? '');
-    expect([m73?.homeLabel, m73?.awayLabel]).toEqual([
+    expect([m73?.matchNumber, m73?.homeLabel, m73?.awayLabel]).toEqual([
+      73,
       secondOf('A'),
-      'Runner-up Group B',
+      'Nummer 2 groep B',
     ]);
     expect(m73 && wkMatchIsProvisional(m73)).toBe(true);
   });
@@ -66,7 +70,7 @@ describe('withKnockoutEntries', () => {
   });
 
   it('adds nothing to the built-in list and leaves group matches alone', () => {
-    const groupMatch = wkMatches[0]!;
+    const groupMatch = wkMatches()[0]!;
     const shown = withKnockoutEntries([groupMatch], complete, false);
     expect(shown).toEqual([groupMatch]);
     expect(shown[0]).toBe(groupMatch);

@@ -6,15 +6,9 @@
  * bracket trusts lends it its labels and status, a row it does not trust (written twice, an
  * unknown team, a score no match ends with) reaches no screen, and a match without a row is added.
  */
-import {
-  WK_KNOCKOUT_LABEL,
-  WK_UNKNOWN_TEAM,
-  WkMatch,
-  wkMatchIsKnockout,
-} from '../wkData';
+import { WK_KNOCKOUT_LABEL, WK_UNKNOWN_TEAM, WkMatch } from '../wkData';
 import { localDateLabel, localTimeLabel, parseDateTime } from '../wkData/dates';
 import type { KnockoutBracket, KnockoutMatch, KnockoutSide } from './bracket';
-import { builtInKnockoutNumber } from './builtIn';
 import { FIRST_KNOCKOUT_MATCH, LAST_KNOCKOUT_MATCH } from './schedule';
 
 const TO_BE_PLAYED = 'Nog te spelen';
@@ -27,7 +21,7 @@ const NO_GROUP = 'TBD';
 // Tournament match numbers: 1-72 the group stage, 73-104 the knockout rounds.
 const FIRST_MATCH = 1;
 
-/** The knockout match number of an entry of the list, by its number or its built-in place. */
+/** The knockout match number of an entry of the list; undefined for any other entry. */
 export function knockoutNumberOf(match: WkMatch): number | undefined {
   const { matchNumber } = match;
   if (
@@ -36,7 +30,7 @@ export function knockoutNumberOf(match: WkMatch): number | undefined {
     matchNumber <= LAST_KNOCKOUT_MATCH
   )
     return matchNumber;
-  return wkMatchIsKnockout(match) ? builtInKnockoutNumber(match) : undefined;
+  return undefined;
 }
 
 // A number no match of the tournament has (0, 105, -1): the row is about no match at all.

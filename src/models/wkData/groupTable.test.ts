@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { wkMatches } from './builtInMatches';
 import {
   canonicalTeamName,
   hasUsefulStandings,
@@ -7,7 +8,7 @@ import {
   tableFromMatches,
   teamNameAliases,
 } from './groupTable';
-import { wkGroups, wkMatches } from './schedule';
+import { wkGroups } from './schedule';
 import {
   matchWith,
   standingWith as standing,
@@ -115,7 +116,7 @@ describe('tableFromMatches', () => {
   });
 
   it('counts the built-in opening result of group A', () => {
-    expect(table(tableFromMatches('A', wkMatches))).toEqual([
+    expect(table(tableFromMatches('A', wkMatches()))).toEqual([
       [1, 'Mexico', 1, 2, 3],
       [2, 'Tsjechie', 0, 0, 0],
       [3, 'Zuid-Korea', 0, 0, 0],

@@ -5,6 +5,7 @@
  * match (its result, its key, whether it is a knockout match) and the group table computed from
  * results have their one home here.
  */
+export { wkMatches } from './builtInMatches';
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
 export {
@@ -26,7 +27,7 @@ export {
   wkMatchNumberKey,
 } from './matchFacts';
 export { fallbackNews } from './news';
-export { wkGroups, wkHostCities, wkMatches, wkTeams } from './schedule';
+export { wkGroups, wkHostCities, wkTeams } from './schedule';
 export { fallbackStandingsForGroup } from './standings';
 export {
   wkMatchDisplayStatus,

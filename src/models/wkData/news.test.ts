@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { wkMatches } from './builtInMatches';
+import { sortWkMatches } from './dates';
 import { fallbackNews, formatCategory, iconForCategory } from './news';
 
 describe('formatCategory', () => {
@@ -63,5 +65,19 @@ describe('fallbackNews', () => {
       expect(Object.hasOwn(item, 'sourceUrl')).toBe(false);
     }
     expect(Object.isFrozen(fallbackNews)).toBe(true);
+  });
+
+  it('puts Oranje’s first match where and when the built-in schedule has it', () => {
+    const first = sortWkMatches(wkMatches()).find(
+      (m) => m.homeLabel === 'Nederland' || m.awayLabel === 'Nederland',
+    );
+    expect([first?.homeLabel, first?.awayLabel]).toEqual([
+      'Nederland',
+      'Japan',
+    ]);
+    // The date in Dutch time, the tests' zone.
+    expect(fallbackNews[0]?.summary).toContain(
+      `op ${first?.dateLabel} in ${first?.hostCity}.`,
+    );
   });
 });

@@ -1,16 +1,8 @@
 /**
- * The built-in tournament: 48 teams in twelve groups, the 16 host cities, a generated group
- * stage of 72 matches and the knockout entries. Every screen runs on this when the backend
- * is silent, and the match loader pairs backend rows with these matches by number, so the
- * generator must give exactly this schedule on every device and every day.
+ * The built-in tournament's teams: 48 teams in twelve groups, the 16 host cities and the six
+ * pairings every group plays. The matches themselves are in `builtInMatches.ts`.
  */
-import { sortKeyFromDutchDateTime } from './dates';
-import {
-  groupLabel,
-  WK_GROUP_STAGE,
-  WK_KNOCKOUT_LABEL as KNOCKOUT,
-} from './matchFacts';
-import { WkMatch } from './wkMatch';
+import { groupLabel } from './matchFacts';
 import { WkTeam } from './wkTeam';
 
 type GroupLetter =
@@ -184,26 +176,10 @@ export const wkHostCities: readonly string[] = Object.freeze([
   'Vancouver',
 ]);
 
-type GroupDates = readonly [string, string, string];
-
-/** The date labels of each group's three matchdays. */
-export const groupDates: Readonly<Record<GroupLetter, GroupDates>> =
-  Object.freeze({
-    A: Object.freeze(['11 juni 2026', '18 juni 2026', '24 juni 2026'] as const),
-    B: Object.freeze(['12 juni 2026', '18 juni 2026', '24 juni 2026'] as const),
-    C: Object.freeze(['13 juni 2026', '19 juni 2026', '24 juni 2026'] as const),
-    D: Object.freeze(['13 juni 2026', '19 juni 2026', '25 juni 2026'] as const),
-    E: Object.freeze(['14 juni 2026', '20 juni 2026', '25 juni 2026'] as const),
-    F: Object.freeze(['14 juni 2026', '20 juni 2026', '25 juni 2026'] as const),
-    G: Object.freeze(['15 juni 2026', '21 juni 2026', '26 juni 2026'] as const),
-    H: Object.freeze(['15 juni 2026', '21 juni 2026', '26 juni 2026'] as const),
-    I: Object.freeze(['16 juni 2026', '22 juni 2026', '26 juni 2026'] as const),
-    J: Object.freeze(['16 juni 2026', '22 juni 2026', '27 juni 2026'] as const),
-    K: Object.freeze(['17 juni 2026', '23 juni 2026', '27 juni 2026'] as const),
-    L: Object.freeze(['17 juni 2026', '23 juni 2026', '27 juni 2026'] as const),
-  });
-
-/** The six (home position, away position) pairs every group plays, two per matchday. */
+/**
+ * The six pairs of team positions every group plays, two per matchday, in the order of the
+ * match numbers; which of the two plays at home is the organiser's choice (`builtInMatches.ts`).
+ */
 export const groupPairings: readonly (readonly [number, number])[] =
   Object.freeze(
     (
@@ -217,102 +193,3 @@ export const groupPairings: readonly (readonly [number, number])[] =
       ] as const
     ).map((pair) => Object.freeze(pair)),
   );
-
-/** Kick-off of the first and the second match of a matchday. */
-export const groupKickoffTimes: readonly [string, string] = Object.freeze([
-  '18:00',
-  '21:00',
-] as const);
-
-function knockout(
-  stage: string,
-  dateLabel: string,
-  timeLabel: string,
-  homeLabel: string,
-  awayLabel: string,
-  hostCity: string,
-  status: string,
-): WkMatch {
-  return new WkMatch({
-    stage,
-    group: KNOCKOUT,
-    dateLabel,
-    timeLabel,
-    homeLabel,
-    awayLabel,
-    hostCity,
-    status,
-    matchDate: '',
-  });
-}
-
-/** The eleven knockout entries: no number, no scores and no machine-readable start. */
-// prettier-ignore
-export const knockoutMatches: readonly WkMatch[] = Object.freeze([
-  knockout('Round of 32', '28 juni 2026', '20:00', 'Runner-up Group A', 'Runner-up Group B', 'Los Angeles', KNOCKOUT),
-  knockout('Round of 32', '29 juni 2026', '20:00', 'Winner Group E', 'Beste nummer 3', 'Boston', KNOCKOUT),
-  knockout('Round of 32', '29 juni 2026', '22:00', 'Winner Group F', 'Runner-up Group C', 'Monterrey', KNOCKOUT),
-  knockout('Round of 32', '30 juni 2026', '20:00', 'Winner Group I', 'Beste nummer 3', 'New York New Jersey', KNOCKOUT),
-  knockout('Round of 32', '1 juli 2026', '20:00', 'Winner Group D', 'Beste nummer 3', 'San Francisco Bay Area', KNOCKOUT),
-  knockout('Round of 32', '2 juli 2026', '20:00', 'Winner Group B', 'Beste nummer 3', 'Vancouver', KNOCKOUT),
-  knockout('Round of 16', '4 juli 2026', '20:00', 'Winner Match 74', 'Winner Match 77', 'Philadelphia', KNOCKOUT),
-  knockout('Round of 16', '6 juli 2026', '20:00', 'Winner Match 81', 'Winner Match 82', 'Seattle', KNOCKOUT),
-  knockout('Kwartfinale', '9 juli 2026', '20:00', 'Winner Round of 16', 'Winner Round of 16', 'Boston', 'Kwartfinale'),
-  knockout('Halve finale', '14 juli 2026', '20:00', 'Halve finalist 1', 'Halve finalist 2', 'Dallas', 'Halve finale'),
-  knockout('Finale', '19 juli 2026', '20:00', 'Finalist 1', 'Finalist 2', 'New York New Jersey', 'Finale'),
-]);
-
-const MATCHES_PER_MATCHDAY = 2;
-const OPENING_RESULT = { homeScore: 2, awayScore: 0 } as const;
-
-/** Generates the 72 group matches, numbered 1 to 72 across the groups in order A to L. */
-export function buildGroupMatches(): WkMatch[] {
-  const matches: WkMatch[] = [];
-  for (const letter of GROUP_LETTERS) {
-    const teams = wkGroups[letter] ?? [];
-    const dates = groupDates[letter];
-    groupPairings.forEach(([homePosition, awayPosition], k) => {
-      const n = matches.length;
-      const home = teams[homePosition]?.name ?? '';
-      const away = teams[awayPosition]?.name ?? '';
-      const dateLabel = dates[Math.floor(k / MATCHES_PER_MATCHDAY)] ?? '';
-      const timeLabel = groupKickoffTimes[k % MATCHES_PER_MATCHDAY] ?? '';
-      matches.push(
-        new WkMatch({
-          matchNumber: n + 1,
-          stage: WK_GROUP_STAGE,
-          group: groupLabel(letter),
-          dateLabel,
-          timeLabel,
-          homeLabel: home,
-          awayLabel: away,
-          hostCity: wkHostCities[n % wkHostCities.length] ?? '',
-          ...resultOf(letter, home, away),
-          matchDate: sortKeyFromDutchDateTime(dateLabel, timeLabel),
-        }),
-      );
-    });
-  }
-  return matches;
-}
-
-// Only the opening match has been played in the built-in tournament.
-function resultOf(
-  letter: GroupLetter,
-  home: string,
-  away: string,
-): { status: string; homeScore?: number; awayScore?: number } {
-  if (letter === 'A' && home === 'Mexico' && away === 'Zuid-Afrika') {
-    return { status: 'Afgelopen', ...OPENING_RESULT };
-  }
-  if (home === ORANJE_NAME || away === ORANJE_NAME) {
-    return { status: 'Oranje focus' };
-  }
-  return { status: 'Nog te spelen' };
-}
-
-/** The built-in match list: the 72 group matches in number order, then the knockout entries; not sorted. */
-export const wkMatches: readonly WkMatch[] = Object.freeze([
-  ...buildGroupMatches(),
-  ...knockoutMatches,
-]);

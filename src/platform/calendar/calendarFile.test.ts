@@ -64,12 +64,15 @@ function onlyEvent(text: string): ParsedEvent {
 }
 
 function builtIn(number: number): WkMatch {
-  const match = wkMatches.find((m) => m.matchNumber === number);
+  const match = wkMatches().find((m) => m.matchNumber === number);
   if (!match) throw new Error(`no built-in match ${number}`);
   return match;
 }
 
-const knockout = wkMatches.filter((m) => m.matchNumber === undefined);
+// Knockout matches as a backend may send them, without their numbers.
+const knockout = wkMatches()
+  .filter((m) => m.group === 'Knockout')
+  .map((m) => new WkMatch({ ...m, matchNumber: undefined }));
 
 function backendMatch(row: Record<string, unknown>): WkMatch {
   return WkMatch.fromSupabase(
@@ -88,15 +91,26 @@ const unfold = (text: string) => text.replaceAll('\r\n ', '');
 describe('the calendar file of one match', () => {
   it.each([
     {
-      name: 'a built-in match: its Dutch kick-off time as a UTC instant',
+      name: 'a built-in match: its kick-off instant',
       match: builtIn(31),
       file: 'wk2026-31.ics',
       uid: 'wk2026-match-31@tolvan-wk2026',
       summary: 'Nederland - Japan',
-      location: 'Toronto',
+      location: 'Dallas',
       description: 'Groepsfase · Groep F\nTOLVAN WK 2026',
-      start: '2026-06-14T16:00:00.000Z',
-      end: '2026-06-14T18:00:00.000Z',
+      start: '2026-06-14T20:00:00.000Z',
+      end: '2026-06-14T22:00:00.000Z',
+    },
+    {
+      name: 'a built-in knockout match, its sides named by their places',
+      match: builtIn(75),
+      file: 'wk2026-75.ics',
+      uid: 'wk2026-match-75@tolvan-wk2026',
+      summary: 'Winnaar groep F - Nummer 2 groep C',
+      location: 'Monterrey',
+      description: 'Round of 32 · Knockout\nTOLVAN WK 2026',
+      start: '2026-06-30T01:00:00.000Z',
+      end: '2026-06-30T03:00:00.000Z',
     },
     {
       name: 'a backend match: its own UTC instant',
@@ -233,7 +247,7 @@ describe('the calendar file of one match', () => {
     expect(fileB.name).not.toBe(fileA.name);
     expect(onlyEvent(fileA.text).uid).not.toBe(onlyEvent(fileB.text).uid);
     expect(onlyEvent(fileA.text).summary).toBe(
-      'Runner-up Group A - Runner-up Group B',
+      'Nummer 2 groep A - Nummer 2 groep B',
     );
     // Another side is another match.
     const renamed = new WkMatch({ ...a, awayLabel: 'Zwitserland' });
@@ -264,28 +278,28 @@ describe('the calendar file of one match', () => {
   });
 });
 
-describe('the kick-off of a built-in match', () => {
+describe('the kick-off of a match in the device’s zone', () => {
   const savedZone = process.env.TZ;
   afterEach(() => {
     process.env.TZ = savedZone;
   });
 
+  // prettier-ignore
   it.each([
-    { name: 'in Amsterdam', zone: 'Europe/Amsterdam', offset: -120 },
-    { name: 'in New York', zone: 'America/New_York', offset: 240 },
-    { name: 'in Tokyo', zone: 'Asia/Tokyo', offset: -540 },
-  ])('is the same instant for a fan $name', ({ zone, offset }) => {
+    { name: 'in Amsterdam', zone: 'Europe/Amsterdam', offset: -120, local: '2026-06-14T18:00:00.000Z' },
+    { name: 'in New York', zone: 'America/New_York', offset: 240, local: '2026-06-15T00:00:00.000Z' },
+    { name: 'in Tokyo', zone: 'Asia/Tokyo', offset: -540, local: '2026-06-14T11:00:00.000Z' },
+  ])('is the same instant of a built-in match for a fan $name, and a zone-less start on the card’s clock', ({ zone, offset, local }) => {
     process.env.TZ = zone;
-    // A fresh record: starts are read once per record, in the zone of that moment.
+    // Fresh records: starts are read once per record, in the zone of that moment.
     const match = new WkMatch({ ...builtIn(31) });
     // The zone really is the device's for this test.
     expect(new Date(2026, 5, 14, 18).getTimezoneOffset()).toBe(offset);
-    expect(kickoffInstant(match)?.toISOString()).toBe(
-      '2026-06-14T16:00:00.000Z',
-    );
-    expect(onlyEvent(matchCalendarFile(match, STAMP).text).start).toBe(
-      '2026-06-14T16:00:00.000Z',
-    );
+    expect(kickoffInstant(match)?.toISOString()).toBe('2026-06-14T20:00:00.000Z');
+    expect(onlyEvent(matchCalendarFile(match, STAMP).text).start).toBe('2026-06-14T20:00:00.000Z');
+    const zoneLess = backendMatch({ match_number: 40, match_date: '2026-06-14T20:00:00' });
+    expect(kickoffInstant(zoneLess)?.toISOString()).toBe(local);
+    expect(zoneLess.timeLabel).toBe('20:00');
   });
 });
 
@@ -293,15 +307,15 @@ describe('the Oranje file', () => {
   it('holds the three group matches of Nederland of the built-in schedule, in start order', () => {
     const saved = matchesCalendarFile(
       ORANJE_FILE_NAME,
-      oranjeCalendarMatches([...wkMatches].reverse()),
+      oranjeCalendarMatches([...wkMatches()].reverse()),
       STAMP,
     );
     const { name, events } = parse(saved.text);
     expect(name).toBe(CALENDAR_NAME);
     expect(events.map((e) => [e.summary, e.start, e.location])).toEqual([
-      ['Nederland - Japan', '2026-06-14T16:00:00.000Z', 'Toronto'],
-      ['Nederland - Zweden', '2026-06-20T16:00:00.000Z', 'Atlanta'],
-      ['Nederland - Tunesie', '2026-06-25T16:00:00.000Z', 'Dallas'],
+      ['Nederland - Japan', '2026-06-14T20:00:00.000Z', 'Dallas'],
+      ['Nederland - Zweden', '2026-06-20T17:00:00.000Z', 'Houston'],
+      ['Tunesie - Nederland', '2026-06-25T23:00:00.000Z', 'Kansas City'],
     ]);
     expect(events.every((e) => e.alarms.length === 1)).toBe(true);
   });

@@ -10,10 +10,6 @@
 import ical, { ICalAlarmType, ICalCalendarMethod } from 'ical-generator';
 
 import { type WkMatch, wkMatchStartDateTime } from '../../models/wkData';
-import {
-  SCHEDULE_TIME_ZONE,
-  wallClockToInstant,
-} from '../../models/wkData/scheduleZone';
 
 /** The calendar's own name, shown by calendar apps for the imported events. */
 export const CALENDAR_NAME = 'TOLVAN WK 2026';
@@ -39,30 +35,13 @@ export interface CalendarFile {
 }
 
 /**
- * The kick-off instant of a match. A start read from a text with a zone is that instant; a
- * zone-less start (the built-in schedule's keys) is a Dutch wall-clock time, so that a fan
- * anywhere gets the same instant and their calendar shows it in their own time.
+ * The kick-off instant of a match: its start as the app reads it everywhere (a zone-less start
+ * on the device's clock), so that the calendar agrees with the card.
  */
 export function kickoffInstant(match: WkMatch): Date | undefined {
   const start = wkMatchStartDateTime(match);
   if (!start) return undefined;
-  let millis: number | undefined = start.date.getTime();
-  if (!start.isUtc) {
-    // A zone-less start was read as the device's wall clock: its local fields are the labels'.
-    const d = start.date;
-    millis = wallClockToInstant(
-      {
-        year: d.getFullYear(),
-        month: d.getMonth() + 1,
-        day: d.getDate(),
-        hour: d.getHours(),
-        minute: d.getMinutes(),
-        second: d.getSeconds(),
-      },
-      SCHEDULE_TIME_ZONE,
-    );
-  }
-  if (millis === undefined) return undefined;
+  const millis = start.date.getTime();
   const kickoff = new Date(millis);
   const endYear = new Date(millis + MATCH_DURATION_MS).getUTCFullYear();
   return kickoff.getUTCFullYear() >= FIRST_YEAR && endYear <= LAST_YEAR

@@ -2,6 +2,8 @@
  * Home's live sections: the matches being played, the latest result, what comes next and the
  * latest news, drawn after the first paint and again with every delivery.
  */
+import { useMemo } from 'preact/hooks';
+
 import {
   sortWkMatches,
   type WkMatch,
@@ -38,7 +40,7 @@ interface LiveMatch {
   readonly status: string;
 }
 
-export interface MatchSections {
+interface MatchSections {
   /** Every match being played, in start order. */
   readonly inPlay: readonly LiveMatch[];
   /** The finished match that comes latest in start order, if any. */
@@ -47,7 +49,7 @@ export interface MatchSections {
 }
 
 // Judged against the clock at the moment it runs: once per delivery of the match stream.
-export function matchSections(matches: readonly WkMatch[]): MatchSections {
+function matchSections(matches: readonly WkMatch[]): MatchSections {
   const ordered = sortWkMatches(matches);
   const finished = ordered.filter((match) => wkMatchIsFinished(match));
   const inPlay = ordered.filter((match) => wkMatchIsInPlay(match));
@@ -161,19 +163,25 @@ const NewsPreview = memoWith(NewsPreviewView, (shown, next) =>
   structurallyEqual(shown.item, next.item),
 );
 
-interface LiveSectionsProps extends MatchSections {
+export interface LiveSectionsProps {
+  /** The match list of the newest delivery (a new list at every delivery). */
+  readonly matches: readonly WkMatch[];
   readonly latestNews: readonly WkNewsItem[];
   /** Said under the matches in play while their scores are old. */
   readonly stale: string | undefined;
 }
 
+/** Home's sections drawn from the data, in a chunk of their own that arrives after the first paint. */
 export function LiveSections({
-  inPlay,
-  latestResult,
-  upcoming,
+  matches,
   latestNews,
   stale,
 }: LiveSectionsProps) {
+  // Every delivery, even of an unchanged list, makes a new list: the sections follow the clock.
+  const { inPlay, latestResult, upcoming } = useMemo(
+    () => matchSections(matches),
+    [matches],
+  );
   const inPlayKeys = occurrenceKeys(
     inPlay.map(({ match }) => wkMatchKey(match)),
   );

@@ -237,7 +237,7 @@ describe('kept lists', () => {
 
   const goodRecord = (savedAt: number) =>
     encodeKeptList(
-      JSON.stringify([...sortWkMatches(wkMatches)]),
+      JSON.stringify([...sortWkMatches(wkMatches())]),
       savedAt,
       BACKEND,
     );
@@ -249,7 +249,7 @@ describe('kept lists', () => {
       list: [],
       ...fields,
     });
-  const aMatch = JSON.parse(JSON.stringify(wkMatches[0])) as Record<
+  const aMatch = JSON.parse(JSON.stringify(wkMatches()[0])) as Record<
     string,
     unknown
   >;
@@ -312,7 +312,7 @@ describe('kept lists', () => {
     );
     const repo = repository(storage, {});
     const kept = repo.watchMatches().remembered;
-    expect(kept).toEqual(sortWkMatches(wkMatches));
+    expect(kept).toEqual(sortWkMatches(wkMatches()));
     expect(Object.isFrozen(kept?.[0])).toBe(true);
   });
 

@@ -23,9 +23,12 @@ function opening(scores: { homeScore?: number; awayScore?: number }) {
 describe('mergeMatchesWithFallback', () => {
   it('gives the whole built-in schedule in start order for no rows', () => {
     const merged = mergeMatchesWithFallback([]);
-    expect(merged).toEqual(sortWkMatches(wkMatches));
-    expect(merged).toHaveLength(83);
-    expect(merged.slice(72).every((m) => m.group === 'Knockout')).toBe(true);
+    expect(merged).toEqual(sortWkMatches(wkMatches()));
+    expect(merged).toHaveLength(104);
+    // Start order: the last group matches kick off before the first knockout match.
+    expect(merged.slice(72).map((m) => m.matchNumber)).toEqual(
+      merged.filter((m) => m.group === 'Knockout').map((m) => m.matchNumber),
+    );
   });
 
   it.each([

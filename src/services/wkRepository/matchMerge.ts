@@ -13,9 +13,9 @@ import {
 export function mergeMatchesWithFallback(
   loaded: readonly WkMatch[],
 ): readonly WkMatch[] {
-  if (loaded.length === 0) return sortWkMatches(wkMatches);
+  if (loaded.length === 0) return sortWkMatches(wkMatches());
   const builtIn = new Map<number, WkMatch>();
-  for (const match of wkMatches) {
+  for (const match of wkMatches()) {
     if (match.matchNumber !== undefined) builtIn.set(match.matchNumber, match);
   }
   return sortWkMatches(

@@ -66,7 +66,7 @@ describe('watch operations', () => {
       open: (r: WkRepository) => r.watchMatches(),
       interval: MATCHES_REFRESH,
       perCycle: 2,
-      fallback: sortWkMatches(wkMatches),
+      fallback: sortWkMatches(wkMatches()),
     },
     {
       name: 'watchStandings F',

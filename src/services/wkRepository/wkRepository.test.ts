@@ -182,13 +182,17 @@ describe('built-in data on every failure', () => {
     },
   );
 
-  it('gives the 83 built-in matches in start order, knockout entries last', async () => {
+  it('gives the 104 built-in matches in start order, the knockout matches last', async () => {
     const matches = await new WkRepository().getMatches();
-    expect(matches).toHaveLength(83);
-    expect(matches.slice(72).every((m) => m.matchNumber === undefined)).toBe(
+    expect(matches).toHaveLength(104);
+    expect(matches.slice(72).every((m) => (m.matchNumber ?? 0) > 72)).toBe(
       true,
     );
     expect(matches[0]?.matchNumber).toBe(1);
+    // Match 76 (Houston, 17:00 UTC) kicks off before match 74 on the same day.
+    expect(matches.slice(72, 76).map((m) => m.matchNumber)).toEqual([
+      73, 76, 74, 75,
+    ]);
   });
 });
 

@@ -2,8 +2,8 @@
  * Builders for the tests of every layer: records from only the fields a case is about, and a
  * group table as plain rows that read well in an assertion.
  */
+import { wkMatches } from '../builtInMatches';
 import { sortWkMatches } from '../dates';
-import { wkMatches } from '../schedule';
 import type { WkMatchFields } from '../types';
 import { WkMatch } from '../wkMatch';
 import { WkNewsItem, type WkNewsItemFields } from '../wkNewsItem';
@@ -81,14 +81,20 @@ export function tableRows(
 /**
  * The built-in schedule as the screens show it, in start order: the opening result puts group A's
  * teams into the knockout entries as the group stands (Mexico first, then Tsjechie and Zuid-Korea
- * level on nothing, in name order), and of group A the built-in entries name only the runner-up.
+ * level on nothing, in name order): Mexico into match 79, Tsjechie into match 73.
  */
 export function builtInShownMatches(): readonly WkMatch[] {
+  const standing: Readonly<Record<string, string>> = {
+    'Winnaar groep A': 'Mexico',
+    'Nummer 2 groep A': 'Tsjechie',
+  };
   return sortWkMatches(
-    wkMatches.map((match) =>
-      match.homeLabel === 'Runner-up Group A'
-        ? new WkMatch({ ...match, homeLabel: 'Tsjechie' })
-        : match,
-    ),
+    wkMatches().map((match) => {
+      const team = standing[match.homeLabel];
+      return team === undefined
+        ? match
+        : // Group A has begun: its places are provisional until it is complete.
+          new WkMatch({ ...match, homeLabel: team, homeProvisional: true });
+    }),
   );
 }

@@ -8,12 +8,19 @@ import { mergeMatchesWithFallback } from '../matchMerge';
 import { DESCENDING_NULLS_LAST } from './order';
 import type { QueryContext } from './query';
 
-let sortedBuiltIn: readonly WkMatch[] | undefined;
+let sortedBuiltIn:
+  | { readonly from: readonly WkMatch[]; readonly sorted: readonly WkMatch[] }
+  | undefined;
 
-/** The built-in matches in start order, sorted when first asked for. */
+/**
+ * The built-in matches in start order, sorted when first asked for and again only when the
+ * built-in list is made anew (its labels follow the device's zone).
+ */
 export function matchesFallback(): readonly WkMatch[] {
-  sortedBuiltIn ??= sortWkMatches(wkMatches);
-  return sortedBuiltIn;
+  const builtIn = wkMatches();
+  if (sortedBuiltIn?.from !== builtIn)
+    sortedBuiltIn = { from: builtIn, sorted: sortWkMatches(builtIn) };
+  return sortedBuiltIn.sorted;
 }
 
 /** The backend's match rows and the team names to read them with; throws on any failure. */

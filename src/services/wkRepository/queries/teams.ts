@@ -1,7 +1,6 @@
 /** The teams to show: the backend's, trusted as far as they fill the groups. */
 import { WkTeam, wkTeams } from '../../../models/wkData';
 import { reviveTeam } from '../keptRecords';
-import { mergeTeamsWithFallback } from '../teamMerge';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, defineQuery } from './query';
 
@@ -14,6 +13,8 @@ export const teamsQuery = defineQuery<WkTeam>({
   refresh: TEAMS_REFRESH,
   revive: reviveTeam,
   async load(context) {
+    // The merge's code comes with the first load of the teams, never with the first page.
+    const { mergeTeamsWithFallback } = await import('../teamMerge');
     const rows = await context.rows((client) =>
       client.from('wk_teams').select('*').order('name', DESCENDING_NULLS_LAST),
     );
