@@ -1,11 +1,21 @@
 /** The teams to show: the backend's, trusted as far as they fill the groups. */
 import { WkTeam, wkTeams } from '../../../models/wkData';
 import { reviveTeam } from '../keptRecords';
+import type * as MergeRules from '../teamMerge';
 import { DESCENDING_NULLS_LAST } from './order';
 import { backendAnswer, defineQuery } from './query';
 
 /** Time from one delivered team list to the next load. */
 export const TEAMS_REFRESH = 30_000;
+
+let rules: typeof MergeRules | undefined;
+
+// The merge's code comes with the first load of the teams, never with the first page; later
+// loads take it without waiting for a fetch.
+async function mergeRules(): Promise<typeof MergeRules> {
+  rules ??= await import('../teamMerge');
+  return rules;
+}
 
 export const teamsQuery = defineQuery<WkTeam>({
   key: 'teams',
@@ -13,8 +23,7 @@ export const teamsQuery = defineQuery<WkTeam>({
   refresh: TEAMS_REFRESH,
   revive: reviveTeam,
   async load(context) {
-    // The merge's code comes with the first load of the teams, never with the first page.
-    const { mergeTeamsWithFallback } = await import('../teamMerge');
+    const { mergeTeamsWithFallback } = await mergeRules();
     const rows = await context.rows((client) =>
       client.from('wk_teams').select('*').order('name', DESCENDING_NULLS_LAST),
     );
