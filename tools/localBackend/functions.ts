@@ -17,6 +17,7 @@ import {
   type Sender,
   type VapidSettings,
 } from '../../supabase/functions/push-send/sender.ts';
+import { checkedSender } from '../../supabase/functions/push-send/vapidSender.ts';
 import {
   createSubscribeHandler,
   DEFAULT_REQUESTS_PER_MINUTE,
@@ -37,6 +38,8 @@ export interface LocalPushOptions {
   readonly sendToken?: string;
   readonly requestsPerMinute?: number;
   readonly now?: () => Date;
+  /** Where the functions' own lines go (the hosted functions' log); stderr by default. */
+  readonly log?: (line: string) => void;
 }
 
 /** What the local backend exposes of its push functions. */
@@ -72,7 +75,10 @@ export function createLocalFunctions(
     subject: LOCAL_VAPID_SUBJECT,
   };
   const sendToken = options.sendToken ?? randomBytes(24).toString('base64url');
+  const log = options.log ?? ((line: string) => console.error(line));
   const sender = createSender({ store, vapid, now: options.now });
+  // As on the hosted project: push-send checks its settings once and refuses to run on bad ones.
+  const checked = checkedSender(vapid, store, log, { now: options.now });
   const handlers = new Map<string, Handler>([
     [
       'push-subscribe',
@@ -85,7 +91,10 @@ export function createLocalFunctions(
         now: options.now,
       }),
     ],
-    ['push-send', createSendHandler({ sender, token: sendToken })],
+    [
+      'push-send',
+      createSendHandler({ sender: checked, token: sendToken, log }),
+    ],
   ]);
 
   return {

@@ -64,6 +64,11 @@ export interface PushStore {
   recordDropped(now: Date, refs: readonly DeliveryRef[]): Promise<number>;
   /** Puts claimed deliveries back, due again at `notBefore`. */
   defer(notBefore: Date, refs: readonly DeliveryRef[]): Promise<number>;
+  /**
+   * Marks the subscriptions of these deliveries for renewal (their push service refused our
+   * signature: the key changed since the phone subscribed) and closes their queued deliveries.
+   */
+  markForRenewal(now: Date, refs: readonly DeliveryRef[]): Promise<number>;
   /** Removes subscriptions a push service called gone; how many were still there. */
   removeSubscriptions(ids: readonly string[]): Promise<number>;
 }
@@ -155,6 +160,7 @@ export function sqlPushStore(sql: SqlClient): PushStore {
     recordAccepted: (now, refs) => pairs('record_accepted', now, refs),
     recordDropped: (now, refs) => pairs('record_dropped', now, refs),
     defer: (notBefore, refs) => pairs('defer_deliveries', notBefore, refs),
+    markForRenewal: (now, refs) => pairs('mark_for_renewal', now, refs),
     removeSubscriptions: (ids) =>
       ids.length === 0
         ? Promise.resolve(0)

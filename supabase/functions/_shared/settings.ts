@@ -3,13 +3,16 @@
  * project, options in the local backend). Nothing is built in: without the VAPID keys nothing is
  * sent, and without push-service origins nothing is subscribed.
  */
-import type { VapidSettings } from '../push-send/sender.ts';
+import type { VapidSettings } from './vapid.ts';
 import type { PushServiceOrigins } from '../push-subscribe/validation.ts';
 import { parsePushServiceOrigins } from '../push-subscribe/validation.ts';
 
 export interface PushSettings {
   readonly services: PushServiceOrigins;
+  /** All three set (checked only by `checkVapid`, when the sender starts), else null. */
   readonly vapid: VapidSettings | null;
+  /** The three as set, for the check to say which is missing or wrong. */
+  readonly vapidAsSet: Partial<VapidSettings>;
   readonly requestsPerMinute: number;
   readonly sendToken: string | undefined;
 }
@@ -29,6 +32,7 @@ export function readPushSettings(
       publicKey && privateKey && subject
         ? { publicKey, privateKey, subject }
         : null,
+    vapidAsSet: { publicKey, privateKey, subject },
     requestsPerMinute:
       Number.isInteger(perMinute) && perMinute > 0
         ? perMinute

@@ -91,11 +91,13 @@ async function pending() {
 }
 
 describe('the outbox', () => {
+  // Each row writes to a match in turn and lists the alerts, in order, as kind:score[:winner].
+  // Match 1 is a live group match, match 2 a live knockout match, both 0-0 before the row.
   it.each([
     {
       name: 'a goal',
-      writes: ['home_score = 1, away_score = 0'],
-      expected: [{ kind: 'goal', home_score: 1, away_score: 0 }],
+      writes: ['home_score = 1'],
+      alerts: ['goal:1-0'],
     },
     {
       name: 'the same change written twice sends once',
@@ -103,67 +105,121 @@ describe('the outbox', () => {
         'home_score = 1, away_score = 0',
         'home_score = 1, away_score = 0',
       ],
-      expected: [{ kind: 'goal', home_score: 1, away_score: 0 }],
+      alerts: ['goal:1-0'],
     },
     {
-      name: 'a goal taken back and given again sends once',
+      name: 'a goal taken back and given again sends again',
       writes: [
         'home_score = 1, away_score = 0',
         'home_score = 0, away_score = 0',
         'home_score = 1, away_score = 0',
       ],
-      expected: [{ kind: 'goal', home_score: 1, away_score: 0 }],
+      alerts: ['goal:1-0', 'goal:1-0'],
     },
     {
       name: 'half time, then full time with a late goal',
       writes: [
-        "status = 'halftime', home_score = 0, away_score = 0",
+        "status = 'halftime'",
         "status = 'live'",
         "status = 'finished', home_score = 0, away_score = 1",
       ],
-      expected: [
-        { kind: 'halftime', home_score: 0, away_score: 0 },
-        { kind: 'goal', home_score: 0, away_score: 1 },
-        { kind: 'fulltime', home_score: 0, away_score: 1 },
+      alerts: ['halftime:0-0', 'goal:0-1', 'fulltime:0-1'],
+    },
+    {
+      name: 'a score corrected after full time sends the new final score, no goal',
+      writes: [
+        "status = 'finished', home_score = 1, away_score = 0",
+        'home_score = 2',
+        'home_score = 2',
       ],
+      alerts: ['goal:1-0', 'fulltime:1-0', 'fulltime:2-0'],
     },
     {
       name: 'a status word in capitals and blanks',
       writes: ["status = ' FINISHED ', home_score = 2, away_score = 2"],
-      expected: [
-        { kind: 'goal', home_score: 2, away_score: 2 },
-        { kind: 'fulltime', home_score: 2, away_score: 2 },
-      ],
+      alerts: ['goal:2-2', 'fulltime:2-2'],
     },
     {
       name: 'a score without its other half is no goal yet',
-      writes: ['home_score = 1'],
-      expected: [],
+      writes: ['home_score = null, away_score = null', 'home_score = 1'],
+      alerts: [],
     },
-  ])('$name', async ({ writes, expected }) => {
-    for (const set of writes)
-      await owner(`update wk_matches set ${set} where id = 1`);
-    expect(await events()).toEqual(
-      expected.map((e) => ({ match_id: 1, winner: null, ...e })),
+    {
+      name: 'a match that goes live already 1-0 sends no goal for the old goal',
+      writes: [
+        "status = 'scheduled', home_score = null, away_score = null",
+        "status = 'live', home_score = 1, away_score = 0",
+        'away_score = 1',
+      ],
+      alerts: ['goal:1-1'],
+    },
+    {
+      name: 'a knockout match won on the score says who goes through',
+      match: 2,
+      writes: ["status = 'finished', home_score = 2, away_score = 1"],
+      alerts: ['goal:2-1', 'fulltime:2-1', 'through:2-1:home'],
+    },
+    {
+      name: 'a shoot-out written after full time says who goes through, once',
+      match: 2,
+      writes: [
+        "status = 'finished', home_score = 1, away_score = 1",
+        'home_penalties = 3, away_penalties = 4',
+        'home_penalties = 3, away_penalties = 5',
+      ],
+      alerts: ['goal:1-1', 'fulltime:1-1', 'through:1-1:away'],
+    },
+    {
+      name: 'a shoot-out corrected to the other winner says so',
+      match: 2,
+      writes: [
+        "status = 'finished', home_penalties = 4, away_penalties = 3",
+        'away_penalties = 5',
+      ],
+      alerts: ['fulltime:0-0', 'through:0-0:home', 'through:0-0:away'],
+    },
+    {
+      name: 'a group match that ends level sends no winner',
+      writes: ["status = 'finished', home_score = 1, away_score = 1"],
+      alerts: ['goal:1-1', 'fulltime:1-1'],
+    },
+  ])('$name', async ({ match = 1, writes, alerts }) => {
+    await owner(
+      `update wk_matches set home_score = 0, away_score = 0 where id = $1`,
+      [match],
     );
+    await owner('truncate wk_push.events cascade');
+    for (const set of writes)
+      await owner(`update wk_matches set ${set} where id = $1`, [match]);
+    const queued = await events();
+    expect(queued.every((e) => e.match_id === match)).toBe(true);
+    expect(
+      queued.map((e) =>
+        [e.kind, `${e.home_score}-${e.away_score}`, e.winner ?? '']
+          .join(':')
+          .replace(/:$/, ''),
+      ),
+    ).toEqual(alerts);
   });
 
-  it('a knockout match that ends tells who goes through; a draw (penalties) does not', async () => {
+  it('a goal carries the side that scored; a shoot-out its score', async () => {
+    await follow([21]);
+    await owner(`update wk_matches set home_score = 0, away_score = 0`);
+    await owner(`update wk_matches set away_score = 1 where id = 1`);
     await owner(
-      `update wk_matches set status = 'finished', home_score = 2, away_score = 1 where id = 2`,
+      `update wk_matches set status = 'finished', home_penalties = 5, away_penalties = 4 where id = 2`,
     );
-    await owner(
-      `update wk_matches set status = 'finished', home_score = 1, away_score = 1 where id = 1`,
-    );
-    const kinds = (await events()).map(
-      (e) => `${e.match_id}:${e.kind}:${e.winner ?? ''}`,
-    );
-    expect(kinds).toEqual([
-      '2:goal:',
-      '2:fulltime:',
-      '2:through:home',
-      '1:goal:',
-      '1:fulltime:',
+    await sender().drain();
+    const payloads = service.received.map((m) => JSON.parse(m.text));
+    expect(payloads).toEqual([
+      expect.objectContaining({ kind: 'goal', side: 'away', knockout: false }),
+      expect.objectContaining({ kind: 'fulltime', knockout: true }),
+      expect.objectContaining({
+        kind: 'through',
+        winner: 'home',
+        penalties: [5, 4],
+        knockout: true,
+      }),
     ]);
   });
 
@@ -214,11 +270,14 @@ describe('the sender', () => {
     const message = byId.get(oranje.id);
     expect(JSON.parse(message?.text ?? '')).toEqual({
       v: 1,
+      id: expect.stringMatching(/^\d+$/),
       kind: 'goal',
       match: 31,
       home: 'Nederland',
       away: 'Japan',
       score: [1, 0],
+      side: 'home',
+      knockout: false,
       winner: null,
     });
     expect(message).toMatchObject({ topic: 'match31', urgency: 'high' });

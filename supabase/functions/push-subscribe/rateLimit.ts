@@ -35,3 +35,17 @@ export function fixedWindowLimiter(
     },
   };
 }
+
+/**
+ * The caller's address as the hosted platform vouches for it: the last entry of X-Forwarded-For,
+ * the one Supabase's gateway appends for the connection it accepted. Every entry before it is
+ * whatever the client sent and is never used (a client that sends its own header cannot move
+ * itself into another address's count, nor out of its own). Undefined without the header.
+ */
+export function platformAddress(headers: Headers): string | undefined {
+  const hops = (headers.get('x-forwarded-for') ?? '')
+    .split(',')
+    .map((hop) => hop.trim())
+    .filter(Boolean);
+  return hops.at(-1);
+}
