@@ -17,6 +17,7 @@ function fakeScope(
   windows: { url: string; navigate?: () => Promise<unknown> }[] = [],
 ) {
   let hide = false;
+  const shownIds = new Set<string>();
   const shown: { title: string; options: NotificationOptions }[] = [];
   const clients = windows.map((w) => ({
     url: w.url,
@@ -38,6 +39,11 @@ function fakeScope(
       readHideScores: async () => hide,
       writeHideScores: async (value) => {
         hide = value;
+      },
+      firstShowing: async (id) => {
+        if (shownIds.has(id)) return false;
+        shownIds.add(id);
+        return true;
       },
     },
   };
@@ -127,6 +133,40 @@ describe('push', () => {
       });
     },
   );
+
+  it('shows a message it showed before (a resend) again without a sound', async () => {
+    const { scope, shown } = fakeScope();
+    const once = message({
+      id: '41',
+      kind: 'goal',
+      match: 75,
+      home: 'Nederland',
+      away: 'Japan',
+      score: [1, 0],
+    });
+    const next = message({
+      id: '42',
+      kind: 'goal',
+      match: 75,
+      home: 'Nederland',
+      away: 'Japan',
+      score: [2, 0],
+    });
+    await showAlert(scope, once);
+    await showAlert(scope, once);
+    await showAlert(scope, next);
+    expect(
+      shown.map(({ options }) => [
+        options.body,
+        (options as { renotify?: boolean }).renotify,
+        options.silent,
+      ]),
+    ).toEqual([
+      ['Nederland 1 - 0 Japan', true, false],
+      ['Nederland 1 - 0 Japan', false, true],
+      ['Nederland 2 - 0 Japan', true, false],
+    ]);
+  });
 
   it('ignores messages that are not the setting', async () => {
     const { scope, shown } = fakeScope();

@@ -3,9 +3,9 @@
  * project, options in the local backend). Nothing is built in: without the VAPID keys nothing is
  * sent, and without push-service origins nothing is subscribed.
  */
-import type { VapidSettings } from './vapid.ts';
 import type { PushServiceOrigins } from '../push-subscribe/validation.ts';
 import { parsePushServiceOrigins } from '../push-subscribe/validation.ts';
+import type { VapidSettings } from './vapid.ts';
 
 export interface PushSettings {
   readonly services: PushServiceOrigins;

@@ -1,8 +1,10 @@
 // The outbox and its senders against the real schema (PGlite) and our test push service: which
 // changes become events, what a phone receives (decrypted), and what happens on 410, 429, a dead
-// push service, concurrent senders and a sender killed halfway.
+// push service, concurrent senders, a sender killed halfway, a late answer and a key change.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { generateVAPIDKeys } from 'web-push';
 
+import { showAlert, type WorkerScope } from '../../../src/sw/pushHandlers';
 import {
   startTestPushService,
   type TestPushService,
@@ -414,5 +416,130 @@ describe('the sender', () => {
     expect(repeats).toBe(sentByFirst - (recorded?.n ?? 0));
     // The window between an answer and its record is one record group plus the sends in flight.
     expect(repeats).toBeLessThanOrEqual(5 + 2);
+  });
+});
+
+describe('what the push service answers', () => {
+  it.each([
+    { name: 'Retry-After: 0', retryAfter: 0 },
+    {
+      name: 'a Retry-After date in the past',
+      retryAfter: 'Thu, 01 Jan 2026 00:00:00 GMT',
+    },
+  ])(
+    '$name holds the push service back for a second, never a spin',
+    async ({ retryAfter }) => {
+      await follow([21]);
+      service.setMode({ kind: 'busy', retryAfterS: retryAfter });
+      await owner(
+        `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+      );
+      expect(await sender().drain()).toMatchObject({
+        deferred: 1,
+        dropped: 0,
+      });
+      expect(service.answers.get(429)).toBe(1);
+      const [due] = await owner<{ wait_ms: number }>(
+        `select (extract(epoch from not_before) * 1000 - $1::float8)::int as wait_ms
+           from wk_push.deliveries`,
+        [clock.now().getTime()],
+      );
+      expect(due?.wait_ms).toBe(1_000);
+      service.setMode({ kind: 'accept' });
+      clock.advance(1_000);
+      expect(await sender().drain()).toMatchObject({ accepted: 1 });
+    },
+  );
+
+  it('a message stored but answered too late goes again as the same message, shown once', async () => {
+    const fan = await follow([21]);
+    service.setMode({ kind: 'slow', delayMs: 600 });
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+    expect(await sender({ sendTimeoutMs: 200 }).drain()).toMatchObject({
+      accepted: 0,
+      deferred: 1,
+    });
+    service.setMode({ kind: 'accept' });
+    clock.advance(60_000);
+    expect(await sender().drain()).toMatchObject({ accepted: 1 });
+
+    const copies = service.received.filter((m) => m.subscriptionId === fan.id);
+    expect(copies).toHaveLength(2);
+    // The same topic (the push service replaces what it still holds) and the same event id.
+    expect(new Set(copies.map((m) => m.topic)).size).toBe(1);
+    expect(new Set(copies.map((m) => JSON.parse(m.text).id)).size).toBe(1);
+    // What the phone's worker makes of the two: one alert that sounds.
+    const shown: NotificationOptions[] = [];
+    const ids = new Set<string>();
+    const phone: WorkerScope = {
+      registration: {
+        scope: 'https://wk.example/',
+        showNotification: async (_title, options) => {
+          shown.push(options);
+        },
+      },
+      clients: { matchAll: async () => [], openWindow: async () => null },
+      settings: {
+        readHideScores: async () => false,
+        writeHideScores: async () => undefined,
+        firstShowing: async (id) => !ids.has(id) && Boolean(ids.add(id)),
+      },
+    };
+    for (const copy of copies)
+      await showAlert(phone, { text: () => copy.text });
+    expect(shown.map((o) => o.silent)).toEqual([false, true]);
+  });
+
+  it('a 403 after a key change marks the subscription for renewal; subscribing again brings it back', async () => {
+    const subscribeWith = (key: string) =>
+      service.subscribe({ applicationServerKey: key });
+    const phone = subscribeWith(TEST_VAPID.publicKey);
+    const save = (s: ReturnType<typeof subscribeWith>) =>
+      store.saveSubscription(
+        {
+          endpoint: s.endpoint,
+          p256dh: s.json.keys.p256dh,
+          auth: s.json.keys.auth,
+          origin: service.origin,
+          teams: [21],
+          kinds: ['goal'],
+        },
+        clock.now(),
+      );
+    await save(phone);
+    const newKey = { ...generateVAPIDKeys(), subject: TEST_VAPID.subject };
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+    expect(await sender({ vapid: newKey }).drain()).toMatchObject({
+      renew: 1,
+      dropped: 0,
+      removed: 0,
+    });
+    expect(service.answers.get(403)).toBe(1);
+    // Marked, not gone: nothing more is queued for it.
+    await owner(
+      `update wk_matches set home_score = 2, away_score = 0 where id = 1`,
+    );
+    expect(await sender({ vapid: newKey }).drain()).toMatchObject({
+      fannedOut: 1,
+      batches: 0,
+    });
+    expect(
+      await owner(
+        `select renew_since is not null as marked from wk_push.subscriptions`,
+      ),
+    ).toEqual([{ marked: true }]);
+
+    // The app sees the key differ and subscribes again with the new one.
+    await save(subscribeWith(newKey.publicKey));
+    await owner(
+      `update wk_matches set home_score = 3, away_score = 0 where id = 1`,
+    );
+    expect(await sender({ vapid: newKey }).drain()).toMatchObject({
+      accepted: 1,
+    });
   });
 });
