@@ -15,7 +15,6 @@ import {
 } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { useFollows } from '../platform/follows';
-import { useMessages } from '../platform/messages';
 import { useMatchesShown, useResultVisibility } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { Icon, type IconGlyph, wkIconGlyphs } from '../widgets/Icon';
@@ -33,6 +32,7 @@ import { MyTeams, OranjeRoute } from './homeCards';
 import styles from './HomeScreen.module.css';
 import { LazyAlertBell } from './LazyAlertBell';
 import { matchSentence } from './matchSentence';
+import { OranjeFollowButton } from './OranjeFollowButton';
 import { useWkRepository } from './repository';
 import { StaleLine, useStaleLine } from './StaleLine';
 
@@ -41,7 +41,6 @@ const NEWS_SHOWN = 3;
 const STAT_ICON_SIZE = 20;
 const BUTTON_ICON_SIZE = 18;
 
-const ORANJE_MESSAGE = 'Oranje updates worden via live WK-data bijgewerkt.';
 const NO_UPCOMING_TEXT =
   'Geen komende wedstrijden gevonden. Zodra de live feed nieuwe tijden of uitslagen doorgeeft, werkt dit automatisch bij.';
 
@@ -157,7 +156,6 @@ interface OranjeFocusProps {
 const OranjeFocus = memoWith(function OranjeFocus({
   currentMatches,
 }: OranjeFocusProps) {
-  const messages = useMessages();
   const addToCalendar = useAddToCalendar();
   return (
     <InfoCard title="Oranje focus">
@@ -166,14 +164,10 @@ const OranjeFocus = memoWith(function OranjeFocus({
         en live events.
       </p>
       <div class={styles.actions}>
-        <button
-          type="button"
+        <OranjeFollowButton
           class={styles.filledButton}
-          onClick={() => messages.show(ORANJE_MESSAGE)}
-        >
-          <Icon name="notifications_active" size={BUTTON_ICON_SIZE} />
-          <span>Oranje updates volgen</span>
-        </button>
+          iconSize={BUTTON_ICON_SIZE}
+        />
         <button
           type="button"
           class={styles.outlinedButton}
