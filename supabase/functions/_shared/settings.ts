@@ -15,9 +15,11 @@ export interface PushSettings {
   readonly vapidAsSet: Partial<VapidSettings>;
   readonly requestsPerMinute: number;
   readonly sendToken: string | undefined;
+  /** Proxies of ours in front of the gateway that append the caller's address (0 to 4). */
+  readonly trustedProxyHops: number;
 }
 
-/** Reads `PUSH_SERVICE_ORIGINS`, `VAPID_PUBLIC_KEY`, `VAPID_PRIVATE_KEY`, `VAPID_SUBJECT`, `PUSH_SUBSCRIBE_PER_MINUTE`, `PUSH_SEND_TOKEN`. */
+/** Reads `PUSH_SERVICE_ORIGINS`, `VAPID_PUBLIC_KEY`, `VAPID_PRIVATE_KEY`, `VAPID_SUBJECT`, `PUSH_SUBSCRIBE_PER_MINUTE`, `PUSH_SEND_TOKEN`, `PUSH_TRUSTED_PROXY_HOPS`. */
 export function readPushSettings(
   env: (name: string) => string | undefined,
   defaultRequestsPerMinute: number,
@@ -38,5 +40,10 @@ export function readPushSettings(
         ? perMinute
         : defaultRequestsPerMinute,
     sendToken: env('PUSH_SEND_TOKEN') || undefined,
+    trustedProxyHops: /^[0-4]$/.test(
+      env('PUSH_TRUSTED_PROXY_HOPS')?.trim() ?? '',
+    )
+      ? Number(env('PUSH_TRUSTED_PROXY_HOPS')?.trim())
+      : 0,
   };
 }

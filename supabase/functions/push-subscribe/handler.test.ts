@@ -273,10 +273,22 @@ describe('the address the limit counts', () => {
       header: ' , 198.51.100.9 , ',
       address: '198.51.100.9',
     },
-  ])('$name', ({ header, address }) => {
+    {
+      name: 'our cache in front: the hop it appended',
+      header: '203.0.113.7, 192.0.2.44, 198.51.100.9',
+      hops: 1,
+      address: '192.0.2.44',
+    },
+    {
+      name: 'our cache configured, called directly',
+      header: '198.51.100.9',
+      hops: 1,
+      address: '198.51.100.9',
+    },
+  ])('$name', ({ header, address, hops = 0 }) => {
     const headers = new Headers();
     if (header !== null) headers.set('x-forwarded-for', header);
-    expect(platformAddress(headers)).toBe(address);
+    expect(platformAddress(headers, hops)).toBe(address);
   });
 
   it('a client that forges X-Forwarded-For neither escapes its own limit nor locks out another', async () => {

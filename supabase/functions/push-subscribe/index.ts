@@ -25,7 +25,10 @@ const handler = createSubscribeHandler({
 });
 
 // Behind Supabase's gateway the function's own connection comes from the gateway: the caller's
-// address is the hop the gateway appends to X-Forwarded-For, its last (see platformAddress).
+// address is the hop the gateway appends to X-Forwarded-For, its last, or the one our own cache
+// appended before it when one is configured (see platformAddress, deploy/README.md).
 Deno.serve((req) =>
-  handler(req, { remoteAddress: platformAddress(req.headers) }),
+  handler(req, {
+    remoteAddress: platformAddress(req.headers, settings.trustedProxyHops),
+  }),
 );
