@@ -23,8 +23,8 @@ import {
   createSubscribeHandler,
   DEFAULT_REQUESTS_PER_MINUTE,
 } from '../../supabase/functions/push-subscribe/handler.ts';
-import { parsePushServiceOrigins } from '../../supabase/functions/push-subscribe/validation.ts';
 import { fixedWindowLimiter } from '../../supabase/functions/push-subscribe/rateLimit.ts';
+import { parsePushServiceOrigins } from '../../supabase/functions/push-subscribe/validation.ts';
 import type { LocalDatabase } from './database';
 
 /** The functions' root, as on the hosted project. */
