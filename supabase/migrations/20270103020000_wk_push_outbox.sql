@@ -140,76 +140,6 @@ create trigger wk_matches_push_events
         or old.away_penalties is distinct from new.away_penalties)
   execute function wk_push.match_changed();
 
--- 2. Fan-out, as before, with the message's new facts: the event's id (a phone shows a message
--- it already showed again silently, so a resend after a lost answer counts once), whether the
--- match is a knockout match (its teams came through on results a fan may keep hidden), the
--- scoring side and the shoot-out. A scorer and minute are left out until the backend holds them.
--- Subscriptions waiting for renewal get nothing.
-create or replace function wk_push.fan_out(p_now timestamptz, p_limit integer)
-returns table (event_id bigint, deliveries integer)
-language plpgsql
-set search_path = ''
-as $$
-declare
-  ev record;
-  m record;
-  added integer;
-begin
-  for ev in
-    select e.id, e.match_id, e.kind, e.home_score, e.away_score, e.winner, e.side,
-           e.home_penalties, e.away_penalties
-      from wk_push.events e
-     where e.fanned_out_at is null
-     order by e.id
-     limit p_limit
-       for update skip locked
-  loop
-    select mt.id, mt.match_number, mt.home_team_id, mt.away_team_id,
-           coalesce(h.name, mt.home_label) as home_name,
-           coalesce(a.name, mt.away_label) as away_name,
-           lower(trim(coalesce(mt.stage, ''))) <> 'groepsfase' as knockout
-      into m
-      from public.wk_matches mt
-      left join public.wk_teams h on h.id = mt.home_team_id
-      left join public.wk_teams a on a.id = mt.away_team_id
-     where mt.id = ev.match_id;
-    if not found then
-      delete from wk_push.events where id = ev.id;
-      continue;
-    end if;
-    update wk_push.events
-       set payload = jsonb_strip_nulls(jsonb_build_object(
-             'id', ev.id::text,
-             'knockout', m.knockout,
-             'side', ev.side,
-             'penalties', case when ev.home_penalties is null or ev.away_penalties is null then null
-                               else jsonb_build_array(ev.home_penalties, ev.away_penalties) end))
-           || jsonb_build_object(
-             'v', 1,
-             'kind', ev.kind,
-             'match', coalesce(m.match_number, m.id),
-             'home', coalesce(m.home_name, ''),
-             'away', coalesce(m.away_name, ''),
-             'score', case when ev.home_score is null or ev.away_score is null then null
-                           else jsonb_build_array(ev.home_score, ev.away_score) end,
-             'winner', ev.winner),
-           fanned_out_at = p_now
-     where id = ev.id;
-    insert into wk_push.deliveries (event_id, subscription_id, origin, not_before)
-    select ev.id, s.id, s.origin, p_now
-      from wk_push.subscriptions s
-     where s.team_ids && array_remove(array[m.home_team_id, m.away_team_id], null)
-       and ev.kind = any (s.kinds)
-       and s.renew_since is null
-    on conflict do nothing;
-    get diagnostics added = row_count;
-    event_id := ev.id;
-    deliveries := added;
-    return next;
-  end loop;
-end;
-$$;
-
 -- A push service refused these subscriptions' signature: they wait for the phone to subscribe
 -- again with the current key (save_subscription clears the mark), and every delivery still queued
 -- for them is closed as 'renew'. How many subscriptions were marked.
@@ -257,7 +187,204 @@ begin
 end;
 $$;
 
--- Housekeeping as before, and subscriptions that waited for renewal longer than the given age
+revoke all on function wk_push.mark_for_renewal(timestamptz, bigint[], bigint[])
+  from public, anon, authenticated;
+grant execute on function wk_push.mark_for_renewal(timestamptz, bigint[], bigint[]) to service_role;
+
+-- 2. Fan-out, as before, with the message's new facts: the event's id (a phone shows a message
+-- it already showed again silently, so a resend after a lost answer counts once), whether the
+-- match is a knockout match (its teams came through on results a fan may keep hidden), the
+-- scoring side and the shoot-out. A scorer and minute are left out until the backend holds them.
+-- Subscriptions waiting for renewal get nothing.
+--
+-- Claims by ranges, for large audiences. A delivery row per follower costs the database two row
+-- writes per message (docs/scaling.md); above `range_from` followers an event gets one row per
+-- range of `range_size` subscription ids instead. A sender claims a range (SKIP LOCKED and a
+-- lease, as with deliveries), is handed the range's followers, sends them, and closes the range
+-- in one statement that also queues a delivery row for each follower whose push service asked to
+-- wait (the retries then go the per-delivery way). A sender that dies leaves its range to the
+-- next claimer after the lease: that range is sent again, every message with the same topic and
+-- event id (a phone shows a repeat silently).
+create table wk_push.event_ranges (
+  event_id bigint not null references wk_push.events (id) on delete cascade,
+  first_subscription bigint not null,
+  last_subscription bigint not null,
+  -- Who is sent to, as the fan-out found it: the match's teams and the event's kind.
+  team_ids integer[] not null,
+  kind text not null,
+  claimed_by text,
+  claimed_until timestamptz,
+  done_at timestamptz,
+  primary key (event_id, first_subscription)
+);
+create index event_ranges_due_idx on wk_push.event_ranges (event_id, first_subscription)
+  where done_at is null;
+alter table wk_push.event_ranges enable row level security;
+revoke all on wk_push.event_ranges from public, anon, authenticated;
+grant select, insert, update, delete on wk_push.event_ranges to service_role;
+
+-- Above this many followers an event is fanned out by ranges of this many subscription ids.
+create function wk_push.range_from() returns integer
+language sql immutable set search_path = '' as $$ select 2000 $$;
+create function wk_push.range_size() returns integer
+language sql immutable set search_path = '' as $$ select 500 $$;
+
+create or replace function wk_push.fan_out(p_now timestamptz, p_limit integer)
+returns table (event_id bigint, deliveries integer)
+language plpgsql
+set search_path = ''
+as $$
+declare
+  ev record;
+  m record;
+  teams integer[];
+  added integer;
+begin
+  for ev in
+    select e.id, e.match_id, e.kind, e.home_score, e.away_score, e.winner, e.side,
+           e.home_penalties, e.away_penalties
+      from wk_push.events e
+     where e.fanned_out_at is null
+     order by e.id
+     limit p_limit
+       for update skip locked
+  loop
+    select mt.id, mt.match_number, mt.home_team_id, mt.away_team_id,
+           coalesce(h.name, mt.home_label) as home_name,
+           coalesce(a.name, mt.away_label) as away_name,
+           lower(trim(coalesce(mt.stage, ''))) <> 'groepsfase' as knockout
+      into m
+      from public.wk_matches mt
+      left join public.wk_teams h on h.id = mt.home_team_id
+      left join public.wk_teams a on a.id = mt.away_team_id
+     where mt.id = ev.match_id;
+    if not found then
+      delete from wk_push.events where id = ev.id;
+      continue;
+    end if;
+    teams := array_remove(array[m.home_team_id, m.away_team_id], null);
+    update wk_push.events
+       set payload = jsonb_strip_nulls(jsonb_build_object(
+             'id', ev.id::text,
+             'knockout', m.knockout,
+             'side', ev.side,
+             'penalties', case when ev.home_penalties is null or ev.away_penalties is null then null
+                               else jsonb_build_array(ev.home_penalties, ev.away_penalties) end))
+           || jsonb_build_object(
+             'v', 1,
+             'kind', ev.kind,
+             'match', coalesce(m.match_number, m.id),
+             'home', coalesce(m.home_name, ''),
+             'away', coalesce(m.away_name, ''),
+             'score', case when ev.home_score is null or ev.away_score is null then null
+                           else jsonb_build_array(ev.home_score, ev.away_score) end,
+             'winner', ev.winner),
+           fanned_out_at = p_now
+     where id = ev.id;
+    select count(*)::integer into added
+      from wk_push.subscriptions s
+     where s.team_ids && teams and ev.kind = any (s.kinds) and s.renew_since is null;
+    if added > wk_push.range_from() then
+      insert into wk_push.event_ranges
+        (event_id, first_subscription, last_subscription, team_ids, kind)
+      select ev.id, b * wk_push.range_size(), (b + 1) * wk_push.range_size() - 1, teams, ev.kind
+        from (select distinct s.id / wk_push.range_size() as b
+                from wk_push.subscriptions s
+               where s.team_ids && teams and ev.kind = any (s.kinds)
+                 and s.renew_since is null) blocks
+      on conflict do nothing;
+    else
+      insert into wk_push.deliveries (event_id, subscription_id, origin, not_before)
+      select ev.id, s.id, s.origin, p_now
+        from wk_push.subscriptions s
+       where s.team_ids && teams
+         and ev.kind = any (s.kinds)
+         and s.renew_since is null
+      on conflict do nothing;
+      get diagnostics added = row_count;
+    end if;
+    event_id := ev.id;
+    deliveries := added;
+    return next;
+  end loop;
+end;
+$$;
+
+-- One range for one worker: its followers, as claim_deliveries hands out deliveries (attempts 1);
+-- a range whose followers have all gone since comes as one row without a subscription, so that
+-- the worker closes it.
+create function wk_push.claim_range(p_worker text, p_now timestamptz, p_lease_ms integer)
+returns table (
+  event_id bigint, subscription_id bigint, attempts integer, endpoint text, p256dh text,
+  auth text, origin text, payload jsonb, event_created_at timestamptz, range_first bigint)
+language sql
+set search_path = ''
+as $$
+  with picked as (
+    select r.event_id, r.first_subscription
+      from wk_push.event_ranges r
+     where r.done_at is null
+       and (r.claimed_until is null or r.claimed_until <= p_now)
+     order by r.event_id, r.first_subscription
+     limit 1
+       for update skip locked),
+  claimed as (
+    update wk_push.event_ranges r
+       set claimed_by = p_worker,
+           claimed_until = p_now + make_interval(secs => p_lease_ms / 1000.0)
+      from picked
+     where r.event_id = picked.event_id and r.first_subscription = picked.first_subscription
+    returning r.event_id, r.first_subscription, r.last_subscription, r.team_ids, r.kind)
+  select c.event_id, s.id, 1, s.endpoint, s.p256dh, s.auth, s.origin, e.payload, e.created_at,
+         c.first_subscription
+    from claimed c
+    join wk_push.events e on e.id = c.event_id
+    left join wk_push.subscriptions s
+      on s.id between c.first_subscription and c.last_subscription
+     and s.team_ids && c.team_ids and c.kind = any (s.kinds) and s.renew_since is null
+   order by s.id;
+$$;
+
+-- Closes a claimed range, queueing a delivery row due at `p_not_before` for each follower whose
+-- push service asked to wait. False when the range is no longer this worker's (its lease ended
+-- and another took it): then nothing is written.
+create function wk_push.finish_range(
+  p_worker text, p_now timestamptz, p_event_id bigint, p_first bigint,
+  p_retry_ids bigint[], p_retry_not_before timestamptz[])
+returns boolean
+language plpgsql
+set search_path = ''
+as $$
+begin
+  update wk_push.event_ranges
+     set done_at = p_now, claimed_until = null
+   where event_id = p_event_id and first_subscription = p_first
+     and claimed_by = p_worker and done_at is null;
+  if not found then
+    return false;
+  end if;
+  insert into wk_push.deliveries (event_id, subscription_id, origin, attempts, not_before)
+  select p_event_id, s.id, s.origin, 1, r.not_before
+    from unnest(p_retry_ids, p_retry_not_before) as r (id, not_before)
+    join wk_push.subscriptions s on s.id = r.id
+  on conflict do nothing;
+  return true;
+end;
+$$;
+
+revoke all on function
+  wk_push.claim_range(text, timestamptz, integer),
+  wk_push.finish_range(text, timestamptz, bigint, bigint, bigint[], timestamptz[]),
+  wk_push.range_from(), wk_push.range_size()
+  from public, anon, authenticated;
+grant execute on function
+  wk_push.claim_range(text, timestamptz, integer),
+  wk_push.finish_range(text, timestamptz, bigint, bigint, bigint[], timestamptz[]),
+  wk_push.range_from(), wk_push.range_size()
+  to service_role;
+
+-- Housekeeping, for a scheduled job: finished deliveries, closed ranges and fully delivered
+-- events older than the given age, and subscriptions that waited for renewal longer than that
 -- (the phone never came back with the new key).
 create or replace function wk_push.prune(p_before timestamptz)
 returns integer
@@ -265,15 +392,15 @@ language sql
 set search_path = ''
 as $$
   with d as (delete from wk_push.deliveries where done_at < p_before returning 1),
+       r as (delete from wk_push.event_ranges where done_at < p_before returning 1),
        e as (delete from wk_push.events ev
               where ev.created_at < p_before
                 and not exists (select 1 from wk_push.deliveries x
                                  where x.event_id = ev.id and x.done_at is null)
+                and not exists (select 1 from wk_push.event_ranges x
+                                 where x.event_id = ev.id and x.done_at is null)
              returning 1),
        s as (delete from wk_push.subscriptions where renew_since < p_before returning 1)
-  select ((select count(*) from d) + (select count(*) from e) + (select count(*) from s))::integer;
+  select ((select count(*) from d) + (select count(*) from r) + (select count(*) from e)
+          + (select count(*) from s))::integer;
 $$;
-
-revoke all on function wk_push.mark_for_renewal(timestamptz, bigint[], bigint[])
-  from public, anon, authenticated;
-grant execute on function wk_push.mark_for_renewal(timestamptz, bigint[], bigint[]) to service_role;

@@ -6,6 +6,7 @@ import { generateVAPIDKeys } from 'web-push';
 
 import { showAlert, type WorkerScope } from '../../../src/sw/pushHandlers';
 import {
+  receiverKeys,
   startTestPushService,
   type TestPushService,
 } from '../../../tools/pushService/index';
@@ -36,7 +37,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await fixture.db.queryAsOwner(
-    'truncate wk_push.deliveries, wk_push.events, wk_push.subscriptions restart identity',
+    'truncate wk_push.deliveries, wk_push.event_ranges, wk_push.events, wk_push.subscriptions restart identity',
   );
   await fixture.db.queryAsOwner('delete from wk_matches');
   await fixture.db.queryAsOwner('delete from wk_teams');
@@ -541,5 +542,97 @@ describe('what the push service answers', () => {
     expect(await sender({ vapid: newKey }).drain()).toMatchObject({
       accepted: 1,
     });
+  });
+});
+
+describe('claims by ranges (a large audience)', () => {
+  /** `count` followers of Oranje at `on`, sharing one key pair (as the benchmark does). */
+  async function crowd(count: number, on: TestPushService = service) {
+    const keys = receiverKeys();
+    const tag = Math.random().toString(36).slice(2, 8);
+    for (let i = 0; i < count; i++) on.subscribe({ keys, id: `${tag}${i}` });
+    await owner(
+      `insert into wk_push.subscriptions (endpoint, p256dh, auth, origin, team_ids, kinds)
+       select $1 || '/push/' || $4 || i, $2, $3, $1, array[21], array['goal']
+         from generate_series(0, $5::integer - 1) as i`,
+      [
+        on.origin,
+        keys.publicKey.toString('base64url'),
+        keys.auth.toString('base64url'),
+        tag,
+        count,
+      ],
+    );
+  }
+
+  it('many senders share the ranges, each follower once; a busy push service gets retry rows', async () => {
+    const busy = await startTestPushService();
+    try {
+      busy.setMode({ kind: 'busy', retryAfterS: 120 });
+      await crowd(60, busy);
+      await crowd(2_100);
+      await owner(
+        `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+      );
+      const reports = await Promise.all(
+        [1, 2, 3].map((n) =>
+          sender({ worker: `w${n}`, concurrency: 8 }).drain(),
+        ),
+      );
+      const total = (key: 'accepted' | 'deferred' | 'ranges') =>
+        reports.reduce((sum, r) => sum + r[key], 0);
+      expect(total('accepted')).toBe(2_100);
+      expect(total('deferred')).toBe(60);
+      // 2,160 ids in ranges of 500, shared out among the senders.
+      expect(total('ranges')).toBe(5);
+      expect(reports.filter((r) => r.ranges > 0).length).toBeGreaterThan(1);
+      expect(new Set(service.received.map((m) => m.subscriptionId)).size).toBe(
+        2_100,
+      );
+      expect(service.received).toHaveLength(2_100);
+      const [open] = await owner<{ n: number }>(
+        `select count(*)::int as n from wk_push.event_ranges where done_at is null`,
+      );
+      expect(open?.n).toBe(0);
+
+      busy.setMode({ kind: 'accept' });
+      clock.advance(121_000);
+      expect(await sender().drain()).toMatchObject({ accepted: 60 });
+      expect(busy.received).toHaveLength(60);
+      expect(await pending()).toBe(0);
+    } finally {
+      await busy.stop();
+    }
+  });
+
+  it('a range whose sender died goes to the next one after the lease, as the same messages', async () => {
+    await crowd(2_100);
+    await owner(
+      `update wk_matches set home_score = 1, away_score = 0 where id = 1`,
+    );
+    const kill = new AbortController();
+    const stop = service.onMessage(() => {
+      if (service.received.length === 100) kill.abort(new Error('killed'));
+    });
+    await expect(
+      sender({ worker: 'dies', concurrency: 4 }).drain({
+        signal: kill.signal,
+      }),
+    ).rejects.toThrow('killed');
+    stop();
+    clock.advance(LEASE_MS + 1);
+    const report = await sender({ worker: 'next' }).drain();
+    expect(report.ranges).toBe(5);
+    const counts = new Map<string, number>();
+    for (const m of service.received)
+      counts.set(m.subscriptionId, (counts.get(m.subscriptionId) ?? 0) + 1);
+    expect(counts.size).toBe(2_100);
+    // Only the first range went twice, each time with the same event id.
+    expect(
+      [...counts.values()].filter((n) => n > 1).length,
+    ).toBeLessThanOrEqual(500);
+    expect(
+      new Set(service.received.map((m) => JSON.parse(m.text).id)).size,
+    ).toBe(1);
   });
 });

@@ -14,14 +14,18 @@
  *   id (the phone shows a message it already showed silently), so the fan is told once;
  * - any other answer, a message too old to matter, or too many attempts: dropped.
  * Many senders may drain at once: a claim takes only unclaimed rows (SKIP LOCKED and a lease), and a
- * sender that dies leaves its unrecorded rows to whoever claims after the lease.
+ * sender that dies leaves its unrecorded rows to whoever claims after the lease. A large audience
+ * comes in ranges of followers rather than rows per follower: a range is claimed, sent, and closed
+ * in one statement with a retry row for each follower whose push service asked to wait.
  */
 import { generateRequestDetails, getVapidHeaders } from 'web-push';
 
 import type {
   ClaimedDelivery,
+  ClaimedRange,
   DeliveryRef,
   PushStore,
+  RangeRetry,
 } from '../_shared/pushStore.ts';
 import type { VapidSettings } from '../_shared/vapid.ts';
 
@@ -92,6 +96,8 @@ export interface DrainReport {
   kickoffs: number;
   fannedOut: number;
   batches: number;
+  /** Of the batches, ranges of a large audience. */
+  ranges: number;
   accepted: number;
   removed: number;
   deferred: number;
@@ -254,6 +260,7 @@ export function createSender(options: SenderOptions): Sender {
         kickoffs: 0,
         fannedOut: 0,
         batches: 0,
+        ranges: 0,
         accepted: 0,
         removed: 0,
         deferred: 0,
@@ -282,6 +289,19 @@ export function createSender(options: SenderOptions): Sender {
         const skip = [...backedOff]
           .filter(([, until]) => until > nowMs)
           .map(([o]) => o);
+        const range = await store.claimRange(worker, now(), leaseMs);
+        if (range) {
+          report.batches += 1;
+          report.ranges += 1;
+          await sendBatch(
+            range.deliveries,
+            backedOff,
+            report,
+            checkAlive,
+            range,
+          );
+          continue;
+        }
         const batch = await store.claim(
           worker,
           now(),
@@ -291,7 +311,7 @@ export function createSender(options: SenderOptions): Sender {
         );
         if (batch.length === 0) break;
         report.batches += 1;
-        await sendBatch(batch, backedOff, report, checkAlive);
+        await sendBatch(batch, backedOff, report, checkAlive, null);
       }
       return report;
     },
@@ -302,6 +322,8 @@ export function createSender(options: SenderOptions): Sender {
     backedOff: Map<string, number>,
     report: DrainReport,
     checkAlive: () => void,
+    /** The range the batch is, or null for delivery rows. */
+    range: ClaimedRange | null,
   ): Promise<void> {
     const accepted: DeliveryRef[] = [];
     const gone: string[] = [];
@@ -319,6 +341,11 @@ export function createSender(options: SenderOptions): Sender {
     const flushAccepted = () => {
       const refs = accepted.splice(0);
       if (refs.length === 0) return writes;
+      // A range has no row per follower to record: closing it records them all.
+      if (range) {
+        report.accepted += refs.length;
+        return writes;
+      }
       return write(async () => {
         report.accepted += await store.recordAccepted(now(), refs);
       });
@@ -398,6 +425,22 @@ export function createSender(options: SenderOptions): Sender {
       await write(async () => {
         report.renew += await store.markForRenewal(now(), renew);
       });
+    }
+    if (range) {
+      const retries: RangeRetry[] = [...deferred].flatMap(([untilMs, refs]) =>
+        refs.map((r) => ({
+          subscriptionId: r.subscriptionId,
+          notBefore: new Date(untilMs),
+        })),
+      );
+      await write(async () => {
+        if (await store.finishRange(worker, now(), range, retries)) {
+          report.deferred += retries.length;
+          report.dropped += dropped.length;
+        }
+      });
+      await writes;
+      return;
     }
     if (dropped.length > 0) {
       await write(async () => {
