@@ -30,6 +30,19 @@ function fakeScope(
       showNotification: async (title, options) => {
         shown.push({ title, options });
       },
+      // As the browser keeps them: one per tag, the latest.
+      getNotifications: async ({ tag }) => {
+        const last = shown.filter((n) => n.options.tag === tag).at(-1);
+        return last
+          ? [
+              {
+                title: last.title,
+                body: last.options.body ?? '',
+                data: last.options.data,
+              },
+            ]
+          : [];
+      },
     },
     clients: {
       matchAll: async () => clients,
@@ -133,6 +146,27 @@ describe('push', () => {
       });
     },
   );
+
+  it('a late resend of an older goal leaves the newer one on screen, without a sound', async () => {
+    const { scope, shown } = fakeScope();
+    const goalOf = (id: string, score: number[]) =>
+      message({
+        id,
+        kind: 'goal',
+        match: 75,
+        home: 'Nederland',
+        away: 'Japan',
+        score,
+      });
+    await showAlert(scope, goalOf('41', [1, 0]));
+    await showAlert(scope, goalOf('42', [2, 0]));
+    await showAlert(scope, goalOf('41', [1, 0]));
+    expect(shown.map(({ options }) => [options.body, options.silent])).toEqual([
+      ['Nederland 1 - 0 Japan', false],
+      ['Nederland 2 - 0 Japan', false],
+      ['Nederland 2 - 0 Japan', true],
+    ]);
+  });
 
   it('shows a message it showed before (a resend) again without a sound', async () => {
     const { scope, shown } = fakeScope();

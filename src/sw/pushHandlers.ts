@@ -81,6 +81,10 @@ export interface WorkerScope {
       title: string,
       options: NotificationOptions,
     ): Promise<void>;
+    /** The notifications on screen (absent where the browser cannot list them). */
+    getNotifications?(filter: {
+      tag: string;
+    }): Promise<readonly ShownNotification[]>;
   };
   readonly clients: {
     matchAll(options: {
@@ -96,6 +100,36 @@ interface PushMessageLike {
   text(): string;
 }
 
+interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly data: unknown;
+}
+
+function eventIdOf(data: unknown): bigint | null {
+  const id = (data as { id?: unknown } | null)?.id;
+  return typeof id === 'string' && /^\d{1,20}$/.test(id) ? BigInt(id) : null;
+}
+
+/** The match's notification on screen when it tells of a later event than `id`, or the same. */
+async function shownSince(
+  scope: WorkerScope,
+  tag: string,
+  id: string,
+): Promise<ShownNotification | null> {
+  try {
+    const shown = (await scope.registration.getNotifications?.({ tag })) ?? [];
+    return (
+      shown.find((n) => {
+        const at = eventIdOf(n.data);
+        return at !== null && at >= BigInt(id);
+      }) ?? null
+    );
+  } catch {
+    return null;
+  }
+}
+
 /** Shows the notification for a push message (always one: browsers require it). */
 export async function showAlert(
   scope: WorkerScope,
@@ -108,18 +142,41 @@ export async function showAlert(
     text = null;
   }
   const alert = alertFromMessage(text, await scope.settings.readHideScores());
+  const icon = `${scope.registration.scope}icons/icon-192.png`;
+  if (alert.id !== null) {
+    // A repeat, or an older event of the match arriving late (a resend after a lost answer):
+    // the newer alert on screen stays as it is, shown again without a sound (browsers require
+    // a notification for every push).
+    const newer = await shownSince(scope, alert.tag, alert.id);
+    if (newer) {
+      await scope.settings.firstShowing(alert.id);
+      await scope.registration.showNotification(newer.title, {
+        body: newer.body,
+        tag: alert.tag,
+        renotify: false,
+        silent: true,
+        icon,
+        lang: 'nl',
+        data: newer.data,
+      } as NotificationOptions);
+      return;
+    }
+  }
   const repeat =
     alert.id !== null && !(await scope.settings.firstShowing(alert.id));
   await scope.registration.showNotification(alert.title, {
     body: alert.body,
     tag: alert.tag,
     // A later goal replaces the earlier one on the lock screen, and still sounds; the same
-    // message again replaces it without a sound.
+    // message again (its earlier showing already closed) comes without a sound.
     renotify: alert.tag !== 'wk-alert' && !repeat,
     silent: repeat,
-    icon: `${scope.registration.scope}icons/icon-192.png`,
+    icon,
     lang: 'nl',
-    data: { link: alert.link },
+    data:
+      alert.id === null
+        ? { link: alert.link }
+        : { link: alert.link, id: alert.id },
   } as NotificationOptions);
 }
 
