@@ -446,8 +446,20 @@ describe('what the push service answers', () => {
         [clock.now().getTime()],
       );
       expect(due?.wait_ms).toBe(1_000);
-      service.setMode({ kind: 'accept' });
+      // Asked again, it says the same: the next wait doubles, and the message is still queued.
       clock.advance(1_000);
+      expect(await sender().drain()).toMatchObject({
+        deferred: 1,
+        dropped: 0,
+      });
+      const [again] = await owner<{ wait_ms: number }>(
+        `select (extract(epoch from not_before) * 1000 - $1::float8)::int as wait_ms
+           from wk_push.deliveries`,
+        [clock.now().getTime()],
+      );
+      expect(again?.wait_ms).toBe(2_000);
+      service.setMode({ kind: 'accept' });
+      clock.advance(2_000);
       expect(await sender().drain()).toMatchObject({ accepted: 1 });
     },
   );

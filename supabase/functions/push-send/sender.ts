@@ -8,10 +8,11 @@
  *   VAPID key changed since the phone subscribed: the subscription waits for the app to subscribe
  *   again with the current key (the app compares the keys), nothing more is sent to it;
  * - 429, 5xx, a timeout or a refused connection: that push service is backed off (Retry-After when
- *   it gives one, never less than a second) and its deliveries go back to the queue; the other
- *   services carry on. A message whose answer never came may have been stored: its repeat carries
- *   the same topic (a push service replaces a stored message of the same topic) and the same event
- *   id (the phone shows a message it already showed silently), so the fan is told once;
+ *   it gives one, never less than a floor that starts at a second and doubles with each attempt)
+ *   and its deliveries go back to the queue; the other services carry on. A message whose answer
+ *   never came may have been stored: its repeat carries the same topic (a push service replaces a
+ *   stored message of the same topic) and the same event id (the phone shows a message it already
+ *   showed silently), so the fan is told once;
  * - any other answer, a message too old to matter, or too many attempts: dropped.
  * Many senders may drain at once: a claim takes only unclaimed rows (SKIP LOCKED and a lease), and a
  * sender that dies leaves its unrecorded rows to whoever claims after the lease. A large audience
@@ -141,7 +142,13 @@ function outcomeOf(response: Response, nowMs: number): Outcome {
 }
 
 function backoffMs(attempts: number, given: number | null): number {
-  if (given !== null) return Math.min(given, MAX_BACKOFF_MS);
+  // A push service that keeps asking for no wait at all is asked again less and less often, so
+  // its messages are not spent in seconds: the floor doubles with every attempt.
+  if (given !== null)
+    return Math.min(
+      Math.max(given, MIN_RETRY_AFTER_MS * 2 ** Math.max(0, attempts - 1)),
+      MAX_BACKOFF_MS,
+    );
   return Math.min(
     FIRST_BACKOFF_MS * 2 ** Math.max(0, attempts - 1),
     MAX_BACKOFF_MS,
