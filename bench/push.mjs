@@ -7,6 +7,13 @@
 //
 //   npm run bench:push                        10,000 and 100,000
 //   npm run bench:push -- --counts=10000 --concurrency=64 --batch=250
+//
+// Scale-out: `--workers 1,2,4,8` runs that many sender processes at once against one database
+// process and a test push service of `--services` processes (one goal for `--counts`, 100,000 by
+// default), the audience claimed by ranges; prints messages a second, the time until 95 % were
+// accepted, and what each added worker brought.
+//
+//   npm run bench:push -- --workers 1,2,4,8 [--services 3] [--counts 100000]
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { cpus } from 'node:os';
@@ -19,17 +26,32 @@ import { runnerImport } from 'vite';
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const { values: args } = parseArgs({
   options: {
-    counts: { type: 'string', default: '10000,100000' },
+    counts: { type: 'string' },
+    workers: { type: 'string' },
+    services: { type: 'string', default: '3' },
     concurrency: { type: 'string', default: '64' },
     batch: { type: 'string', default: '250' },
   },
 });
-const counts = args.counts.split(',').map(Number);
+const counts = (args.counts ?? (args.workers ? '100000' : '10000,100000'))
+  .split(',')
+  .map(Number);
 if (!counts.every((n) => Number.isInteger(n) && n > 0)) {
   console.error(
     '--counts takes positive whole numbers, e.g. --counts=10000,100000',
   );
   process.exit(2);
+}
+
+if (args.workers) {
+  const { runScaleOut } = await import('./push/scaleRounds.mjs');
+  await runScaleOut({
+    counts,
+    workers: args.workers.split(',').map(Number),
+    services: Number(args.services),
+    concurrency: Number(args.concurrency),
+  });
+  process.exit(0);
 }
 
 const { module: bench } = await runnerImport(join(ROOT, 'bench/push/run.ts'), {

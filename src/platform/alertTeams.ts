@@ -7,6 +7,7 @@ const KEY = 'wk.alerts.v1';
 const MAX_TEAMS = 48;
 
 let inMemory: ReadonlySet<string> | undefined;
+const listeners = new Set<() => void>();
 
 function storage(): Storage | undefined {
   try {
@@ -45,11 +46,18 @@ export function alertTeams(): ReadonlySet<string> {
 /** Keeps the teams with alerts on. */
 export function setAlertTeams(teams: ReadonlySet<string>): void {
   inMemory = new Set(teams);
+  for (const listener of [...listeners]) listener();
   try {
     storage()?.setItem(KEY, JSON.stringify({ v: 1, teams: [...teams] }));
   } catch {
     // Full or blocked: kept for this visit.
   }
+}
+
+/** Calls `onChange` after every change in this page (two bells of one team agree); returns the stop. */
+export function onAlertTeamsChange(onChange: () => void): () => void {
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 /** Forgets what was read, for tests. */

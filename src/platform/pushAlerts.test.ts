@@ -8,7 +8,7 @@ import {
   type PushAlertsConfig,
   pushAlertsConfig,
   type PushAlertsHost,
-  shareAlertSpoilerSetting,
+  renewIfKeyChanged,
 } from './pushAlerts';
 
 const CONFIG: PushAlertsConfig = {
@@ -32,11 +32,29 @@ interface HostOptions {
   touchPoints?: number;
   status?: number;
   existing?: boolean;
+  /** The key the existing subscription was made with (base64url); the configured one if absent. */
+  existingKey?: string;
 }
+
+function keyBuffer(base64url: string): ArrayBuffer {
+  const bytes = Uint8Array.from(
+    atob(base64url.replaceAll('-', '+').replaceAll('_', '/') + '='),
+    (c) => c.charCodeAt(0),
+  );
+  return bytes.buffer;
+}
+// Another real P-256 point, standing for the backend's earlier key.
+const OLD_KEY =
+  'BAdiJBM9RAigsgEgPdOCNhy7neXQ9fg0JmJZ-33EevtqqTqCDwZvXE74At8ALmDSVQmlUmhVrm4SIT0QYsfE4K0';
 
 function fakeHost(options: HostOptions = {}) {
   const subscription = {
     endpoint: 'https://fcm.googleapis.com/fcm/send/x',
+    options: {
+      applicationServerKey: keyBuffer(
+        options.existingKey ?? CONFIG.vapidPublicKey,
+      ),
+    },
     toJSON: () => ({
       endpoint: 'https://fcm.googleapis.com/fcm/send/x',
       keys: { p256dh: 'p', auth: 'a' },
@@ -214,13 +232,45 @@ it('disableAlerts tells the backend, then drops the browser subscription', async
   expect(subscription.unsubscribe).toHaveBeenCalled();
 });
 
-it('shares the spoiler setting with the worker', () => {
-  const { host, postMessage } = fakeHost();
-  shareAlertSpoilerSetting(true, host);
-  expect(postMessage).toHaveBeenCalledWith({
-    type: 'wk-alert-settings',
-    hideScores: true,
+describe('a key change of the backend', () => {
+  it('enableAlerts replaces a subscription made with the old key', async () => {
+    const { host, fetch, pushManager, subscription } = fakeHost({
+      permission: 'granted',
+      existing: true,
+      existingKey: OLD_KEY,
+    });
+    expect(await enableAlerts([21], CONFIG, undefined, host)).toEqual({
+      ok: true,
+    });
+    expect(subscription.unsubscribe).toHaveBeenCalled();
+    expect(pushManager.subscribe).toHaveBeenCalledTimes(1);
+    const methods = fetch.mock.calls.map(
+      (call) => (call as unknown as [string, RequestInit])[1].method,
+    );
+    expect(methods).toEqual(['DELETE', 'POST']);
   });
+
+  it.each([
+    { name: 'the same key', options: {}, renewed: false },
+    { name: 'another key', options: { existingKey: OLD_KEY }, renewed: true },
+    {
+      name: 'another key, permission not given',
+      options: { existingKey: OLD_KEY, permission: 'default' as const },
+      renewed: false,
+    },
+  ])(
+    'renewIfKeyChanged with $name subscribes again: $renewed',
+    async ({ options, renewed }) => {
+      const { host, pushManager, requestPermission } = fakeHost({
+        permission: 'granted',
+        existing: true,
+        ...options,
+      });
+      expect(await renewIfKeyChanged([21], CONFIG, host)).toBe(renewed);
+      expect(pushManager.subscribe).toHaveBeenCalledTimes(renewed ? 1 : 0);
+      expect(requestPermission).not.toHaveBeenCalled();
+    },
+  );
 });
 
 it.each([

@@ -1,7 +1,8 @@
 /**
  * Goal alerts from the app's side: whether this phone can show them (and if not, why, in one
  * line), turning them on for the followed teams (asking permission then, and only then: call it
- * from the fan's tap), turning them off, and telling the service worker whether scores are hidden.
+ * from the fan's tap), turning them off, and subscribing again when the backend's key changed.
+ * (Whether scores are hidden reaches the service worker through `workerSpoilers.ts`.)
  * The subscription goes to the backend's `push-subscribe` function with the public key, as the
  * table reads do; nothing here runs at start-up.
  */
@@ -30,8 +31,6 @@ export const ALERT_TEXTS = Object.freeze({
 /** Longest wait for the worker, the push service or the backend. */
 const ALERT_TIMEOUT_MS = 10_000;
 const SUBSCRIBE_PATH = '/functions/v1/push-subscribe';
-/** The message the service worker keeps the spoiler setting from (src/sw/pushHandlers.ts). */
-const ALERT_SETTINGS_MESSAGE = 'wk-alert-settings';
 
 export interface PushAlertsConfig {
   /** The backend's project URL. */
@@ -63,6 +62,8 @@ export type AlertResult =
 
 interface PushSubscriptionLike {
   readonly endpoint: string;
+  /** The key it was made with (absent in browsers that do not say). */
+  readonly options?: { readonly applicationServerKey: ArrayBuffer | null };
   toJSON(): unknown;
   unsubscribe(): Promise<boolean>;
 }
@@ -181,9 +182,30 @@ function callSubscribe(
   });
 }
 
+/** False when the subscription was made with another key than the one the backend signs with. */
+function madeWithKey(
+  subscription: PushSubscriptionLike,
+  vapidPublicKey: string,
+): boolean {
+  const given = subscription.options?.applicationServerKey;
+  if (!given) return true;
+  let wanted: Uint8Array;
+  try {
+    wanted = keyBytes(vapidPublicKey);
+  } catch {
+    return true;
+  }
+  const bytes = new Uint8Array(given);
+  return (
+    bytes.length === wanted.length && bytes.every((b, i) => b === wanted[i])
+  );
+}
+
 /**
  * Turns alerts on for `teams` (wk_teams ids), replacing what this phone followed before. Asks for
- * permission when it has not been given yet: call it from the fan's tap on the bell.
+ * permission when it has not been given yet: call it from the fan's tap on the bell. A
+ * subscription made with an older key of the backend is replaced by one with the current key
+ * (push services refuse every message signed with the new key for the old subscription).
  */
 export async function enableAlerts(
   teams: readonly number[],
@@ -205,8 +227,17 @@ export async function enableAlerts(
     const worker = host.navigator.serviceWorker;
     if (!worker) return { ok: false, reason: ALERT_TEXTS.unsupported };
     const registration = await within(worker.ready, ALERT_TIMEOUT_MS);
+    let existing = await registration.pushManager.getSubscription();
+    if (existing && !madeWithKey(existing, config.vapidPublicKey)) {
+      // The backend forgets the old endpoint (best effort: it is marked for renewal anyway).
+      await callSubscribe(config, host, 'DELETE', {
+        endpoint: existing.endpoint,
+      }).catch(() => undefined);
+      await existing.unsubscribe();
+      existing = null;
+    }
     const subscription =
-      (await registration.pushManager.getSubscription()) ??
+      existing ??
       (await within(
         registration.pushManager.subscribe({
           userVisibleOnly: true,
@@ -253,15 +284,30 @@ export async function disableAlerts(
 }
 
 /**
- * Tells the service worker whether alerts may show the score (the worker cannot read the page's
- * storage); call it at start and whenever the setting changes.
+ * Subscribes again for `teams` when this phone's subscription was made with another key than the
+ * configured one (the backend's key changed); true when it did. Never asks for permission.
  */
-export function shareAlertSpoilerSetting(
-  hideScores: boolean,
+export async function renewIfKeyChanged(
+  teams: readonly number[],
+  config: PushAlertsConfig | null,
   host: PushAlertsHost = browserHost(),
-): void {
-  host.navigator.serviceWorker?.controller?.postMessage({
-    type: ALERT_SETTINGS_MESSAGE,
-    hideScores,
-  });
+): Promise<boolean> {
+  const worker = host.navigator.serviceWorker;
+  if (
+    !config ||
+    teams.length === 0 ||
+    !worker ||
+    !host.PushManager ||
+    host.Notification?.permission !== 'granted'
+  )
+    return false;
+  try {
+    const registration = await within(worker.ready, ALERT_TIMEOUT_MS);
+    const subscription = await registration.pushManager.getSubscription();
+    if (!subscription || madeWithKey(subscription, config.vapidPublicKey))
+      return false;
+    return (await enableAlerts(teams, config, ALERT_KINDS, host)).ok;
+  } catch {
+    return false;
+  }
 }

@@ -21,6 +21,7 @@ import {
   type StoredValue,
   storedValue,
 } from './storedValue';
+import { shareSwitchWithWorker } from './workerSpoilers';
 
 export const SETTINGS_KEY = 'wk-settings';
 export const SETTINGS_VERSION = 1;
@@ -89,7 +90,11 @@ export function spoilersStore(
 let pageSpoilers: Spoilers | undefined;
 
 function pageSpoilersStore(): Spoilers {
-  pageSpoilers ??= spoilersStore();
+  if (!pageSpoilers) {
+    pageSpoilers = spoilersStore();
+    // The service worker writes the lock screen's alerts: it hears of every turn at once.
+    shareSwitchWithWorker(pageSpoilers.hidden);
+  }
   return pageSpoilers;
 }
 

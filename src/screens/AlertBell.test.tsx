@@ -21,7 +21,7 @@ vi.mock('../platform/pushAlerts', () => ({
   alertSupport: () => alerts.support,
   enableAlerts: alerts.enable,
   disableAlerts: alerts.disable,
-  shareAlertSpoilerSetting: () => undefined,
+  renewIfKeyChanged: async () => false,
 }));
 
 function renderBell() {

@@ -2,21 +2,22 @@
  * "Meldingen": the bell that turns a team's goal alerts on and off. Permission is asked only at
  * the tap. Where the phone cannot show alerts the bell says why in one line; without a backend to
  * subscribe to there is no bell. The alerts' code comes in a chunk of its own, after the first
- * paint.
+ * paint; once it is there, a subscription made with an older key of the backend is renewed.
  */
 import { useEffect, useState } from 'preact/hooks';
 
-import { alertTeams, setAlertTeams } from '../platform/alertTeams';
-import type * as AlertsModule from '../platform/pushAlerts';
-import { useResultsHiddenSwitch } from '../platform/spoilers';
+import { alertTeams, onAlertTeamsChange } from '../platform/alertTeams';
 import { Icon } from '../widgets/Icon';
 import styles from './AlertBell.module.css';
 import { useWkRepository } from './repository';
-
-type Alerts = typeof AlertsModule;
+import {
+  type Alerts,
+  loadAlerts,
+  renewTeamAlerts,
+  switchTeamAlerts,
+} from './teamAlerts';
 
 const BELL_ICON_SIZE = 20;
-const UNAVAILABLE = 'Meldingen zijn nu niet beschikbaar';
 
 interface Ready {
   readonly alerts: Alerts;
@@ -30,59 +31,41 @@ export function AlertBell({ team }: { readonly team: string }) {
   const [on, setOn] = useState(() => alertTeams().has(team));
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
+  const teamIds = async () => repository.teamIds?.();
 
   useEffect(() => {
     let mounted = true;
-    import('../platform/pushAlerts')
-      .then((alerts) => {
+    loadAlerts()
+      .then((loaded) => {
         if (!mounted) return;
-        const config = alerts.pushAlertsConfig();
-        if (!config) return setReady(null);
-        const support = alerts.alertSupport(config);
-        setReady({ alerts, cannot: support.ok ? undefined : support.reason });
+        setReady(loaded);
+        if (loaded && loaded.cannot === undefined)
+          renewTeamAlerts(loaded.alerts, teamIds);
       })
       .catch(() => mounted && setReady(null));
     return () => {
       mounted = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The service worker cannot read the page's storage: it is told whether alerts may show scores.
-  const [resultsHidden] = useResultsHiddenSwitch();
-  useEffect(() => {
-    ready?.alerts.shareAlertSpoilerSetting(resultsHidden);
-  }, [ready, resultsHidden]);
+  // Another bell of the team, or Home's Oranje button, may turn it on.
+  useEffect(
+    () => onAlertTeamsChange(() => setOn(alertTeams().has(team))),
+    [team],
+  );
 
   if (!ready) return null;
   if (ready.cannot !== undefined)
     return <p class={styles.reason}>{ready.cannot}</p>;
 
   const toggle = async () => {
-    const { alerts } = ready;
-    const config = alerts.pushAlertsConfig();
-    const wanted = new Set(alertTeams());
-    if (on) wanted.delete(team);
-    else wanted.add(team);
     setBusy(true);
     setFailure(undefined);
     try {
-      const ids = (await repository.teamIds?.()) ?? new Map<string, number>();
-      const teamIds = [...wanted].flatMap((name) => {
-        const id = ids.get(name);
-        return id === undefined ? [] : [id];
-      });
-      if (!on && !ids.has(team)) {
-        setFailure(UNAVAILABLE);
-        return;
-      }
-      const result =
-        teamIds.length === 0
-          ? await alerts.disableAlerts(config)
-          : await alerts.enableAlerts(teamIds, config);
-      if (result.ok) {
-        setAlertTeams(wanted);
-        setOn(!on);
-      } else setFailure(result.reason);
+      const why = await switchTeamAlerts(ready.alerts, teamIds, team, !on);
+      if (why === undefined) setOn(!on);
+      else setFailure(why);
     } finally {
       setBusy(false);
     }

@@ -1,8 +1,10 @@
 /**
  * The Dutch lines of a goal alert, from the facts the sender puts in a push message. Pure, so the
  * service worker, its tests and the demo's log show the same text. With spoilers hidden a line
- * says only that something happened in which match, never the score or who went through.
+ * says only that something happened in which match, never the score or who went through; for a
+ * knockout match not even its teams, since they came through on results the fan keeps hidden.
  */
+import { teamsNamedWhileHidden } from '../models/knockout/hiddenSides';
 
 /** What the lock screen shows, and where a tap leads. */
 export interface AlertNotification {
@@ -12,6 +14,8 @@ export interface AlertNotification {
   readonly tag: string;
   /** The app's route of the match, e.g. `#/duel/75`. */
   readonly link: string;
+  /** The event's id: a message shown before (a resend) is shown again silently. */
+  readonly id: string | null;
 }
 
 export type AlertKind =
@@ -25,6 +29,17 @@ export interface AlertFacts {
   readonly away: string;
   readonly score: readonly [number, number] | null;
   readonly winner: 'home' | 'away' | null;
+  /** The event's id, when the sender gave one. */
+  readonly id?: string | null;
+  /** A match of the knockout rounds. */
+  readonly knockout?: boolean;
+  /** The side that scored (goals only), when one side alone went up. */
+  readonly side?: 'home' | 'away' | null;
+  /** Who scored and when ("72", "90+2"), when the backend has them. */
+  readonly scorer?: string | null;
+  readonly minute?: string | null;
+  /** The shoot-out's score, when the match was decided on penalties. */
+  readonly penalties?: readonly [number, number] | null;
 }
 
 const KINDS: readonly AlertKind[] = [
@@ -44,6 +59,7 @@ export const FALLBACK_ALERT: AlertNotification = Object.freeze({
   body: 'Er is nieuws over je teams.',
   tag: 'wk-alert',
   link: '#/',
+  id: null,
 });
 /** The second line when the score stays hidden. */
 export const NO_SPOILER_BODY = 'Tik om de wedstrijd te openen.';
@@ -66,6 +82,21 @@ function goals(value: unknown): number | null {
     : null;
 }
 
+function pairOf(value: unknown): [number, number] | null {
+  if (!Array.isArray(value) || value.length !== 2) return null;
+  const [h, a] = value.map(goals);
+  return h !== null && h !== undefined && a !== null && a !== undefined
+    ? [h, a]
+    : null;
+}
+
+function minuteOf(value: unknown): string | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^\d{1,3}(\+\d{1,2})?$/.test(text)
+    ? text
+    : null;
+}
+
 /** Reads the facts of a message; null for anything that is not one of ours. */
 export function readAlertFacts(value: unknown): AlertFacts | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -85,50 +116,101 @@ export function readAlertFacts(value: unknown): AlertFacts | null {
   ) {
     return null;
   }
-  let score: [number, number] | null = null;
-  if (Array.isArray(data.score) && data.score.length === 2) {
-    const [h, a] = data.score.map(goals);
-    if (h !== null && h !== undefined && a !== null && a !== undefined)
-      score = [h, a];
-  }
+  const score = pairOf(data.score);
   if (kind !== 'kickoff' && score === null) return null;
   const winner =
     data.winner === 'home' || data.winner === 'away' ? data.winner : null;
   if (kind === 'through' && winner === null) return null;
-  return { kind, match: match as number, home, away, score, winner };
+  const side = data.side === 'home' || data.side === 'away' ? data.side : null;
+  return {
+    kind,
+    match: match as number,
+    home,
+    away,
+    score,
+    winner,
+    id:
+      typeof data.id === 'string' && /^\d{1,20}$/.test(data.id)
+        ? data.id
+        : null,
+    knockout: data.knockout === true,
+    side,
+    scorer: name(data.scorer),
+    minute: minuteOf(data.minute),
+    penalties: pairOf(data.penalties),
+  };
 }
 
-/** The notification for the facts; `hideScores` leaves out the score and who went through. */
+/**
+ * The notification for the facts; `hideScores` leaves out the score, the scorer and who went
+ * through, and for a knockout match its teams.
+ */
 export function alertNotification(
   facts: AlertFacts,
   hideScores: boolean,
 ): AlertNotification {
-  const pair = `${facts.home} - ${facts.away}`;
+  // Who plays a knockout match tells who won the matches before it (the app's one hiding rule;
+  // the sender's own mark counts too).
+  const hideTeams =
+    hideScores &&
+    (facts.knockout === true ||
+      facts.kind === 'through' ||
+      !teamsNamedWhileHidden(facts.match));
+  const teams = `${facts.home} - ${facts.away}`;
+  const pair = hideTeams ? `wedstrijd ${facts.match}` : teams;
   const result = facts.score
     ? `${facts.home} ${facts.score[0]} - ${facts.score[1]} ${facts.away}`
-    : pair;
+    : teams;
   const body = hideScores ? NO_SPOILER_BODY : result;
   const base = {
     tag: `wk-match-${facts.match}`,
     link: `#/duel/${facts.match}`,
+    id: facts.id ?? null,
   };
   switch (facts.kind) {
     case 'kickoff':
-      return { ...base, title: 'Aftrap over 15 minuten', body: pair };
-    case 'goal':
-      return { ...base, title: `Doelpunt in ${pair}`, body };
+      return {
+        ...base,
+        title: 'Aftrap over 15 minuten',
+        body: hideTeams ? `Wedstrijd ${facts.match}` : teams,
+      };
+    case 'goal': {
+      const team =
+        facts.side === 'home'
+          ? facts.home
+          : facts.side === 'away'
+            ? facts.away
+            : null;
+      if (hideScores || team === null || !facts.scorer)
+        return { ...base, title: `Doelpunt in ${pair}`, body };
+      const when = facts.minute ? ` ${facts.minute}'` : '';
+      return {
+        ...base,
+        title: `Doelpunt ${team}!`,
+        body: `${facts.scorer}${when} · ${result}`,
+      };
+    }
     case 'halftime':
       return { ...base, title: `Rust in ${pair}`, body };
     case 'fulltime':
-      return { ...base, title: `Einde wedstrijd ${pair}`, body };
-    case 'through':
-      return hideScores
-        ? { ...base, title: `Beslist: ${pair}`, body }
-        : {
-            ...base,
-            title: `${facts.winner === 'home' ? facts.home : facts.away} gaat door`,
-            body: result,
-          };
+      return {
+        ...base,
+        title: hideTeams
+          ? `Einde wedstrijd ${facts.match}`
+          : `Einde wedstrijd ${teams}`,
+        body,
+      };
+    case 'through': {
+      if (hideScores) return { ...base, title: `Beslist: ${pair}`, body };
+      const shootOut = facts.penalties
+        ? ` (${facts.penalties[0]} - ${facts.penalties[1]} na strafschoppen)`
+        : '';
+      return {
+        ...base,
+        title: `${facts.winner === 'home' ? facts.home : facts.away} gaat door`,
+        body: `${result}${shootOut}`,
+      };
+    }
   }
 }
 

@@ -17,6 +17,7 @@ function fakeScope(
   windows: { url: string; navigate?: () => Promise<unknown> }[] = [],
 ) {
   let hide = false;
+  const shownIds = new Set<string>();
   const shown: { title: string; options: NotificationOptions }[] = [];
   const clients = windows.map((w) => ({
     url: w.url,
@@ -29,6 +30,19 @@ function fakeScope(
       showNotification: async (title, options) => {
         shown.push({ title, options });
       },
+      // As the browser keeps them: one per tag, the latest.
+      getNotifications: async ({ tag }) => {
+        const last = shown.filter((n) => n.options.tag === tag).at(-1);
+        return last
+          ? [
+              {
+                title: last.title,
+                body: last.options.body ?? '',
+                data: last.options.data,
+              },
+            ]
+          : [];
+      },
     },
     clients: {
       matchAll: async () => clients,
@@ -38,6 +52,11 @@ function fakeScope(
       readHideScores: async () => hide,
       writeHideScores: async (value) => {
         hide = value;
+      },
+      firstShowing: async (id) => {
+        if (shownIds.has(id)) return false;
+        shownIds.add(id);
+        return true;
       },
     },
   };
@@ -49,7 +68,7 @@ const message = (facts: Record<string, unknown>) => ({
 });
 const goal = message({
   kind: 'goal',
-  match: 75,
+  match: 31,
   home: 'Nederland',
   away: 'Japan',
   score: [2, 1],
@@ -64,9 +83,9 @@ describe('push', () => {
         title: 'Doelpunt in Nederland - Japan',
         options: expect.objectContaining({
           body: 'Nederland 2 - 1 Japan',
-          tag: 'wk-match-75',
+          tag: 'wk-match-31',
           renotify: true,
-          data: { link: '#/duel/75' },
+          data: { link: '#/duel/31' },
         }),
       },
     ]);
@@ -127,6 +146,61 @@ describe('push', () => {
       });
     },
   );
+
+  it('a late resend of an older goal leaves the newer one on screen, without a sound', async () => {
+    const { scope, shown } = fakeScope();
+    const goalOf = (id: string, score: number[]) =>
+      message({
+        id,
+        kind: 'goal',
+        match: 31,
+        home: 'Nederland',
+        away: 'Japan',
+        score,
+      });
+    await showAlert(scope, goalOf('41', [1, 0]));
+    await showAlert(scope, goalOf('42', [2, 0]));
+    await showAlert(scope, goalOf('41', [1, 0]));
+    expect(shown.map(({ options }) => [options.body, options.silent])).toEqual([
+      ['Nederland 1 - 0 Japan', false],
+      ['Nederland 2 - 0 Japan', false],
+      ['Nederland 2 - 0 Japan', true],
+    ]);
+  });
+
+  it('shows a message it showed before (a resend) again without a sound', async () => {
+    const { scope, shown } = fakeScope();
+    const once = message({
+      id: '41',
+      kind: 'goal',
+      match: 31,
+      home: 'Nederland',
+      away: 'Japan',
+      score: [1, 0],
+    });
+    const next = message({
+      id: '42',
+      kind: 'goal',
+      match: 31,
+      home: 'Nederland',
+      away: 'Japan',
+      score: [2, 0],
+    });
+    await showAlert(scope, once);
+    await showAlert(scope, once);
+    await showAlert(scope, next);
+    expect(
+      shown.map(({ options }) => [
+        options.body,
+        (options as { renotify?: boolean }).renotify,
+        options.silent,
+      ]),
+    ).toEqual([
+      ['Nederland 1 - 0 Japan', true, false],
+      ['Nederland 1 - 0 Japan', false, true],
+      ['Nederland 2 - 0 Japan', true, false],
+    ]);
+  });
 
   it('ignores messages that are not the setting', async () => {
     const { scope, shown } = fakeScope();

@@ -1,8 +1,10 @@
 /**
  * The service worker's own handlers: a push message becomes a notification (one tag per match), a
  * tap on it opens that match in the app, and the app's message tells the worker whether scores are
- * hidden (the worker cannot read the page's storage). Written against the few members they use, so
- * that tests can drive them without a browser.
+ * hidden (the worker cannot read the page's storage). A message shown before (a push service that
+ * stored it but whose answer never reached the sender gets it again) replaces the first silently:
+ * the fan is told once. Written against the few members they use, so that tests can drive them
+ * without a browser.
  */
 import { alertFromMessage } from './alertText';
 
@@ -10,10 +12,15 @@ import { alertFromMessage } from './alertText';
 export const ALERT_SETTINGS_MESSAGE = 'wk-alert-settings';
 const SETTINGS_CACHE = 'wk-alert-settings';
 const SETTINGS_KEY = '/__wk-alert-settings';
+const SHOWN_KEY = '/__wk-alerts-shown';
+/** Event ids remembered as shown; a resend comes within minutes, so the last few are enough. */
+const SHOWN_IDS_KEPT = 64;
 
 export interface AlertSettingsStore {
   readHideScores(): Promise<boolean>;
   writeHideScores(hide: boolean): Promise<void>;
+  /** Notes the event as shown; false when it was shown before. */
+  firstShowing(id: string): Promise<boolean>;
 }
 
 /** The setting kept in the worker's Cache Storage (outlives the worker, which is stopped often). */
@@ -38,6 +45,26 @@ export function cacheSettingsStore(caches: CacheStorage): AlertSettingsStore {
         }),
       );
     },
+    async firstShowing(id) {
+      try {
+        const cache = await caches.open(SETTINGS_CACHE);
+        const answer = await cache.match(SHOWN_KEY);
+        const value: unknown = answer ? await answer.json() : [];
+        const shown = Array.isArray(value)
+          ? value.filter((v): v is string => typeof v === 'string')
+          : [];
+        if (shown.includes(id)) return false;
+        await cache.put(
+          SHOWN_KEY,
+          new Response(JSON.stringify([...shown, id].slice(-SHOWN_IDS_KEPT)), {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        );
+        return true;
+      } catch {
+        return true;
+      }
+    },
   };
 }
 
@@ -54,6 +81,10 @@ export interface WorkerScope {
       title: string,
       options: NotificationOptions,
     ): Promise<void>;
+    /** The notifications on screen (absent where the browser cannot list them). */
+    getNotifications?(filter: {
+      tag: string;
+    }): Promise<readonly ShownNotification[]>;
   };
   readonly clients: {
     matchAll(options: {
@@ -69,6 +100,36 @@ interface PushMessageLike {
   text(): string;
 }
 
+interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly data: unknown;
+}
+
+function eventIdOf(data: unknown): bigint | null {
+  const id = (data as { id?: unknown } | null)?.id;
+  return typeof id === 'string' && /^\d{1,20}$/.test(id) ? BigInt(id) : null;
+}
+
+/** The match's notification on screen when it tells of a later event than `id`, or the same. */
+async function shownSince(
+  scope: WorkerScope,
+  tag: string,
+  id: string,
+): Promise<ShownNotification | null> {
+  try {
+    const shown = (await scope.registration.getNotifications?.({ tag })) ?? [];
+    return (
+      shown.find((n) => {
+        const at = eventIdOf(n.data);
+        return at !== null && at >= BigInt(id);
+      }) ?? null
+    );
+  } catch {
+    return null;
+  }
+}
+
 /** Shows the notification for a push message (always one: browsers require it). */
 export async function showAlert(
   scope: WorkerScope,
@@ -81,14 +142,41 @@ export async function showAlert(
     text = null;
   }
   const alert = alertFromMessage(text, await scope.settings.readHideScores());
+  const icon = `${scope.registration.scope}icons/icon-192.png`;
+  if (alert.id !== null) {
+    // A repeat, or an older event of the match arriving late (a resend after a lost answer):
+    // the newer alert on screen stays as it is, shown again without a sound (browsers require
+    // a notification for every push).
+    const newer = await shownSince(scope, alert.tag, alert.id);
+    if (newer) {
+      await scope.settings.firstShowing(alert.id);
+      await scope.registration.showNotification(newer.title, {
+        body: newer.body,
+        tag: alert.tag,
+        renotify: false,
+        silent: true,
+        icon,
+        lang: 'nl',
+        data: newer.data,
+      } as NotificationOptions);
+      return;
+    }
+  }
+  const repeat =
+    alert.id !== null && !(await scope.settings.firstShowing(alert.id));
   await scope.registration.showNotification(alert.title, {
     body: alert.body,
     tag: alert.tag,
-    // A later goal replaces the earlier one on the lock screen, and still sounds.
-    renotify: alert.tag !== 'wk-alert',
-    icon: `${scope.registration.scope}icons/icon-192.png`,
+    // A later goal replaces the earlier one on the lock screen, and still sounds; the same
+    // message again (its earlier showing already closed) comes without a sound.
+    renotify: alert.tag !== 'wk-alert' && !repeat,
+    silent: repeat,
+    icon,
     lang: 'nl',
-    data: { link: alert.link },
+    data:
+      alert.id === null
+        ? { link: alert.link }
+        : { link: alert.link, id: alert.id },
   } as NotificationOptions);
 }
 

@@ -160,6 +160,49 @@ describe.skipIf(!findNginx())('nginx in front of the local backend', () => {
     expect(backend.requests.entries.map((e) => e.method)).toEqual(['OPTIONS']);
   });
 
+  it('passes the functions to the origin unchanged and never stores them, preflight included', async () => {
+    const url = `${cache.url}/functions/v1/push-subscribe`;
+    const preflightAnswer = await fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://wk.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'apikey, authorization, content-type',
+      },
+    });
+    expect(preflightAnswer.status).toBe(204);
+    expect(preflightAnswer.headers.get('access-control-allow-origin')).toBe(
+      '*',
+    );
+    expect(preflightAnswer.headers.get('access-control-allow-methods')).toMatch(
+      /POST/,
+    );
+    const call = (method: string, body: unknown) =>
+      fetch(url, {
+        method,
+        headers: { ...APP_HEADERS, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const endpoint = 'https://fcm.googleapis.com/fcm/send/gone';
+    const answers = [
+      await call('DELETE', { endpoint }),
+      await call('DELETE', { endpoint }),
+      await call('POST', { subscription: {} }),
+    ];
+    expect(answers.map((a) => a.status)).toEqual([204, 204, 400]);
+    expect(answers.map((a) => a.headers.get('x-cache-status'))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(backend.requests.entries.map((e) => e.method)).toEqual([
+      'OPTIONS',
+      'DELETE',
+      'DELETE',
+      'POST',
+    ]);
+  });
+
   it(
     'serves the last good answer while the origin fails',
     async () => {

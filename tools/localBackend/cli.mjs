@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // `npm run backend` and `npm run demo`, each with `--live` to play a matchday in the backend
 // (`--speed N` plays it N times faster) or `--knockout` for a day of the round of 32 and `--backend-port N` for another port than 54321 (0: a
-// free one); every other option goes to Vite's dev server (`npm run demo -- --port 5999`). Plain JavaScript because Node 20 cannot run TypeScript;
+// free one). The demo builds the app and serves the build with Vite's preview server, so that its
+// service worker runs and the alert bell works (`--dev`: Vite's dev server instead, with hot
+// reload and no service worker); every other option goes to that server (`npm run demo -- --port
+// 5999`). Plain JavaScript because Node 20 cannot run TypeScript;
 // the TypeScript library is loaded through Vite's module runner (Vite is already a dev dependency),
 // so a fresh checkout needs nothing beyond `npm install`.
 import { spawn } from 'node:child_process';
@@ -22,7 +25,9 @@ const SAMPLE_SEED_FILE = fileURLToPath(
 );
 
 const USAGE =
-  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout] [--backend-port N] [--cache] [vite options]';
+  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout] [--backend-port N] [--cache] [--dev] [vite options]';
+/** Where the demo's build goes (ignored by git, as every dist-*). */
+const DEMO_OUT_DIR = 'dist-demo';
 
 /** Our own options out of the arguments; the rest is handed to Vite unchanged. */
 function parseOptions(args) {
@@ -30,6 +35,7 @@ function parseOptions(args) {
     live: false,
     knockout: false,
     cache: false,
+    dev: false,
     speed: 1,
     port: PORT,
     rest: [],
@@ -44,6 +50,8 @@ function parseOptions(args) {
       options.knockout = true;
     } else if (name === '--cache') {
       options.cache = true;
+    } else if (name === '--dev') {
+      options.dev = true;
     } else if (name === '--speed') {
       options.speed = Number(value());
       if (!Number.isFinite(options.speed) || options.speed <= 0) {
@@ -105,7 +113,11 @@ try {
   backend = await local.start({
     port: options.port,
     seedFile,
-    push: { testServiceOrigin: pushService.origin },
+    push: {
+      testServiceOrigin: pushService.origin,
+      // A developer's own browser subscribes at its real push service.
+      pushServiceOrigins: local.BROWSER_PUSH_SERVICES,
+    },
   });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
@@ -139,6 +151,7 @@ console.log(
   `Local backend on ${backend.url} (seed: ${relative(ROOT, seedFile)}), ready in ${seconds} s.`,
 );
 if (cache) console.log(`The nginx cache in front of it on ${cache.url}.`);
+console.log(`The test push service on ${pushService.origin}.`);
 
 if (options.knockout) {
   try {
@@ -178,6 +191,10 @@ if (options.live) {
 }
 
 let child;
+let building;
+let stopping = false;
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
 if (mode === 'backend') {
   console.log(
     [
@@ -195,21 +212,64 @@ if (mode === 'backend') {
     dirname(require.resolve('vite/package.json')),
     'bin/vite.js',
   );
-  child = spawn(process.execPath, [viteBin, ...options.rest], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    // Environment variables win over .env.local in Vite, so the app reads this backend.
-    env: {
-      ...process.env,
-      VITE_SUPABASE_URL: appUrl,
-      VITE_SUPABASE_ANON_KEY: backend.key,
-      VITE_VAPID_PUBLIC_KEY: backend.push.vapidPublicKey,
-    },
-  });
-  child.on('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
+  // Environment variables win over .env.local in Vite, so the app reads this backend.
+  const appEnv = {
+    ...process.env,
+    VITE_SUPABASE_URL: appUrl,
+    VITE_SUPABASE_ANON_KEY: backend.key,
+    VITE_VAPID_PUBLIC_KEY: backend.push.vapidPublicKey,
+  };
+  if (!options.dev) {
+    console.log(
+      'Building the app for the demo (--dev serves it without a build)…',
+    );
+    const built = await new Promise((resolve) => {
+      building = spawn(
+        process.execPath,
+        [
+          viteBin,
+          'build',
+          '--outDir',
+          DEMO_OUT_DIR,
+          '--emptyOutDir',
+          '--logLevel',
+          'warn',
+        ],
+        {
+          cwd: ROOT,
+          stdio: 'inherit',
+          env: { ...appEnv, NODE_ENV: 'production' },
+        },
+      );
+      building.on('exit', (code) => resolve(code === 0));
+    });
+    building = undefined;
+    if (!built) {
+      console.error('The app did not build.');
+      await shutdown(1);
+    }
+  }
+  if (!stopping) {
+    // The dev server's port unless one is given (its own config sets 5173 for `vite` only).
+    const portGiven = options.rest.some((arg) => /^--port(=|$)/.test(arg));
+    const serve = options.dev
+      ? [viteBin, ...options.rest]
+      : [
+          viteBin,
+          'preview',
+          '--outDir',
+          DEMO_OUT_DIR,
+          ...(portGiven ? [] : ['--port', '5173', '--strictPort']),
+          ...options.rest,
+        ];
+    child = spawn(process.execPath, serve, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: appEnv,
+    });
+    child.on('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
+  }
 }
-
-let stopping = false;
 
 async function stopChild() {
   if (!child || child.exitCode !== null || child.signalCode !== null) return;
@@ -223,6 +283,7 @@ async function stopChild() {
 async function shutdown(code) {
   if (stopping) return;
   stopping = true;
+  building?.kill('SIGTERM');
   await stopChild();
   await alerts?.stop();
   await matchday?.stop();
@@ -231,6 +292,3 @@ async function shutdown(code) {
   await pushService.stop();
   process.exit(code);
 }
-
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));

@@ -1,8 +1,9 @@
 /**
  * The Edge Functions of the hosted project, served by the local backend at the same paths
  * (`/functions/v1/<name>`) from the same modules: `push-subscribe` and `push-send`, over a
- * PushStore on the local database as service_role. Its push-service allow-list holds exactly its
- * own test push service's origin (when one is given) and nothing else.
+ * PushStore on the local database as service_role. Its push-service allow-list holds its own test
+ * push service's origin (when one is given) and the public push services it is told of (the demo
+ * names the browsers' own, so a developer's browser can turn its alerts on).
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -17,26 +18,35 @@ import {
   type Sender,
   type VapidSettings,
 } from '../../supabase/functions/push-send/sender.ts';
+import { checkedSender } from '../../supabase/functions/push-send/vapidSender.ts';
 import {
   createSubscribeHandler,
   DEFAULT_REQUESTS_PER_MINUTE,
 } from '../../supabase/functions/push-subscribe/handler.ts';
 import { fixedWindowLimiter } from '../../supabase/functions/push-subscribe/rateLimit.ts';
+import { parsePushServiceOrigins } from '../../supabase/functions/push-subscribe/validation.ts';
 import type { LocalDatabase } from './database';
 
 /** The functions' root, as on the hosted project. */
 export const FUNCTIONS_ROOT = '/functions/v1/';
 const LOCAL_VAPID_SUBJECT = 'mailto:wk-local@example.org';
+/** The push services of Chrome and Edge (Google), Firefox, Safari and Windows. */
+export const BROWSER_PUSH_SERVICES =
+  'https://fcm.googleapis.com https://updates.push.services.mozilla.com https://web.push.apple.com https://*.notify.windows.com';
 
 export interface LocalPushOptions {
   /** The test push service's origin: the one origin subscriptions may point at. */
   readonly testServiceOrigin?: string;
+  /** Public push services subscriptions may point at too (PUSH_SERVICE_ORIGINS' form); none by default. */
+  readonly pushServiceOrigins?: string;
   /** A fixed VAPID key pair; a new one per start otherwise. */
   readonly vapid?: VapidSettings;
   /** The token push-send asks for; a new random one per start otherwise. */
   readonly sendToken?: string;
   readonly requestsPerMinute?: number;
   readonly now?: () => Date;
+  /** Where the functions' own lines go (the hosted functions' log); stderr by default. */
+  readonly log?: (line: string) => void;
 }
 
 /** What the local backend exposes of its push functions. */
@@ -72,20 +82,29 @@ export function createLocalFunctions(
     subject: LOCAL_VAPID_SUBJECT,
   };
   const sendToken = options.sendToken ?? randomBytes(24).toString('base64url');
+  const log = options.log ?? ((line: string) => console.error(line));
   const sender = createSender({ store, vapid, now: options.now });
+  // As on the hosted project: push-send checks its settings once and refuses to run on bad ones.
+  const checked = checkedSender(vapid, store, log, { now: options.now });
   const handlers = new Map<string, Handler>([
     [
       'push-subscribe',
       createSubscribeHandler({
         store,
-        services: { origins: [], testOrigin: options.testServiceOrigin },
+        services: {
+          origins: parsePushServiceOrigins(options.pushServiceOrigins),
+          testOrigin: options.testServiceOrigin,
+        },
         limiter: fixedWindowLimiter(
           options.requestsPerMinute ?? DEFAULT_REQUESTS_PER_MINUTE,
         ),
         now: options.now,
       }),
     ],
-    ['push-send', createSendHandler({ sender, token: sendToken })],
+    [
+      'push-send',
+      createSendHandler({ sender: checked, token: sendToken, log }),
+    ],
   ]);
 
   return {

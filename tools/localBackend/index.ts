@@ -24,6 +24,7 @@ export type { LocalDatabase, Row } from './database';
 export type { Fault, FaultKind, FaultOptions } from './faults';
 export { ANY_TABLE, FAULT_KINDS, FaultSwitches } from './faults';
 export type { LocalPush, LocalPushOptions } from './functions';
+export { BROWSER_PUSH_SERVICES } from './functions';
 export type { KnockoutDay, KnockoutDayOptions } from './knockoutDay';
 export { setKnockoutDay } from './knockoutDay';
 export type {

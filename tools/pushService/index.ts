@@ -3,7 +3,9 @@
  * phone behind it. It hands out subscriptions (an endpoint of its own and a fresh key pair and auth
  * secret per subscription), checks every request's VAPID signature and audience, decrypts every
  * message with the subscription's own keys, and keeps what it received. Its answers can be switched,
- * for all subscriptions or one: 201, 410, 429 with Retry-After, 500, or 201 after a delay.
+ * for all subscriptions or one: 201, 410, 429 with Retry-After, 500, or 201 after a delay. A
+ * subscription made with an application server key (as a browser makes it) takes only messages
+ * signed with that key and answers 403 to any other, as push services do after a key change.
  * Used by tests, the demo (`npm run demo -- --live`) and `npm run bench:push`; never by the app.
  */
 import { createECDH, randomBytes } from 'node:crypto';
@@ -36,8 +38,9 @@ const MAX_BODY_BYTES = 8_192;
 export type PushServiceMode =
   | { readonly kind: 'accept' }
   | { readonly kind: 'gone' }
-  | { readonly kind: 'busy'; readonly retryAfterS: number }
+  | { readonly kind: 'busy'; readonly retryAfterS: number | string }
   | { readonly kind: 'error' }
+  /** Stores the message, then answers 201 after the delay. */
   | { readonly kind: 'slow'; readonly delayMs: number };
 
 /** The PushSubscription JSON a browser would hand to the app. */
@@ -52,6 +55,8 @@ export interface TestSubscription {
   readonly endpoint: string;
   readonly json: SubscriptionJson;
   readonly keys: ReceiverKeys;
+  /** The VAPID public key it was made with (base64url); any key when absent. */
+  readonly applicationServerKey?: string;
 }
 
 export interface ReceivedMessage {
@@ -79,6 +84,7 @@ export interface TestPushService {
   subscribe(options?: {
     readonly keys?: ReceiverKeys;
     readonly id?: string;
+    readonly applicationServerKey?: string;
   }): TestSubscription;
   /** The answer for every subscription, or for one by id. */
   setMode(mode: PushServiceMode, subscriptionId?: string): void;
@@ -170,12 +176,14 @@ export async function startTestPushService(
       return answer(res, 415);
     let text: string;
     try {
-      verifyVapid(req.headers.authorization, origin, now());
+      const signer = verifyVapid(req.headers.authorization, origin, now());
+      const bound = subscription.applicationServerKey;
+      if (bound !== undefined && signer.publicKey !== bound)
+        throw new PushRefusal(403, 'signed with another key than subscribed');
       text = decryptAes128gcm(body, subscription.keys).toString('utf8');
     } catch (error) {
       return answer(res, error instanceof PushRefusal ? error.status : 400);
     }
-    if (mode.kind === 'slow') await wait(mode.delayMs);
     const message: ReceivedMessage = {
       subscriptionId: subscription.id,
       text,
@@ -186,7 +194,10 @@ export async function startTestPushService(
     };
     received.push(message);
     for (const listener of listeners) listener(message);
-    answer(res, 201, { Location: `${origin}/message/${received.length}` });
+    const location = `${origin}/message/${received.length}`;
+    // Slow: the message is stored (and on its way to the phone) before the answer comes.
+    if (mode.kind === 'slow') await wait(mode.delayMs);
+    answer(res, 201, { Location: location });
   }
 
   const server = createServer((req, res) => {
@@ -213,6 +224,9 @@ export async function startTestPushService(
         id,
         endpoint,
         keys,
+        ...(subscribeOptions.applicationServerKey !== undefined
+          ? { applicationServerKey: subscribeOptions.applicationServerKey }
+          : {}),
         json: {
           endpoint,
           expirationTime: null,

@@ -14,6 +14,18 @@ import { type KnockoutSlot, parseSlot, slotName } from './slots';
 /** Whether a result may be shown, by the key of its match (`wkMatchNumberKey`). */
 export type ShowsResult = (key: string) => boolean;
 
+// Matches 1-72 are the group stage: their teams are the schedule's, not progress.
+const LAST_GROUP_MATCH = 72;
+
+/**
+ * Whether a line that reveals nothing by itself (an alert on the lock screen) may name the teams
+ * of match `number` while results are hidden: a group match's, which the schedule fixes; never a
+ * knockout match's, whose teams came through on results.
+ */
+export function teamsNamedWhileHidden(number: number): boolean {
+  return Number.isInteger(number) && number >= 1 && number <= LAST_GROUP_MATCH;
+}
+
 /** True when the match with this number shows itself whole. */
 export function matchRevealed(number: number, showsResult: ShowsResult) {
   return showsResult(wkMatchNumberKey(number));

@@ -4,7 +4,6 @@
  */
 import type { WkMatch } from '../../models/wkData';
 import { useAddToCalendar } from '../../platform/calendar';
-import { useMessages } from '../../platform/messages';
 import { Icon, type IconGlyph } from '../../widgets/Icon';
 import { InfoCard } from '../../widgets/InfoCard';
 import { memoWith } from '../../widgets/memo';
@@ -12,11 +11,10 @@ import { WkArtwork } from '../../widgets/WkArtwork';
 import { WkStatChip } from '../../widgets/WkWidgets';
 import styles from '../HomeScreen.module.css';
 import { LazyAlertBell } from '../LazyAlertBell';
+import { OranjeFollowButton } from '../OranjeFollowButton';
 
 const STAT_ICON_SIZE = 20;
 const BUTTON_ICON_SIZE = 18;
-
-const ORANJE_MESSAGE = 'Oranje updates worden via live WK-data bijgewerkt.';
 
 /** Oranje's name as the teams carry it: the bell subscribes to its alerts. */
 export const ORANJE_TEAM = 'Nederland';
@@ -74,7 +72,6 @@ interface OranjeFocusProps {
 export const OranjeFocus = memoWith(function OranjeFocus({
   currentMatches,
 }: OranjeFocusProps) {
-  const messages = useMessages();
   const addToCalendar = useAddToCalendar();
   return (
     <InfoCard title="Oranje focus">
@@ -83,14 +80,10 @@ export const OranjeFocus = memoWith(function OranjeFocus({
         en live events.
       </p>
       <div class={styles.actions}>
-        <button
-          type="button"
+        <OranjeFollowButton
           class={styles.filledButton}
-          onClick={() => messages.show(ORANJE_MESSAGE)}
-        >
-          <Icon name="notifications_active" size={BUTTON_ICON_SIZE} />
-          <span>Oranje updates volgen</span>
-        </button>
+          iconSize={BUTTON_ICON_SIZE}
+        />
         <button
           type="button"
           class={styles.outlinedButton}

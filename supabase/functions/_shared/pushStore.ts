@@ -38,6 +38,21 @@ export interface DeliveryRef {
   readonly subscriptionId: string;
 }
 
+/** A claimed range of an event's followers (claims by ranges, for large audiences). */
+export interface ClaimedRange {
+  readonly eventId: string;
+  /** The range's first subscription id: with the event, its key. */
+  readonly first: string;
+  /** Its followers; none when they all went since the fan-out. */
+  readonly deliveries: readonly ClaimedDelivery[];
+}
+
+/** A follower of a range whose push service asked to wait: a delivery row due at `notBefore`. */
+export interface RangeRetry {
+  readonly subscriptionId: string;
+  readonly notBefore: Date;
+}
+
 export interface FannedOutEvent {
   readonly eventId: string;
   readonly deliveries: number;
@@ -60,10 +75,31 @@ export interface PushStore {
     leaseMs: number,
     skipOrigins: readonly string[],
   ): Promise<ClaimedDelivery[]>;
+  /** Claims one range of an event's followers for `worker` until `now + leaseMs`; null when none is due. */
+  claimRange(
+    worker: string,
+    now: Date,
+    leaseMs: number,
+  ): Promise<ClaimedRange | null>;
+  /**
+   * Closes a claimed range and queues the retries; false (nothing written) when the range is no
+   * longer the worker's.
+   */
+  finishRange(
+    worker: string,
+    now: Date,
+    range: Pick<ClaimedRange, 'eventId' | 'first'>,
+    retries: readonly RangeRetry[],
+  ): Promise<boolean>;
   recordAccepted(now: Date, refs: readonly DeliveryRef[]): Promise<number>;
   recordDropped(now: Date, refs: readonly DeliveryRef[]): Promise<number>;
   /** Puts claimed deliveries back, due again at `notBefore`. */
   defer(notBefore: Date, refs: readonly DeliveryRef[]): Promise<number>;
+  /**
+   * Marks the subscriptions of these deliveries for renewal (their push service refused our
+   * signature: the key changed since the phone subscribed) and closes their queued deliveries.
+   */
+  markForRenewal(now: Date, refs: readonly DeliveryRef[]): Promise<number>;
   /** Removes subscriptions a push service called gone; how many were still there. */
   removeSubscriptions(ids: readonly string[]): Promise<number>;
 }
@@ -79,6 +115,23 @@ interface ClaimRow {
   payload: unknown;
   event_created_at: Date | string;
 }
+
+interface RangeRow extends Omit<ClaimRow, 'subscription_id'> {
+  subscription_id: string | number | bigint | null;
+  range_first: string | number | bigint;
+}
+
+const delivery = (row: ClaimRow): ClaimedDelivery => ({
+  eventId: String(row.event_id),
+  subscriptionId: String(row.subscription_id),
+  attempts: Number(row.attempts),
+  endpoint: row.endpoint,
+  p256dh: row.p256dh,
+  auth: row.auth,
+  origin: row.origin,
+  payload: row.payload,
+  eventCreatedAt: new Date(row.event_created_at),
+});
 
 interface CountRow {
   n: number;
@@ -140,21 +193,43 @@ export function sqlPushStore(sql: SqlClient): PushStore {
         `select * from wk_push.claim_deliveries($1, $2, $3, $4, $5::text[])`,
         [worker, now, limit, leaseMs, [...skipOrigins]],
       );
-      return rows.map((row) => ({
-        eventId: String(row.event_id),
-        subscriptionId: String(row.subscription_id),
-        attempts: Number(row.attempts),
-        endpoint: row.endpoint,
-        p256dh: row.p256dh,
-        auth: row.auth,
-        origin: row.origin,
-        payload: row.payload,
-        eventCreatedAt: new Date(row.event_created_at),
-      }));
+      return rows.map(delivery);
+    },
+    async claimRange(worker, now, leaseMs) {
+      const rows = await sql.query<RangeRow>(
+        'select * from wk_push.claim_range($1, $2, $3)',
+        [worker, now, leaseMs],
+      );
+      const [head] = rows;
+      if (!head) return null;
+      return {
+        eventId: String(head.event_id),
+        first: String(head.range_first),
+        deliveries: rows
+          .filter(
+            (row): row is RangeRow & ClaimRow => row.subscription_id !== null,
+          )
+          .map(delivery),
+      };
+    },
+    async finishRange(worker, now, range, retries) {
+      const [row] = await sql.query<{ done: boolean }>(
+        `select wk_push.finish_range($1, $2, $3, $4, $5::bigint[], $6::timestamptz[]) as done`,
+        [
+          worker,
+          now,
+          range.eventId,
+          range.first,
+          retries.map((r) => r.subscriptionId),
+          retries.map((r) => r.notBefore),
+        ],
+      );
+      return row?.done === true;
     },
     recordAccepted: (now, refs) => pairs('record_accepted', now, refs),
     recordDropped: (now, refs) => pairs('record_dropped', now, refs),
     defer: (notBefore, refs) => pairs('defer_deliveries', notBefore, refs),
+    markForRenewal: (now, refs) => pairs('mark_for_renewal', now, refs),
     removeSubscriptions: (ids) =>
       ids.length === 0
         ? Promise.resolve(0)

@@ -13,7 +13,8 @@ export const DRAIN_BUDGET_MS = 20_000;
 export const SEND_TOKEN_HEADER = 'x-push-send-token';
 
 export interface SendHandlerOptions {
-  readonly sender: Sender;
+  /** The sender, or null (or a promise of either) when the VAPID settings were refused. */
+  readonly sender: Sender | null | Promise<Sender | null>;
   /** The token callers must send; with none set, every call is refused. */
   readonly token: string | undefined;
   readonly budgetMs?: number;
@@ -30,8 +31,10 @@ export function createSendHandler(
     if (!options.token || !given || !(await sameSecret(given, options.token))) {
       return emptyAnswer(401);
     }
+    const sender = await options.sender;
+    if (!sender) return emptyAnswer(503);
     try {
-      const report = await options.sender.drain({
+      const report = await sender.drain({
         budgetMs: options.budgetMs ?? DRAIN_BUDGET_MS,
       });
       return jsonAnswer(200, report);

@@ -3,7 +3,7 @@ import { postgresClient } from '../_shared/postgres.ts';
 import { sqlPushStore } from '../_shared/pushStore.ts';
 import { readPushSettings } from '../_shared/settings.ts';
 import { createSendHandler } from './handler.ts';
-import { createSender } from './sender.ts';
+import { checkedSender } from './vapidSender.ts';
 
 declare const Deno: {
   env: { get(name: string): string | undefined };
@@ -14,13 +14,13 @@ const settings = readPushSettings((name) => Deno.env.get(name), 0);
 const store = sqlPushStore(
   postgresClient(Deno.env.get('SUPABASE_DB_URL') ?? ''),
 );
+const log = (line: string) => console.error(line);
 
+// Checked once at start: a refused key is one log line and a 503 for every call.
 Deno.serve(
-  settings.vapid
-    ? createSendHandler({
-        sender: createSender({ store, vapid: settings.vapid }),
-        token: settings.sendToken,
-        log: (line) => console.error(line),
-      })
-    : async () => new Response(null, { status: 503 }),
+  createSendHandler({
+    sender: checkedSender(settings.vapidAsSet, store, log),
+    token: settings.sendToken,
+    log,
+  }),
 );

@@ -4,19 +4,33 @@
  * module only decides what to send, where, and what each answer means:
  * - 2xx: accepted, recorded (in small groups, so a death between answer and record repeats few);
  * - 404 or 410: the subscriber is gone, its row is removed;
+ * - 403: the push service refuses our signature for this subscription, which happens when the
+ *   VAPID key changed since the phone subscribed: the subscription waits for the app to subscribe
+ *   again with the current key (the app compares the keys), nothing more is sent to it;
  * - 429, 5xx, a timeout or a refused connection: that push service is backed off (Retry-After when
- *   it gives one) and its deliveries go back to the queue; the other services carry on;
+ *   it gives one, never less than a floor that starts at a second and doubles with each attempt)
+ *   and its deliveries go back to the queue; the other services carry on. A message whose answer
+ *   never came may have been stored: its repeat carries the same topic (a push service replaces a
+ *   stored message of the same topic) and the same event id (the phone shows a message it already
+ *   showed silently), so the fan is told once;
  * - any other answer, a message too old to matter, or too many attempts: dropped.
  * Many senders may drain at once: a claim takes only unclaimed rows (SKIP LOCKED and a lease), and a
- * sender that dies leaves its unrecorded rows to whoever claims after the lease.
+ * sender that dies leaves its unrecorded rows to whoever claims after the lease. A large audience
+ * comes in ranges of followers rather than rows per follower: a range is claimed, sent, and closed
+ * in one statement with a retry row for each follower whose push service asked to wait.
  */
 import { generateRequestDetails, getVapidHeaders } from 'web-push';
 
 import type {
   ClaimedDelivery,
+  ClaimedRange,
   DeliveryRef,
   PushStore,
+  RangeRetry,
 } from '../_shared/pushStore.ts';
+import type { VapidSettings } from '../_shared/vapid.ts';
+
+export type { VapidSettings } from '../_shared/vapid.ts';
 
 /** Deliveries claimed at once. */
 export const BATCH_SIZE = 250;
@@ -44,14 +58,15 @@ const VAPID_TOKEN_LIFETIME_S = 12 * 60 * 60;
 /** A token with less than this left is signed anew. */
 const VAPID_TOKEN_RENEW_S = 60 * 60;
 const FIRST_BACKOFF_MS = 2_000;
+/** The shortest wait a push service's Retry-After may ask for: 0 or a past date is not a spin. */
+export const MIN_RETRY_AFTER_MS = 1_000;
 
-export interface VapidSettings {
-  /** Uncompressed P-256 public key, base64url (the app's applicationServerKey). */
-  readonly publicKey: string;
-  /** The private scalar, base64url. Lives only in the function's secrets. */
-  readonly privateKey: string;
-  /** `mailto:` or `https:` contact the push services may use. */
-  readonly subject: string;
+/** Our own VAPID key could not sign: nothing can be sent until the settings are mended. */
+export class VapidSigningError extends Error {
+  readonly code = 'vapid';
+  constructor() {
+    super('the VAPID key cannot sign');
+  }
 }
 
 export interface SenderOptions {
@@ -82,10 +97,14 @@ export interface DrainReport {
   kickoffs: number;
   fannedOut: number;
   batches: number;
+  /** Of the batches, ranges of a large audience. */
+  ranges: number;
   accepted: number;
   removed: number;
   deferred: number;
   dropped: number;
+  /** Subscriptions marked for renewal (403 after a key change). */
+  renew: number;
 }
 
 export interface Sender {
@@ -95,21 +114,24 @@ export interface Sender {
 type Outcome =
   | { readonly kind: 'accepted' }
   | { readonly kind: 'gone' }
+  | { readonly kind: 'renew' }
   | { readonly kind: 'dropped' }
   | { readonly kind: 'backoff'; readonly retryAfterMs: number | null };
 
 function retryAfterMs(value: string | null, nowMs: number): number | null {
   if (!value) return null;
   const seconds = Number(value);
-  if (Number.isFinite(seconds) && seconds >= 0) return seconds * 1000;
+  if (value.trim() !== '' && Number.isFinite(seconds) && seconds >= 0)
+    return Math.max(MIN_RETRY_AFTER_MS, seconds * 1000);
   const at = Date.parse(value);
-  return Number.isNaN(at) ? null : Math.max(0, at - nowMs);
+  return Number.isNaN(at) ? null : Math.max(MIN_RETRY_AFTER_MS, at - nowMs);
 }
 
 function outcomeOf(response: Response, nowMs: number): Outcome {
   const { status } = response;
   if (status >= 200 && status < 300) return { kind: 'accepted' };
   if (status === 404 || status === 410) return { kind: 'gone' };
+  if (status === 403) return { kind: 'renew' };
   if (status === 429 || status >= 500) {
     return {
       kind: 'backoff',
@@ -120,7 +142,13 @@ function outcomeOf(response: Response, nowMs: number): Outcome {
 }
 
 function backoffMs(attempts: number, given: number | null): number {
-  if (given !== null) return Math.min(given, MAX_BACKOFF_MS);
+  // A push service that keeps asking for no wait at all is asked again less and less often, so
+  // its messages are not spent in seconds: the floor doubles with every attempt.
+  if (given !== null)
+    return Math.min(
+      Math.max(given, MIN_RETRY_AFTER_MS * 2 ** Math.max(0, attempts - 1)),
+      MAX_BACKOFF_MS,
+    );
   return Math.min(
     FIRST_BACKOFF_MS * 2 ** Math.max(0, attempts - 1),
     MAX_BACKOFF_MS,
@@ -157,14 +185,19 @@ export function createSender(options: SenderOptions): Sender {
     if (kept && kept.expiresS - nowS > VAPID_TOKEN_RENEW_S)
       return kept.authorization;
     const expiresS = nowS + VAPID_TOKEN_LIFETIME_S;
-    const { Authorization: authorization } = getVapidHeaders(
-      origin,
-      vapid.subject,
-      vapid.publicKey,
-      vapid.privateKey,
-      'aes128gcm',
-      expiresS,
-    );
+    let authorization: string;
+    try {
+      ({ Authorization: authorization } = getVapidHeaders(
+        origin,
+        vapid.subject,
+        vapid.publicKey,
+        vapid.privateKey,
+        'aes128gcm',
+        expiresS,
+      ));
+    } catch {
+      throw new VapidSigningError();
+    }
     tokens.set(origin, { authorization, expiresS });
     return authorization;
   }
@@ -173,6 +206,14 @@ export function createSender(options: SenderOptions): Sender {
     delivery: ClaimedDelivery,
     ttlSeconds: number,
   ): Promise<Outcome> {
+    let audience: string;
+    try {
+      audience = new URL(delivery.endpoint).origin;
+    } catch {
+      return { kind: 'dropped' };
+    }
+    // Outside the try below: a key of ours that cannot sign stops the drain, it drops nothing.
+    const authorization = vapidAuthorization(audience);
     let details;
     try {
       const match = matchNumber(delivery.payload);
@@ -183,11 +224,7 @@ export function createSender(options: SenderOptions): Sender {
         },
         JSON.stringify(delivery.payload),
         {
-          headers: {
-            Authorization: vapidAuthorization(
-              new URL(delivery.endpoint).origin,
-            ),
-          },
+          headers: { Authorization: authorization },
           TTL: ttlSeconds,
           urgency: 'high',
           contentEncoding: 'aes128gcm',
@@ -230,10 +267,12 @@ export function createSender(options: SenderOptions): Sender {
         kickoffs: 0,
         fannedOut: 0,
         batches: 0,
+        ranges: 0,
         accepted: 0,
         removed: 0,
         deferred: 0,
         dropped: 0,
+        renew: 0,
       };
       const checkAlive = () => signal?.throwIfAborted();
       /** Origin to the time (ms) before which nothing more is sent there in this drain. */
@@ -257,6 +296,19 @@ export function createSender(options: SenderOptions): Sender {
         const skip = [...backedOff]
           .filter(([, until]) => until > nowMs)
           .map(([o]) => o);
+        const range = await store.claimRange(worker, now(), leaseMs);
+        if (range) {
+          report.batches += 1;
+          report.ranges += 1;
+          await sendBatch(
+            range.deliveries,
+            backedOff,
+            report,
+            checkAlive,
+            range,
+          );
+          continue;
+        }
         const batch = await store.claim(
           worker,
           now(),
@@ -266,7 +318,7 @@ export function createSender(options: SenderOptions): Sender {
         );
         if (batch.length === 0) break;
         report.batches += 1;
-        await sendBatch(batch, backedOff, report, checkAlive);
+        await sendBatch(batch, backedOff, report, checkAlive, null);
       }
       return report;
     },
@@ -277,9 +329,12 @@ export function createSender(options: SenderOptions): Sender {
     backedOff: Map<string, number>,
     report: DrainReport,
     checkAlive: () => void,
+    /** The range the batch is, or null for delivery rows. */
+    range: ClaimedRange | null,
   ): Promise<void> {
     const accepted: DeliveryRef[] = [];
     const gone: string[] = [];
+    const renew: DeliveryRef[] = [];
     const dropped: DeliveryRef[] = [];
     const deferred = new Map<number, DeliveryRef[]>();
     let writes = Promise.resolve();
@@ -293,6 +348,11 @@ export function createSender(options: SenderOptions): Sender {
     const flushAccepted = () => {
       const refs = accepted.splice(0);
       if (refs.length === 0) return writes;
+      // A range has no row per follower to record: closing it records them all.
+      if (range) {
+        report.accepted += refs.length;
+        return writes;
+      }
       return write(async () => {
         report.accepted += await store.recordAccepted(now(), refs);
       });
@@ -304,7 +364,13 @@ export function createSender(options: SenderOptions): Sender {
     };
 
     let next = 0;
-    const lane = async () => {
+    const lane = () =>
+      sendLane().catch((error: unknown) => {
+        // The other lanes start nothing more; the batch's lease hands the rest on.
+        next = batch.length;
+        throw error;
+      });
+    const sendLane = async () => {
       while (next < batch.length) {
         checkAlive();
         const delivery = batch[next++] as ClaimedDelivery;
@@ -334,6 +400,9 @@ export function createSender(options: SenderOptions): Sender {
           case 'gone':
             gone.push(delivery.subscriptionId);
             break;
+          case 'renew':
+            renew.push(ref(delivery));
+            break;
           case 'dropped':
             dropped.push(ref(delivery));
             break;
@@ -358,6 +427,27 @@ export function createSender(options: SenderOptions): Sender {
       await write(async () => {
         report.removed += await store.removeSubscriptions(gone);
       });
+    }
+    if (renew.length > 0) {
+      await write(async () => {
+        report.renew += await store.markForRenewal(now(), renew);
+      });
+    }
+    if (range) {
+      const retries: RangeRetry[] = [...deferred].flatMap(([untilMs, refs]) =>
+        refs.map((r) => ({
+          subscriptionId: r.subscriptionId,
+          notBefore: new Date(untilMs),
+        })),
+      );
+      await write(async () => {
+        if (await store.finishRange(worker, now(), range, retries)) {
+          report.deferred += retries.length;
+          report.dropped += dropped.length;
+        }
+      });
+      await writes;
+      return;
     }
     if (dropped.length > 0) {
       await write(async () => {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { NewSubscription, PushStore } from '../_shared/pushStore.ts';
 import { createSubscribeHandler, MAX_BODY_BYTES } from './handler.ts';
-import { fixedWindowLimiter } from './rateLimit.ts';
+import { fixedWindowLimiter, platformAddress } from './rateLimit.ts';
 import { parsePushServiceOrigins } from './validation.ts';
 
 // A real browser key (a point on P-256) and auth secret, as PushSubscription.toJSON() gives them.
@@ -226,4 +226,95 @@ it('answers 429 with Retry-After past the limit of one address, and serves other
   expect(over.status).toBe(429);
   expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
   expect((await call('POST', body(), '198.51.100.9')).status).toBe(201);
+});
+
+it.each([
+  {
+    name: 'the scheme and host in capitals',
+    endpoint: 'HTTPS://FCM.googleapis.com/fcm/send/abc123',
+  },
+  { name: 'blanks around it', endpoint: `  ${ENDPOINT}\n` },
+  {
+    name: 'the default port',
+    endpoint: 'https://fcm.googleapis.com:443/fcm/send/abc123',
+  },
+  {
+    name: 'the test service by its address as one number',
+    endpoint: 'http://2130706433:4000/push/s1',
+    stored: 'http://127.0.0.1:4000/push/s1',
+  },
+])(
+  'stores and removes an endpoint spelled with $name as one',
+  async ({ endpoint, stored = ENDPOINT }) => {
+    const { call, saved, deleted } = setup();
+    const subscription = { endpoint, keys: { p256dh: P256DH, auth: AUTH } };
+    expect((await call('POST', body({ subscription }))).status).toBe(201);
+    expect((await call('DELETE', { endpoint })).status).toBe(204);
+    expect(saved.map((s) => s.endpoint)).toEqual([stored]);
+    expect(deleted).toEqual([stored]);
+  },
+);
+
+describe('the address the limit counts', () => {
+  it.each([
+    { name: 'no header', header: null, address: undefined },
+    {
+      name: 'the gateway alone',
+      header: '198.51.100.9',
+      address: '198.51.100.9',
+    },
+    {
+      name: 'a forged first hop before the gateway’s',
+      header: '203.0.113.7, 198.51.100.9',
+      address: '198.51.100.9',
+    },
+    {
+      name: 'blank hops',
+      header: ' , 198.51.100.9 , ',
+      address: '198.51.100.9',
+    },
+    {
+      name: 'our cache in front: the hop it appended',
+      header: '203.0.113.7, 192.0.2.44, 198.51.100.9',
+      hops: 1,
+      address: '192.0.2.44',
+    },
+    {
+      name: 'our cache configured, called directly',
+      header: '198.51.100.9',
+      hops: 1,
+      address: '198.51.100.9',
+    },
+  ])('$name', ({ header, address, hops = 0 }) => {
+    const headers = new Headers();
+    if (header !== null) headers.set('x-forwarded-for', header);
+    expect(platformAddress(headers, hops)).toBe(address);
+  });
+
+  it('a client that forges X-Forwarded-For neither escapes its own limit nor locks out another', async () => {
+    const { call } = setup(30);
+    const from = (forged: string) => (request: number) =>
+      call(
+        'POST',
+        body(),
+        platformAddress(
+          new Headers({
+            'x-forwarded-for': `${forged}${request}, 198.51.100.9`,
+          }),
+        ),
+      );
+    const attacker = from('203.0.113.');
+    const statuses = [];
+    for (let i = 0; i < 40; i++) statuses.push((await attacker(i)).status);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(30);
+    // The victim's own address is a different gateway hop, with its own count.
+    const victim = await call(
+      'POST',
+      body(),
+      platformAddress(
+        new Headers({ 'x-forwarded-for': '198.51.100.9, 192.0.2.44' }),
+      ),
+    );
+    expect(victim.status).toBe(201);
+  });
 });

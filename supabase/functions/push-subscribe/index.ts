@@ -6,7 +6,7 @@ import {
   createSubscribeHandler,
   DEFAULT_REQUESTS_PER_MINUTE,
 } from './handler.ts';
-import { fixedWindowLimiter } from './rateLimit.ts';
+import { fixedWindowLimiter, platformAddress } from './rateLimit.ts';
 
 declare const Deno: {
   env: { get(name: string): string | undefined };
@@ -24,9 +24,11 @@ const handler = createSubscribeHandler({
   log: (line) => console.error(line),
 });
 
-// Behind Supabase's gateway the caller's address is the first hop of X-Forwarded-For.
+// Behind Supabase's gateway the function's own connection comes from the gateway: the caller's
+// address is the hop the gateway appends to X-Forwarded-For, its last, or the one our own cache
+// appended before it when one is configured (see platformAddress, deploy/README.md).
 Deno.serve((req) =>
   handler(req, {
-    remoteAddress: req.headers.get('x-forwarded-for')?.split(',')[0]?.trim(),
+    remoteAddress: platformAddress(req.headers, settings.trustedProxyHops),
   }),
 );

@@ -35,3 +35,22 @@ export function fixedWindowLimiter(
     },
   };
 }
+
+/**
+ * The caller's address as the hosted platform vouches for it: the last entry of X-Forwarded-For,
+ * the one Supabase's gateway appends for the connection it accepted. Every entry before it is
+ * whatever the client sent (a client that sends its own header can neither move itself into
+ * another address's count nor out of its own), unless `trustedProxyHops` proxies of ours stand in
+ * front of the gateway, each appending the address it saw: then the entry that many hops earlier.
+ * Undefined without the header.
+ */
+export function platformAddress(
+  headers: Headers,
+  trustedProxyHops = 0,
+): string | undefined {
+  const hops = (headers.get('x-forwarded-for') ?? '')
+    .split(',')
+    .map((hop) => hop.trim())
+    .filter(Boolean);
+  return hops.at(-1 - trustedProxyHops) ?? hops[0];
+}

@@ -104,6 +104,23 @@ function originAllowed(url: URL, origins: readonly string[]): boolean {
   });
 }
 
+/**
+ * The endpoint as URL parsing writes it (scheme and host in lower case, no default port, blanks
+ * around it gone, a host given as one number written as its address), so that one phone's
+ * endpoint is one row however it was spelled; null when it is no URL.
+ */
+export function normalisedEndpoint(endpoint: unknown): string | null {
+  if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT_LENGTH) {
+    return null;
+  }
+  try {
+    const href = new URL(endpoint).href;
+    return href.length > MAX_ENDPOINT_LENGTH ? null : href;
+  } catch {
+    return null;
+  }
+}
+
 /** The endpoint's origin when a subscription may be sent there, else null. */
 export function allowedEndpointOrigin(
   endpoint: unknown,
@@ -198,10 +215,10 @@ export async function checkSubscribeBody(
   if (!isRecord(body) || !isRecord(body.subscription)) {
     return refuse('not-an-object');
   }
-  const { endpoint, keys } = body.subscription;
+  const { keys } = body.subscription;
+  const endpoint = normalisedEndpoint(body.subscription.endpoint);
   const origin = allowedEndpointOrigin(endpoint, services);
-  if (origin === null || typeof endpoint !== 'string')
-    return refuse('endpoint');
+  if (origin === null || endpoint === null) return refuse('endpoint');
   if (!isRecord(keys)) return refuse('keys');
   const p256dh = base64UrlBytes(keys.p256dh);
   const auth = base64UrlBytes(keys.auth);
@@ -233,14 +250,7 @@ export async function checkSubscribeBody(
 /** Checks a parsed DELETE body `{ endpoint }`. */
 export function checkUnsubscribeBody(body: unknown): Checked<string> {
   if (!isRecord(body)) return refuse('not-an-object');
-  const { endpoint } = body;
-  if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT_LENGTH) {
-    return refuse('endpoint');
-  }
-  try {
-    new URL(endpoint);
-  } catch {
-    return refuse('endpoint');
-  }
+  const endpoint = normalisedEndpoint(body.endpoint);
+  if (endpoint === null) return refuse('endpoint');
   return { ok: true, value: endpoint };
 }
