@@ -178,6 +178,13 @@ if (options.live) {
 }
 
 let child;
+// The importer's two settings, for this database itself (never the cache): they go in the shell
+// that runs `npm run import`, never in .env.local, whose VITE_ lines end up in the app's build.
+const importerLines = [
+  'For `npm run import` (in its shell, never in .env.local):',
+  `  SUPABASE_URL=${backend.url}`,
+  `  SUPABASE_SERVICE_ROLE_KEY=${backend.serviceKey}`,
+];
 if (mode === 'backend') {
   console.log(
     [
@@ -186,10 +193,12 @@ if (mode === 'backend') {
       `  VITE_SUPABASE_ANON_KEY=${backend.key}`,
       `  VITE_VAPID_PUBLIC_KEY=${backend.push.vapidPublicKey}`,
       `The key is new at every start unless ${local.KEY_ENV} is set.`,
+      ...importerLines,
       'A stand-in for development and tests, not a replacement for the hosted backend. Ctrl-C stops it.',
     ].join('\n'),
   );
 } else {
+  console.log(importerLines.join('\n'));
   const require = createRequire(import.meta.url);
   const viteBin = join(
     dirname(require.resolve('vite/package.json')),
