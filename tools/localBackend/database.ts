@@ -179,6 +179,8 @@ interface PgError {
 function statusForPgCode(code: string): number {
   if (code === '42501') return 401;
   if (code === '42P01') return 404;
+  // Foreign key and unique violations, as a write may cause them.
+  if (code === '23503' || code === '23505') return 409;
   if (code.startsWith('53')) return 503;
   if (/^(08|57|58|XX|F0|HV)/.test(code)) return 500;
   return 400;
