@@ -34,6 +34,8 @@ export type {
   MatchdayEventKind,
 } from './liveMatchday';
 export { startLiveMatchday } from './liveMatchday';
+export type { RealTournament, RealTournamentOptions } from './realTournament';
+export { startRealTournament } from './realTournament';
 export type { LoggedRequest } from './requestLog';
 export { RequestLog } from './requestLog';
 
