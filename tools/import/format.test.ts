@@ -108,6 +108,18 @@ describe('a match file', () => {
     ]);
   });
 
+  it.each([
+    { name: 'by FIFA code', team1: 'JPN', team2: 'NED' },
+    { name: 'by the app’s own names', team1: 'Japan', team2: 'Nederland' },
+  ])('knows the teams $name', ({ team1, team2 }) => {
+    const [match] = readMatchFile(oneMatch({ team1, team2 }), 'f');
+    expect([match?.number, match?.home, match?.away]).toEqual([
+      31,
+      'Nederland',
+      'Japan',
+    ]);
+  });
+
   it('takes the score after extra time, and a shoot-out beside it', () => {
     const [match] = readMatchFile(realEntry(75), 'f');
     expect(match?.result).toEqual({

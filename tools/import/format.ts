@@ -338,7 +338,7 @@ function sidesOf(
       return undefined;
     }
     const teams = [first, second].map((name, i) => {
-      const team = teamByName(name!);
+      const team = teamByName(name!) ?? teamByCode(name!);
       if (!team)
         problems.add(
           entry,
@@ -377,7 +377,7 @@ function sidesOf(
   }
   const sides = [first, second].map((name, i) => {
     if (isOpenSlot(name!)) return null;
-    const team = teamByName(name!);
+    const team = teamByName(name!) ?? teamByCode(name!);
     if (!team) {
       problems.add(
         entry,
