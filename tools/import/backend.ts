@@ -11,8 +11,9 @@ export const URL_SETTING = 'SUPABASE_URL';
 export const KEY_SETTING = 'SUPABASE_SERVICE_ROLE_KEY';
 /** The function that applies a plan in one transaction. */
 export const APPLY_FUNCTION = 'wk_import_apply';
-/** Rows per read; PostgREST's hosted default caps an answer at 1000. */
+/** Rows asked for per read; PostgREST's hosted default caps an answer at 1000. */
 const PAGE_ROWS = 1000;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface ImportTarget {
@@ -54,8 +55,15 @@ export function targetFromEnv(
   } catch {
     throw new BackendError(`${URL_SETTING} is not a URL`);
   }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
-    throw new BackendError(`${URL_SETTING} must be an http(s) URL`);
+  // The service key opens every table: it never crosses a network in the clear.
+  const loopback = LOOPBACK_HOSTS.has(parsed.hostname);
+  if (
+    parsed.protocol !== 'https:' &&
+    !(parsed.protocol === 'http:' && loopback)
+  ) {
+    throw new BackendError(
+      `${URL_SETTING} must be an https URL (plain http only on this machine)`,
+    );
   }
   return { url: url.replace(/\/+$/, ''), key };
 }
@@ -98,7 +106,10 @@ async function send(
 
 type Row = Readonly<Record<string, unknown>>;
 
-/** Every row of a table, page by page in id order. */
+/**
+ * Every row of a table, page by page in id order, until a page comes back empty: a server may
+ * cap its answers below the size asked for.
+ */
 async function readAll(
   target: ImportTarget,
   table: string,
@@ -117,8 +128,8 @@ async function readAll(
     if (!Array.isArray(page)) {
       throw new BackendError(`reading ${table}: the answer is not a list`);
     }
+    if (page.length === 0) return rows;
     rows.push(...(page as Row[]));
-    if (page.length < PAGE_ROWS) return rows;
   }
 }
 
