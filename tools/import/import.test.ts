@@ -165,22 +165,8 @@ describe('the real tournament', () => {
     expect(shootOuts).toEqual([
       [74, 'Duitsland', 'Paraguay', 3, 4, 'away'],
       [75, 'Nederland', 'Marokko', 2, 3, 'away'],
-      [
-        88,
-        expect.any(String),
-        expect.any(String),
-        expect.any(Number),
-        expect.any(Number),
-        expect.any(String),
-      ],
-      [
-        96,
-        expect.any(String),
-        expect.any(String),
-        expect.any(Number),
-        expect.any(Number),
-        expect.any(String),
-      ],
+      [88, 'Australie', 'Egypte', 2, 4, 'away'],
+      [96, 'Zwitserland', 'Colombia', 4, 3, 'home'],
     ]);
     const final = bracket.matches.find((m) => m.number === 104)!;
     expect([final.home.team, final.winner]).toEqual(['Spanje', 'home']);
