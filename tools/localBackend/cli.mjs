@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run backend` and `npm run demo`, each with `--live` to play a matchday in the backend
-// (`--speed N` plays it N times faster) or `--knockout` for a day of the round of 32 and `--backend-port N` for another port than 54321 (0: a
-// free one); every other option goes to Vite's dev server (`npm run demo -- --port 5999`). Plain JavaScript because Node 20 cannot run TypeScript;
+// (`--speed N` plays it N times faster) or `--knockout` for a day of the round of 32, or `--real` for
+// the real 2026 World Cup (`--at <instant>` as it stood then, `--speed N` playing on from there),
+// and `--backend-port N` for another port than 54321 (0: a free one); every other option goes to Vite's dev server (`npm run demo -- --port 5999`). Plain JavaScript because Node 20 cannot run TypeScript;
 // the TypeScript library is loaded through Vite's module runner (Vite is already a dev dependency),
 // so a fresh checkout needs nothing beyond `npm install`.
 import { spawn } from 'node:child_process';
@@ -22,13 +23,16 @@ const SAMPLE_SEED_FILE = fileURLToPath(
 );
 
 const USAGE =
-  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout] [--backend-port N] [--cache] [vite options]';
+  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout | --real [--at <instant> [--speed N]]] [--backend-port N] [--cache] [vite options]';
 
 /** Our own options out of the arguments; the rest is handed to Vite unchanged. */
 function parseOptions(args) {
   const options = {
     live: false,
     knockout: false,
+    real: false,
+    at: undefined,
+    speedGiven: false,
     cache: false,
     speed: 1,
     port: PORT,
@@ -42,9 +46,20 @@ function parseOptions(args) {
       options.live = true;
     } else if (name === '--knockout') {
       options.knockout = true;
+    } else if (name === '--real') {
+      options.real = true;
+    } else if (name === '--at') {
+      const text = value();
+      options.at = Date.parse(text);
+      if (!Number.isFinite(options.at)) {
+        throw new Error(
+          `--at takes an instant such as 2026-06-29T19:30Z, not ${text}`,
+        );
+      }
     } else if (name === '--cache') {
       options.cache = true;
     } else if (name === '--speed') {
+      options.speedGiven = true;
       options.speed = Number(value());
       if (!Number.isFinite(options.speed) || options.speed <= 0) {
         throw new Error('--speed takes a positive number');
@@ -64,8 +79,18 @@ function parseOptions(args) {
       options.rest.push(arg);
     }
   }
-  if (options.live && options.knockout) {
-    throw new Error('--live and --knockout play different days: choose one');
+  if (
+    [options.live, options.knockout, options.real].filter(Boolean).length > 1
+  ) {
+    throw new Error(
+      '--live, --knockout and --real play different days: choose one',
+    );
+  }
+  if (options.at !== undefined && !options.real) {
+    throw new Error('--at goes with --real');
+  }
+  if (options.real && options.speedGiven && options.at === undefined) {
+    throw new Error('--speed goes with --at: the moment to play on from');
   }
   return options;
 }
@@ -156,6 +181,28 @@ if (options.knockout) {
 
 let matchday;
 let alerts;
+let real;
+if (options.real) {
+  try {
+    real = await local.startRealTournament(backend, {
+      at: options.at,
+      speed: options.speedGiven ? options.speed : undefined,
+      onLine: (line) => console.log(line),
+    });
+    for (const line of real.lines) console.log(line);
+    if (options.at !== undefined) {
+      alerts = await push.startDemoAlerts(backend, pushService, (line) =>
+        console.log(line),
+      );
+    }
+  } catch (error) {
+    console.error(
+      `The real tournament did not start: ${error?.message ?? error}`,
+    );
+    await backend.stop();
+    process.exit(1);
+  }
+}
 if (options.live) {
   console.log(
     `Playing a live matchday${options.speed === 1 ? '' : ` at ${options.speed}x speed`}; one line per event.`,
@@ -178,6 +225,13 @@ if (options.live) {
 }
 
 let child;
+// The importer's two settings, for this database itself (never the cache): they go in the shell
+// that runs `npm run import`, never in .env.local, whose VITE_ lines end up in the app's build.
+const importerLines = [
+  'For `npm run import` (in its shell, never in .env.local):',
+  `  SUPABASE_URL=${backend.url}`,
+  `  SUPABASE_SERVICE_ROLE_KEY=${backend.serviceKey}`,
+];
 if (mode === 'backend') {
   console.log(
     [
@@ -186,10 +240,12 @@ if (mode === 'backend') {
       `  VITE_SUPABASE_ANON_KEY=${backend.key}`,
       `  VITE_VAPID_PUBLIC_KEY=${backend.push.vapidPublicKey}`,
       `The key is new at every start unless ${local.KEY_ENV} is set.`,
+      ...importerLines,
       'A stand-in for development and tests, not a replacement for the hosted backend. Ctrl-C stops it.',
     ].join('\n'),
   );
 } else {
+  console.log(importerLines.join('\n'));
   const require = createRequire(import.meta.url);
   const viteBin = join(
     dirname(require.resolve('vite/package.json')),
@@ -226,6 +282,7 @@ async function shutdown(code) {
   await stopChild();
   await alerts?.stop();
   await matchday?.stop();
+  await real?.stop();
   await cache?.stop();
   await backend.stop();
   await pushService.stop();
