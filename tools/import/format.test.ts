@@ -60,11 +60,10 @@ describe('the tables', () => {
   it("number the group matches as the app's built-in schedule does, by group and pair", () => {
     expect(GROUP_SCHEDULE).toHaveLength(72);
     for (const m of GROUP_SCHEDULE) {
-      const app = wkMatches.find((w) => w.matchNumber === m.number)!;
+      const app = wkMatches().find((w) => w.matchNumber === m.number)!;
       expect(app.group).toBe(`Groep ${m.group}`);
-      expect([app.homeLabel, app.awayLabel].sort()).toEqual(
-        [m.home, m.away].sort(),
-      );
+      // The built-in schedule lists home and away as the organiser does, as the table does.
+      expect([app.homeLabel, app.awayLabel]).toEqual([m.home, m.away]);
     }
   });
 
