@@ -12,7 +12,7 @@ let rules: typeof MergeRules | undefined;
 
 // The merge's code comes with the first load of the teams, never with the first page; later
 // loads take it without waiting for a fetch.
-async function mergeRules(): Promise<typeof MergeRules> {
+export async function mergeRules(): Promise<typeof MergeRules> {
   rules ??= await import('../teamMerge');
   return rules;
 }
@@ -23,10 +23,14 @@ export const teamsQuery = defineQuery<WkTeam>({
   refresh: TEAMS_REFRESH,
   revive: reviveTeam,
   async load(context) {
-    const { mergeTeamsWithFallback } = await mergeRules();
+    // The read starts in the tick of its cycle; the merge's code arrives meanwhile.
+    const merge = mergeRules();
+    // A failed read leaves the fetch unawaited: its failure is that read's, not another.
+    merge.catch(() => undefined);
     const rows = await context.rows((client) =>
       client.from('wk_teams').select('*').order('name', DESCENDING_NULLS_LAST),
     );
+    const { mergeTeamsWithFallback } = await merge;
     return backendAnswer(
       mergeTeamsWithFallback(
         rows

@@ -3,6 +3,7 @@
  * stream, the answers every test reuses, and group F's team rows as a backend may spell them.
  */
 import { tableRules } from '../queries/standings';
+import { mergeRules } from '../queries/teams';
 import { WkRepository } from '../wkRepository';
 import type { WkStream } from '../wkStream';
 import { type FakeAnswerSource, FakeQueryClient } from './fakeQueryClient';
@@ -49,6 +50,7 @@ export async function loadRuleChunks(): Promise<void> {
   const { bracketOf } = await import('../queries/bracketLoad');
   await bracketOf([], [], new Map());
   await tableRules();
+  await mergeRules();
 }
 
 /** Oranje's opener being played, as a backend row (16:00 UTC is 18:00 in Amsterdam). */
