@@ -18,6 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build, runnerImport } from 'vite';
 
+import { importFigures } from './import.mjs';
 import { knockoutFigures } from './knockout.mjs';
 import { launchBrowser, prepareChromium } from './lib/chromium.mjs';
 import { measureColdOffline } from './lib/coldOffline.mjs';
@@ -432,6 +433,11 @@ async function main() {
   await section('service worker install', async () => workerInstall(builtin));
   await section('knockout bracket', async () => {
     for (const f of await knockoutFigures()) {
+      figure(f.name, f.value, f.unit, f.budget, f.ok);
+    }
+  });
+  await section('import', async () => {
+    for (const f of await importFigures()) {
       figure(f.name, f.value, f.unit, f.budget, f.ok);
     }
   });

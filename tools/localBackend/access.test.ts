@@ -12,6 +12,8 @@ const TABLES = [
   'wk_standings',
   'wk_articles',
   'wk_host_cities',
+  'wk_match_events',
+  'wk_players',
 ] as const;
 
 // One row per table, with the foreign keys satisfied, so that UPDATE and DELETE have a target.
@@ -21,6 +23,9 @@ const ONE_ROW_EACH = `
   insert into wk_standings (group_code, team_id) values ('F', 21);
   insert into wk_articles (title) values ('Oranje traint');
   insert into wk_host_cities (name) values ('Boston');
+  insert into wk_match_events (match_number, team_id, minute, ordinal, kind, player)
+    values (31, 21, '90+2', 1, 'goal', 'Cody Gakpo');
+  insert into wk_players (team_id, shirt_number, name) values (21, 4, 'Virgil van Dijk');
 `;
 
 const WRITES = [
@@ -111,6 +116,19 @@ describe('the migration', () => {
       })),
     );
   });
+
+  it.each(API_ROLES)(
+    'lets only the service key import, not %s',
+    async (role) => {
+      await expect(
+        db.queryAs(role, `select public.wk_import_apply('{}'::jsonb)`),
+      ).rejects.toMatchObject({ code: '42501' });
+      const [grant] = await db.queryAsOwner<{ service: boolean }>(
+        `select has_function_privilege('service_role', 'public.wk_import_apply(jsonb)', 'EXECUTE') as service`,
+      );
+      expect(grant?.service).toBe(true);
+    },
+  );
 
   it('creates none of the roles a Supabase project already has', async () => {
     const file = `${DEFAULT_MIGRATIONS_DIR}/20260601000000_wk_schema.sql`;

@@ -22,11 +22,11 @@ const OTHER = {
 
 // A table someone adds after ours, readable by anyone: it must still not be shared by a cache.
 const LATER_TABLE_SQL = `
-create table public.wk_players (id integer primary key, name text);
-alter table public.wk_players enable row level security;
-create policy wk_players_read on public.wk_players for select to anon, authenticated using (true);
-grant select on public.wk_players to anon, authenticated;
-insert into public.wk_players values (1, 'Virgil');
+create table public.wk_later_notes (id integer primary key, note text);
+alter table public.wk_later_notes enable row level security;
+create policy wk_later_notes_read on public.wk_later_notes for select to anon, authenticated using (true);
+grant select on public.wk_later_notes to anon, authenticated;
+insert into public.wk_later_notes values (1, 'Virgil');
 `;
 
 let folder: string;
@@ -39,6 +39,7 @@ beforeAll(async () => {
   backend = await start({
     seedFile: SAMPLE_SEED_FILE,
     key: 'test-key',
+    serviceKey: 'service-key',
     migrationsDir: folder,
   });
 }, START_TIMEOUT_MS);
@@ -80,6 +81,16 @@ describe('Cache-Control over HTTP', () => {
       path: 'wk_host_cities?select=*&order=name.desc.nullslast',
       cache: OTHER,
     },
+    {
+      name: "a match's events",
+      path: 'wk_match_events?select=*&match_number=eq.75&order=ordinal',
+      cache: MATCHES,
+    },
+    {
+      name: 'the squads',
+      path: 'wk_players?select=*&team_id=eq.21',
+      cache: OTHER,
+    },
   ])('$name may be shared', async ({ path, cache }) => {
     const res = await rest(backend, path);
     expect(res.status).toBe(200);
@@ -92,9 +103,19 @@ describe('Cache-Control over HTTP', () => {
     { name: 'a bad filter value', path: 'wk_teams?id=eq.seven', status: 400 },
     { name: 'an unknown table', path: 'wk_players_old', status: 404 },
     { name: 'a path outside the tables', path: 'rpc/wk_teams', status: 404 },
-    { name: 'a table added later', path: 'wk_players', status: 200 },
-  ])('$name gets no cache header', async ({ path, status }) => {
-    const res = await rest(backend, path);
+    { name: 'a table added later', path: 'wk_later_notes', status: 200 },
+    {
+      name: 'a read with the service key',
+      path: 'wk_matches',
+      status: 200,
+      key: 'service-key',
+    },
+  ])('$name gets no cache header', async ({ path, status, key }) => {
+    const res = await rest(
+      backend,
+      path,
+      key ? { headers: { apikey: key, Authorization: `Bearer ${key}` } } : {},
+    );
     expect(res.status).toBe(status);
     expect(res.headers.get('cache-control')).toBeNull();
     expect(res.headers.get('cdn-cache-control')).toBeNull();
@@ -167,6 +188,18 @@ describe('the pre-request function', () => {
       path: '/wk_articles',
       want: OTHER,
     },
+    {
+      name: 'anon, events',
+      role: 'anon',
+      path: '/wk_match_events',
+      want: MATCHES,
+    },
+    {
+      name: 'authenticated, squads',
+      role: 'authenticated',
+      path: '/wk_players',
+      want: OTHER,
+    },
   ] as const)('GET as $name: shared', async ({ role, path, want }) => {
     const [row] = await db.queryAs<{ headers: string }>(role, CALL, [
       'GET',
@@ -182,7 +215,7 @@ describe('the pre-request function', () => {
     { name: 'HEAD', method: 'HEAD', path: '/wk_matches' },
     { name: 'POST', method: 'POST', path: '/wk_matches' },
     { name: 'a function call', method: 'GET', path: '/rpc/wk_matches' },
-    { name: 'a table added later', method: 'GET', path: '/wk_players' },
+    { name: 'a table added later', method: 'GET', path: '/wk_later_notes' },
     { name: 'a look-alike path', method: 'GET', path: '/wk_matches/1' },
     { name: 'the API root', method: 'GET', path: '/' },
   ])('$name: nothing', async ({ method, path }) => {

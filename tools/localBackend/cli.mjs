@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // `npm run backend` and `npm run demo`, each with `--live` to play a matchday in the backend
-// (`--speed N` plays it N times faster) or `--knockout` for a day of the round of 32 and `--backend-port N` for another port than 54321 (0: a
-// free one). The demo builds the app and serves the build with Vite's preview server, so that its
-// service worker runs and the alert bell works (`--dev`: Vite's dev server instead, with hot
-// reload and no service worker); every other option goes to that server (`npm run demo -- --port
-// 5999`). Plain JavaScript because Node 20 cannot run TypeScript;
+// (`--speed N` plays it N times faster) or `--knockout` for a day of the round of 32, or `--real` for
+// the real 2026 World Cup (`--at <instant>` as it stood then, `--speed N` playing on from there),
+// and `--backend-port N` for another port than 54321 (0: a free one). The demo builds the app and
+// serves the build with Vite's preview server, so that its service worker runs and the alert bell
+// works (`--dev`: Vite's dev server instead, with hot reload and no service worker); every other
+// option goes to that server (`npm run demo -- --port 5999`). Plain JavaScript because Node 20
+// cannot run TypeScript;
 // the TypeScript library is loaded through Vite's module runner (Vite is already a dev dependency),
 // so a fresh checkout needs nothing beyond `npm install`.
 import { spawn } from 'node:child_process';
@@ -25,7 +27,7 @@ const SAMPLE_SEED_FILE = fileURLToPath(
 );
 
 const USAGE =
-  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout] [--backend-port N] [--cache] [--dev] [vite options]';
+  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout | --real [--at <instant> [--speed N]]] [--backend-port N] [--cache] [--dev] [vite options]';
 /** Where the demo's build goes (ignored by git, as every dist-*). */
 const DEMO_OUT_DIR = 'dist-demo';
 
@@ -34,6 +36,9 @@ function parseOptions(args) {
   const options = {
     live: false,
     knockout: false,
+    real: false,
+    at: undefined,
+    speedGiven: false,
     cache: false,
     dev: false,
     speed: 1,
@@ -48,11 +53,22 @@ function parseOptions(args) {
       options.live = true;
     } else if (name === '--knockout') {
       options.knockout = true;
+    } else if (name === '--real') {
+      options.real = true;
+    } else if (name === '--at') {
+      const text = value();
+      options.at = Date.parse(text);
+      if (!Number.isFinite(options.at)) {
+        throw new Error(
+          `--at takes an instant such as 2026-06-29T19:30Z, not ${text}`,
+        );
+      }
     } else if (name === '--cache') {
       options.cache = true;
     } else if (name === '--dev') {
       options.dev = true;
     } else if (name === '--speed') {
+      options.speedGiven = true;
       options.speed = Number(value());
       if (!Number.isFinite(options.speed) || options.speed <= 0) {
         throw new Error('--speed takes a positive number');
@@ -72,8 +88,18 @@ function parseOptions(args) {
       options.rest.push(arg);
     }
   }
-  if (options.live && options.knockout) {
-    throw new Error('--live and --knockout play different days: choose one');
+  if (
+    [options.live, options.knockout, options.real].filter(Boolean).length > 1
+  ) {
+    throw new Error(
+      '--live, --knockout and --real play different days: choose one',
+    );
+  }
+  if (options.at !== undefined && !options.real) {
+    throw new Error('--at goes with --real');
+  }
+  if (options.real && options.speedGiven && options.at === undefined) {
+    throw new Error('--speed goes with --at: the moment to play on from');
   }
   return options;
 }
@@ -169,6 +195,28 @@ if (options.knockout) {
 
 let matchday;
 let alerts;
+let real;
+if (options.real) {
+  try {
+    real = await local.startRealTournament(backend, {
+      at: options.at,
+      speed: options.speedGiven ? options.speed : undefined,
+      onLine: (line) => console.log(line),
+    });
+    for (const line of real.lines) console.log(line);
+    if (options.at !== undefined) {
+      alerts = await push.startDemoAlerts(backend, pushService, (line) =>
+        console.log(line),
+      );
+    }
+  } catch (error) {
+    console.error(
+      `The real tournament did not start: ${error?.message ?? error}`,
+    );
+    await backend.stop();
+    process.exit(1);
+  }
+}
 if (options.live) {
   console.log(
     `Playing a live matchday${options.speed === 1 ? '' : ` at ${options.speed}x speed`}; one line per event.`,
@@ -195,6 +243,13 @@ let building;
 let stopping = false;
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
+// The importer's two settings, for this database itself (never the cache): they go in the shell
+// that runs `npm run import`, never in .env.local, whose VITE_ lines end up in the app's build.
+const importerLines = [
+  'For `npm run import` (in its shell, never in .env.local):',
+  `  SUPABASE_URL=${backend.url}`,
+  `  SUPABASE_SERVICE_ROLE_KEY=${backend.serviceKey}`,
+];
 if (mode === 'backend') {
   console.log(
     [
@@ -203,10 +258,12 @@ if (mode === 'backend') {
       `  VITE_SUPABASE_ANON_KEY=${backend.key}`,
       `  VITE_VAPID_PUBLIC_KEY=${backend.push.vapidPublicKey}`,
       `The key is new at every start unless ${local.KEY_ENV} is set.`,
+      ...importerLines,
       'A stand-in for development and tests, not a replacement for the hosted backend. Ctrl-C stops it.',
     ].join('\n'),
   );
 } else {
+  console.log(importerLines.join('\n'));
   const require = createRequire(import.meta.url);
   const viteBin = join(
     dirname(require.resolve('vite/package.json')),
@@ -287,6 +344,7 @@ async function shutdown(code) {
   await stopChild();
   await alerts?.stop();
   await matchday?.stop();
+  await real?.stop();
   await cache?.stop();
   await backend.stop();
   await pushService.stop();

@@ -31,6 +31,9 @@ set time zone 'UTC';
 /** The roles a caller may read as; kept to a fixed list because a role name cannot be bound. */
 export const API_ROLES = Object.freeze(['anon', 'authenticated'] as const);
 export type ApiRole = (typeof API_ROLES)[number];
+/** The roles a request may run as: the public key's, or the service key's (which bypasses RLS). */
+export type RequestRole = ApiRole | 'service_role';
+const REQUEST_ROLES: readonly RequestRole[] = [...API_ROLES, 'service_role'];
 
 export interface DatabaseOptions {
   /** Folder of `*.sql` migrations, applied in file-name order. */
@@ -176,6 +179,8 @@ interface PgError {
 function statusForPgCode(code: string): number {
   if (code === '42501') return 401;
   if (code === '42P01') return 404;
+  // Foreign key and unique violations, as a write may cause them.
+  if (code === '23503' || code === '23505') return 409;
   if (code.startsWith('53')) return 503;
   if (/^(08|57|58|XX|F0|HV)/.test(code)) return 500;
   return 400;
@@ -244,6 +249,7 @@ export class LocalDatabase {
       path: `/${table}`,
       headers: {},
     },
+    role: RequestRole = 'anon',
   ): Promise<ReadAnswer> {
     const columns = this.tables.get(table);
     if (!columns) {
@@ -254,10 +260,95 @@ export class LocalDatabase {
       );
     }
     const plan = planRead(table, columns, query);
+    return this.answerAs(role, request, plan.sql, plan.params);
+  }
+
+  /**
+   * Answers PostgREST's `POST /rpc/<name>` with a JSON object of named arguments: the function of
+   * that name in `public`, called once as `role` with every argument bound, its result as JSON.
+   * Whether the role may call it is the function's grants' to decide, as on PostgREST.
+   */
+  async call(
+    name: string,
+    args: unknown,
+    request: RequestContext,
+    role: RequestRole,
+  ): Promise<ReadAnswer> {
+    const notFound = new RequestError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name} in the schema cache`,
+    );
+    if (args === null || typeof args !== 'object' || Array.isArray(args)) {
+      throw new RequestError(
+        400,
+        'PGRST102',
+        'the body must be a JSON object of named arguments',
+      );
+    }
+    const given = Object.keys(args).sort();
+    const candidates = await this.exclusive(
+      async () =>
+        (
+          await this.db.query<{
+            names: string[] | null;
+            types: string[];
+            retset: boolean;
+          }>(
+            `select p.proargnames as names, p.proretset as retset,
+                array(select format_type(t, null) from unnest(p.proargtypes) as t) as types
+           from pg_proc p
+          where p.pronamespace = 'public'::regnamespace and p.proname = $1 and p.prokind = 'f'`,
+            [name],
+          )
+        ).rows,
+    );
+    const fn = candidates.find(
+      (c) =>
+        !c.retset &&
+        c.types.length === given.length &&
+        [...(c.names ?? [])].slice(0, c.types.length).sort().join(',') ===
+          given.join(','),
+    );
+    if (!fn || !SQL_NAME.test(name)) throw notFound;
+    const values = args as Record<string, unknown>;
+    const params: string[] = [];
+    const list = (fn.names ?? []).slice(0, fn.types.length).map((arg, i) => {
+      const type = fn.types[i]!;
+      const value = values[arg];
+      const isJson = type === 'json' || type === 'jsonb';
+      if (!isJson && value !== null && typeof value === 'object') {
+        throw new RequestError(
+          400,
+          '22P02',
+          `argument ${arg} must be a ${type}`,
+        );
+      }
+      // Bound as text and cast by the catalog's own type name, never by anything the caller sent.
+      params.push(
+        isJson
+          ? JSON.stringify(value)
+          : value === null
+            ? (null as unknown as string)
+            : String(value),
+      );
+      return `${quoteIdent(arg)} => $${i + 1}::${type}`;
+    });
+    const sql = `select to_jsonb(public.${quoteIdent(name)}(${list.join(', ')}))::text as body`;
+    return this.answerAs(role, request, sql, params);
+  }
+
+  private async answerAs(
+    role: RequestRole,
+    request: RequestContext,
+    sql: string,
+    params: readonly string[],
+  ): Promise<ReadAnswer> {
+    if (!REQUEST_ROLES.includes(role)) throw new Error(`unknown role ${role}`);
     try {
       return await this.exclusive(() =>
         this.db.transaction(async (tx) => {
-          await tx.exec('set local role anon');
+          await tx.exec(`set local role ${role}`);
           // As PostgREST: the request settings, then the pre-request function, then the query.
           await tx.query(
             `select set_config('request.method', $1, true),
@@ -266,9 +357,7 @@ export class LocalDatabase {
             [request.method, request.path, JSON.stringify(request.headers)],
           );
           if (this.preRequest) await tx.exec(`select ${this.preRequest}()`);
-          const { rows } = await tx.query<{ body: string }>(plan.sql, [
-            ...plan.params,
-          ]);
+          const { rows } = await tx.query<{ body: string }>(sql, [...params]);
           const set = await tx.query<{ headers: string | null }>(
             `select current_setting('response.headers', true) as headers`,
           );

@@ -10,13 +10,16 @@ import {
   type ServerResponse,
 } from 'node:http';
 
-import type { LocalDatabase } from './database';
+import type { LocalDatabase, RequestRole } from './database';
 import type { Fault, FaultSwitches } from './faults';
 import { FUNCTIONS_ROOT, type LocalFunctions } from './functions';
 import { type PostgrestErrorBody, RequestError } from './query';
 import type { RequestLog } from './requestLog';
 
 const TABLE_PATH = /^\/rest\/v1\/([^/]+)$/;
+const RPC_PATH = /^\/rest\/v1\/rpc\/([^/]+)$/;
+/** The largest body a function call may send: the whole tournament's import is about 0.4 MB. */
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 /** The headers postgrest-js (and supabase-js around it) send. */
@@ -196,6 +199,8 @@ function spoil(answer: Answer, fault: Fault | undefined): Answer {
 export interface GatewayOptions {
   readonly database: LocalDatabase;
   readonly key: string;
+  /** The service key: its requests run as `service_role`, which bypasses row level security. */
+  readonly serviceKey?: string;
   readonly faults: FaultSwitches;
   readonly requests: RequestLog;
   /** The Edge Functions served under /functions/v1/ beside the REST interface. */
@@ -211,7 +216,7 @@ export interface Gateway {
 
 /** Builds the gateway for a database and key; call `server.listen` to open it. */
 export function createGateway(options: GatewayOptions): Gateway {
-  const { database, key, faults, requests } = options;
+  const { database, key, faults, requests, serviceKey } = options;
   const delays = new Set<() => void>();
   let closing = false;
 
@@ -226,7 +231,8 @@ export function createGateway(options: GatewayOptions): Gateway {
       delays.add(done);
     });
 
-  function authError(req: IncomingMessage): Answer | undefined {
+  /** The role a request's key stands for, or the answer that refuses it. */
+  function keyRole(req: IncomingMessage): RequestRole | Answer {
     const apikey = headerText(req.headers.apikey);
     if (!apikey) {
       return jsonAnswer(
@@ -238,12 +244,21 @@ export function createGateway(options: GatewayOptions): Gateway {
         ),
       );
     }
+    // Both comparisons always run, so the time taken does not tell which key was close.
+    const isPublic = sameSecret(apikey, key);
+    const isService =
+      serviceKey !== undefined && sameSecret(apikey, serviceKey);
+    const role: RequestRole | undefined = isService
+      ? 'service_role'
+      : isPublic
+        ? 'anon'
+        : undefined;
     const authorization = headerText(req.headers.authorization);
     const bearerOk =
       authorization === undefined ||
       (authorization.startsWith('Bearer ') &&
-        sameSecret(authorization.slice('Bearer '.length), key));
-    if (!sameSecret(apikey, key) || !bearerOk) {
+        sameSecret(authorization.slice('Bearer '.length), apikey));
+    if (role === undefined || !bearerOk) {
       return jsonAnswer(
         401,
         errorBody(
@@ -253,7 +268,68 @@ export function createGateway(options: GatewayOptions): Gateway {
         ),
       );
     }
-    return undefined;
+    return role;
+  }
+
+  function authError(req: IncomingMessage): Answer | undefined {
+    const role = keyRole(req);
+    return typeof role === 'string' ? undefined : role;
+  }
+
+  async function readBody(req: IncomingMessage): Promise<string | Answer> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_BODY_BYTES) {
+        return jsonAnswer(413, errorBody('PGRST413', 'Request body too large'));
+      }
+      chunks.push(chunk as Buffer);
+    }
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  /** `POST /rest/v1/rpc/<name>`: one function call, as the key's role. */
+  async function callAnswer(
+    req: IncomingMessage,
+    url: URL,
+    name: string,
+  ): Promise<Answer> {
+    const role = keyRole(req);
+    if (typeof role !== 'string') return role;
+    const type = headerText(req.headers['content-type']) ?? '';
+    if (!/^application\/json\b/i.test(type.trim())) {
+      return jsonAnswer(
+        415,
+        errorBody('PGRST107', 'A function call takes a JSON body'),
+      );
+    }
+    const body = await readBody(req);
+    if (typeof body !== 'string') return body;
+    let args: unknown;
+    try {
+      args = body.trim() === '' ? {} : JSON.parse(body);
+    } catch {
+      return jsonAnswer(400, errorBody('PGRST102', 'Empty or invalid json'));
+    }
+    try {
+      const result = await database.call(
+        name,
+        args,
+        {
+          method: 'POST',
+          path: url.pathname.slice(REST_ROOT.length),
+          headers: requestHeaders(req),
+        },
+        role,
+      );
+      return { status: 200, body: result.body, contentType: JSON_TYPE };
+    } catch (error) {
+      if (error instanceof RequestError) {
+        return jsonAnswer(error.status, error.body);
+      }
+      return jsonAnswer(500, errorBody('PGRST000', 'Internal error'));
+    }
   }
 
   async function answer(
@@ -261,8 +337,8 @@ export function createGateway(options: GatewayOptions): Gateway {
     url: URL,
     table: string | null,
   ): Promise<Answer> {
-    const rejected = authError(req);
-    if (rejected) return rejected;
+    const role = keyRole(req);
+    if (typeof role !== 'string') return role;
     if (req.method !== 'GET') {
       return {
         ...jsonAnswer(
@@ -296,11 +372,16 @@ export function createGateway(options: GatewayOptions): Gateway {
       );
     }
     try {
-      const read = await database.read(table, url.searchParams, {
-        method: req.method,
-        path: url.pathname.slice(REST_ROOT.length),
-        headers: requestHeaders(req),
-      });
+      const read = await database.read(
+        table,
+        url.searchParams,
+        {
+          method: req.method,
+          path: url.pathname.slice(REST_ROOT.length),
+          headers: requestHeaders(req),
+        },
+        role,
+      );
       return {
         status: 200,
         body: read.body,
@@ -362,6 +443,18 @@ export function createGateway(options: GatewayOptions): Gateway {
       const rejected = method === 'OPTIONS' ? undefined : authError(req);
       if (rejected) send(res, rejected);
       else await options.functions.handle(req, res);
+      return;
+    }
+
+    const rpc = RPC_PATH.exec(url.pathname)?.[1];
+    if (rpc !== undefined && method === 'POST') {
+      let name: string;
+      try {
+        name = decodeURIComponent(rpc);
+      } catch {
+        name = '';
+      }
+      send(res, await callAnswer(req, url, name));
       return;
     }
 

@@ -35,6 +35,8 @@ export type {
   MatchdayEventKind,
 } from './liveMatchday';
 export { startLiveMatchday } from './liveMatchday';
+export type { RealTournament, RealTournamentOptions } from './realTournament';
+export { startRealTournament } from './realTournament';
 export type { LoggedRequest } from './requestLog';
 export { RequestLog } from './requestLog';
 
@@ -53,6 +55,8 @@ export interface StartOptions {
   readonly port?: number;
   /** The key clients must send; else `LOCAL_BACKEND_KEY`, else a new random key for this start. */
   readonly key?: string;
+  /** The service key (the importer's, runs as `service_role`); else a new random key for this start. */
+  readonly serviceKey?: string;
   /** Seed SQL text; wins over `seedFile`. Pass '' to start with empty tables. */
   readonly seedSql?: string;
   /** Seed SQL file; defaults to `supabase/seed.sql` when that exists. */
@@ -68,6 +72,11 @@ export interface LocalBackend {
   readonly url: string;
   /** The key to send as `apikey` (and as `Authorization: Bearer`). */
   readonly key: string;
+  /**
+   * The service key: its requests run as `service_role`, past every access policy, as with a
+   * hosted project's service key. For the importer only; never in the app or its build.
+   */
+  readonly serviceKey: string;
   readonly faults: FaultSwitches;
   readonly requests: RequestLog;
   /** The database itself, for tools that change rows the way a feed would (the live matchday). */
@@ -109,6 +118,14 @@ function chooseKey(given: string | undefined): string {
 /** Starts a seeded local backend and resolves once it accepts connections. */
 export async function start(options: StartOptions = {}): Promise<LocalBackend> {
   const key = chooseKey(options.key);
+  const serviceKey =
+    options.serviceKey ??
+    randomBytes(GENERATED_KEY_BYTES).toString('base64url');
+  if (!SENDABLE_KEY.test(serviceKey) || serviceKey === key) {
+    throw new Error(
+      'the service key must be visible ASCII and not the public key',
+    );
+  }
   const database = await openDatabase({
     migrationsDir: options.migrationsDir ?? DEFAULT_MIGRATIONS_DIR,
     seedSql: await seedText(options),
@@ -119,6 +136,7 @@ export async function start(options: StartOptions = {}): Promise<LocalBackend> {
   const gateway = createGateway({
     database,
     key,
+    serviceKey,
     faults,
     requests,
     functions,
@@ -142,6 +160,7 @@ export async function start(options: StartOptions = {}): Promise<LocalBackend> {
   return Object.freeze({
     url: `http://${HOST}:${port}`,
     key,
+    serviceKey,
     faults,
     requests,
     database,

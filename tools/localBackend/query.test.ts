@@ -11,12 +11,12 @@ describe('planRead', () => {
   it('binds every value and keeps it out of the statement', () => {
     const hostile = `F' or '1'='1`;
     const { sql, params } = plan(
-      `select=id,name&group_code=eq.${encodeURIComponent(hostile)}&name=eq.x&limit=3`,
+      `select=id,name&group_code=eq.${encodeURIComponent(hostile)}&name=eq.x&limit=3&offset=6`,
     );
-    expect(params).toEqual([hostile, 'x', '3']);
+    expect(params).toEqual([hostile, 'x', '3', '6']);
     expect(sql).not.toContain(hostile);
     expect(sql).toContain(
-      'SELECT "id", "name" FROM public."wk_teams" WHERE "group_code" = $1 AND "name" = $2 LIMIT $3',
+      'SELECT "id", "name" FROM public."wk_teams" WHERE "group_code" = $1 AND "name" = $2 LIMIT $3 OFFSET $4',
     );
   });
 
@@ -45,7 +45,7 @@ describe('planRead', () => {
     { name: 'alias', query: 'select=team:name' },
     { name: 'cast', query: 'select=id::text' },
     { name: 'fractional limit', query: 'limit=1.5' },
-    { name: 'offset', query: 'offset=2' },
+    { name: 'negative offset', query: 'offset=-2' },
     { name: 'or filter', query: 'or=(id.eq.1,id.eq.2)' },
   ])('refuses $name before writing any SQL', ({ query }) => {
     expect(() => plan(query)).toThrow(RequestError);

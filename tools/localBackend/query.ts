@@ -2,7 +2,7 @@
  * Turns the PostgREST query string of a table read into one parameterised SQL statement.
  *
  * Only the part of PostgREST the app uses is understood: `select` (`*` or plain columns), filters
- * `<column>=eq.<value>`, `order` and `limit`. Every identifier is checked against the schema and then
+ * `<column>=eq.<value>`, `order`, `limit` and `offset`. Every identifier is checked against the schema and then
  * double-quoted; every value travels as a bound parameter. Anything else is refused with the error
  * PostgREST itself would give, before any SQL exists.
  */
@@ -40,9 +40,9 @@ export interface ReadPlan {
 }
 
 /** Query parameters that are not filters. */
-const RESERVED_PARAMS = new Set(['select', 'order', 'limit']);
+const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset']);
 /** PostgREST features this stand-in does not have; refused rather than misread as filters. */
-const UNSUPPORTED_PARAMS = new Set(['offset', 'or', 'and', 'not', 'columns']);
+const UNSUPPORTED_PARAMS = new Set(['or', 'and', 'not', 'columns']);
 const EQ_PREFIX = 'eq.';
 /** Characters that start PostgREST syntax this stand-in does not speak (aliases, casts, embeds, JSON paths). */
 const SELECT_SYNTAX = /[:()"!>\-\s]/;
@@ -191,10 +191,15 @@ export function planRead(
     throw parseFailure('limit parameter', limit, 'expected a whole number');
   }
   const limitClause = limit === null ? '' : ` LIMIT ${bind(limit)}`;
+  const offset = query.get('offset');
+  if (offset !== null && !NON_NEGATIVE_INTEGER.test(offset)) {
+    throw parseFailure('offset parameter', offset, 'expected a whole number');
+  }
+  const offsetClause = offset === null ? '' : ` OFFSET ${bind(offset)}`;
 
   const where =
     conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
-  const inner = `SELECT ${select} FROM public.${quoteIdent(table)}${where}${orderBy}${limitClause}`;
+  const inner = `SELECT ${select} FROM public.${quoteIdent(table)}${where}${orderBy}${limitClause}${offsetClause}`;
   return Object.freeze({
     sql: `SELECT coalesce(json_agg(r), '[]')::text AS body FROM (${inner}) r`,
     params: Object.freeze(params),

@@ -17,8 +17,16 @@ const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const JWT = /eyJ[\w-]{8,}\.(eyJ[\w-]{8,})\.[\w-]*/g;
 /** Supabase's newer secret API keys (the publishable ones start with `sb_publishable_`). */
 const SECRET_API_KEY = /\bsb_secret_[\w-]{8,}/g;
-/** The setting name an operator would use for the service key; the app has no use for one. */
+/**
+ * The setting name an operator would use for the service key: the app has no use for one; only
+ * the operator's importer reads it, and the local backend prints it for its own database.
+ */
 const SERVICE_KEY_SETTING = /service[_-]?role[_-]?key/i;
+const SERVICE_KEY_READERS = [
+  'tools/security/',
+  'tools/import/',
+  'tools/localBackend/',
+];
 
 function jwtRole(payload: string): unknown {
   try {
@@ -102,9 +110,11 @@ describe('the repository', () => {
     expect(found).toEqual([]);
   });
 
-  it('has no setting for a service-role key, and the app never names the role', () => {
+  it('has no setting for a service-role key outside the importer, and the app never names the role', () => {
     const settings = files
-      .filter(({ path }) => !path.startsWith('tools/security/'))
+      .filter(
+        ({ path }) => !SERVICE_KEY_READERS.some((p) => path.startsWith(p)),
+      )
       .filter(({ text }) => SERVICE_KEY_SETTING.test(text))
       .map(({ path }) => path);
     expect(settings).toEqual([]);
