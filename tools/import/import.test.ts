@@ -366,19 +366,40 @@ describe('alerts', () => {
   }, START_TIMEOUT_MS);
   afterAll(() => backend.stop());
 
+  // The backend as a feed left it: the kick-off seen (live, 0 - 0), or nothing yet. A match
+  // first seen already scoring sends no goal for the goals it had (the alerts' own rule).
+  const kickedOff = `status = 'live', home_score = 0, away_score = 0`;
+  const unplayed = `status = 'scheduled', home_score = null, away_score = null`;
   it.each([
-    { name: 'in play', at: kickoff + 80 * 60_000, kinds: ['goal'] },
+    {
+      name: 'in play',
+      at: kickoff + 80 * 60_000,
+      before: kickedOff,
+      kinds: ['goal'],
+    },
     {
       name: 'just after',
       at: kickoff + 4 * HOUR_MS,
-      kinds: ['goal', 'fulltime'],
+      before: kickedOff,
+      kinds: ['goal', 'fulltime', 'through'],
     },
-    { name: 'long after', at: kickoff + 8 * HOUR_MS, kinds: [] },
+    {
+      name: 'just after, first seen then',
+      at: kickoff + 4 * HOUR_MS,
+      before: unplayed,
+      kinds: ['fulltime', 'through'],
+    },
+    {
+      name: 'long after',
+      at: kickoff + 8 * HOUR_MS,
+      before: kickedOff,
+      kinds: [],
+    },
   ])(
     'a result that comes in $name alerts as a feed would',
-    async ({ at, kinds }) => {
+    async ({ at, before, kinds }) => {
       await backend.database.queryAsOwner(
-        `update wk_matches set status = 'scheduled', home_score = null, away_score = null,
+        `update wk_matches set ${before},
               home_penalties = null, away_penalties = null where match_number = 75`,
       );
       await backend.database.queryAsOwner('delete from wk_push.events');
