@@ -120,7 +120,7 @@ it('shows a delivered goal as a notification tagged per match, linked to the mat
           winner: null,
           home: 'Nederland',
           away: 'Japan',
-          match: 75,
+          match: 31,
           ...facts,
         }),
       });
@@ -133,8 +133,8 @@ it('shows a delivered goal as a notification tagged per match, linked to the mat
       {
         title: 'Doelpunt in Nederland - Japan',
         body: 'Nederland 1 - 0 Japan',
-        tag: 'wk-match-75',
-        data: { link: '#/duel/75' },
+        tag: 'wk-match-31',
+        data: { link: '#/duel/31' },
       },
     ]);
 
@@ -154,8 +154,8 @@ it('shows a delivered goal as a notification tagged per match, linked to the mat
         {
           title: 'Doelpunt in Nederland - Japan',
           body: 'Tik om de wedstrijd te openen.',
-          tag: 'wk-match-75',
-          data: { link: '#/duel/75' },
+          tag: 'wk-match-31',
+          data: { link: '#/duel/31' },
         },
       ]);
     expect(phone.errors).toEqual([]);
