@@ -2,11 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 import { alertTeams, resetAlertTeamsForTests } from '../platform/alertTeams';
-import {
-  ORANJE_ALERTS_ON,
-  ORANJE_MESSAGE,
-  OranjeFollowButton,
-} from './OranjeFollowButton';
+import { ORANJE_MESSAGE, OranjeFollowButton } from './OranjeFollowButton';
+import { ORANJE_ALERTS_ON } from './teamAlerts';
 import { fakeDataSource, renderScreen } from './testing/fakeDataSource';
 
 const alerts = vi.hoisted(() => ({

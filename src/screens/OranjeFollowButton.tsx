@@ -4,15 +4,12 @@
  * says so; elsewhere it only says where Oranje's updates come from. The alerts' code is fetched
  * at the tap.
  */
-import { alertTeams } from '../platform/alertTeams';
 import { useMessages } from '../platform/messages';
 import { Icon } from '../widgets/Icon';
 import { useWkRepository } from './repository';
 
 export const ORANJE_MESSAGE =
   'Oranje updates worden via live WK-data bijgewerkt.';
-export const ORANJE_ALERTS_ON = 'Meldingen voor Nederland staan aan.';
-const ORANJE_TEAM = 'Nederland';
 
 function alertsConfigured(): boolean {
   const env = import.meta.env;
@@ -39,23 +36,11 @@ export function OranjeFollowButton({
       return;
     }
     try {
-      const { loadAlerts, switchTeamAlerts } = await import('./teamAlerts');
-      const loaded = await loadAlerts();
-      if (!loaded || loaded.cannot !== undefined) {
-        messages.show(ORANJE_MESSAGE);
-        return;
-      }
-      if (alertTeams().has(ORANJE_TEAM)) {
-        messages.show(ORANJE_ALERTS_ON);
-        return;
-      }
-      const why = await switchTeamAlerts(
-        loaded.alerts,
-        async () => repository.teamIds?.(),
-        ORANJE_TEAM,
-        true,
+      const { followOranje } = await import('./teamAlerts');
+      messages.show(
+        (await followOranje(async () => repository.teamIds?.())) ??
+          ORANJE_MESSAGE,
       );
-      messages.show(why ?? ORANJE_ALERTS_ON);
     } catch {
       messages.show(ORANJE_MESSAGE);
     }

@@ -73,3 +73,21 @@ export function renewTeamAlerts(alerts: Alerts, teamIds: TeamIds): void {
 export function resetRenewalForTests(): void {
   renewal = undefined;
 }
+
+/** Said once Oranje's alerts are on. */
+export const ORANJE_ALERTS_ON = 'Meldingen voor Nederland staan aan.';
+const ORANJE_TEAM = 'Nederland';
+
+/**
+ * Home's "Oranje updates volgen": turns Oranje's alerts on as the bell does. Answers what to say,
+ * or undefined where alerts cannot work here (the button then keeps its own message).
+ */
+export async function followOranje(
+  teamIds: TeamIds,
+): Promise<string | undefined> {
+  const loaded = await loadAlerts();
+  if (!loaded || loaded.cannot !== undefined) return undefined;
+  if (alertTeams().has(ORANJE_TEAM)) return ORANJE_ALERTS_ON;
+  const why = await switchTeamAlerts(loaded.alerts, teamIds, ORANJE_TEAM, true);
+  return why ?? ORANJE_ALERTS_ON;
+}
