@@ -39,6 +39,7 @@ beforeEach(async () => {
   await fixture.db.queryAsOwner(
     'truncate wk_push.deliveries, wk_push.event_ranges, wk_push.events, wk_push.subscriptions restart identity',
   );
+  await fixture.db.queryAsOwner('delete from wk_match_events');
   await fixture.db.queryAsOwner('delete from wk_matches');
   await fixture.db.queryAsOwner('delete from wk_teams');
   for (const statement of PUSH_SEED.split(';').filter((s) => s.trim())) {
@@ -288,6 +289,36 @@ describe('the sender', () => {
       `select count(*)::int as n from wk_push.subscriptions where last_success_at is not null`,
     );
     expect(seen[0]?.n).toBe(2);
+  });
+
+  it("names the goal's scorer and minute once the match's goals are known, an own goal as such", async () => {
+    const oranje = await follow([21]);
+    await owner(
+      `insert into wk_match_events (match_number, team_id, minute, ordinal, kind, player)
+       values (31, 21, '9', 1, 'goal', 'Cody Gakpo'), (31, 22, '40', 2, 'own_goal', 'Virgil van Dijk'),
+              (31, 21, '90+2', 3, 'penalty_goal', 'Memphis Depay')`,
+    );
+    const facts = async () =>
+      service.received
+        .filter((m) => m.subscriptionId === oranje.id)
+        .map((m) => JSON.parse(m.text) as Record<string, unknown>)
+        .map(({ score, scorer, minute }) => ({ score, scorer, minute }));
+    for (const [home, away] of [
+      [1, 0],
+      [1, 1],
+      [2, 1],
+    ]) {
+      await owner(
+        `update wk_matches set home_score = $1, away_score = $2 where id = 1`,
+        [home, away],
+      );
+      await sender().drain();
+    }
+    expect(await facts()).toEqual([
+      { score: [1, 0], scorer: 'Cody Gakpo', minute: '9' },
+      { score: [1, 1], scorer: 'Virgil van Dijk (e.d.)', minute: '40' },
+      { score: [2, 1], scorer: 'Memphis Depay', minute: '90+2' },
+    ]);
   });
 
   it('removes a subscriber that is gone (410) once, and sends it nothing more', async () => {
