@@ -9,3 +9,17 @@ export {
   minuteOf,
   readMatchEvent,
 } from './wkMatchEvent';
+export type { WkScoreLine } from './scoreLine';
+export { AFTER_EXTRA_TIME, halfTimeText, matchScoreLine } from './scoreLine';
+export type {
+  TimelineMatch,
+  WkSide,
+  WkTeamEvent,
+  WkTimelineEntry,
+} from './timeline';
+export {
+  matchTimeline,
+  spokenMinute,
+  timelineHasBookings,
+  timelineSentence,
+} from './timeline';
