@@ -5,6 +5,11 @@
  * field constructor, so a kept list holds the same frozen records a load would have made.
  */
 import {
+  readMatchEvent,
+  type WkEventKind,
+  type WkTeamEvent,
+} from '../../models/events';
+import {
   type WkIcon,
   WkMatch,
   WkNewsItem,
@@ -177,3 +182,47 @@ export const reviveThirdPlace = reviver<
 export function reviveCityName(entry: unknown): string | undefined {
   return typeof entry === 'string' && entry !== '' ? entry : undefined;
 }
+
+/** A kept event of a match with its team's name, or undefined (read as a backend row is). */
+export function reviveTeamEvent(entry: unknown): WkTeamEvent | undefined {
+  const fields = fieldsOf(entry, {
+    matchNumber: 'integer',
+    teamId: 'text?',
+    minute: 'text',
+    ordinal: 'integer',
+    kind: 'text',
+    player: 'text?',
+    secondPlayer: 'text?',
+    team: 'text?',
+  });
+  if (fields === undefined) return undefined;
+  const kind = EVENT_KIND_COLUMNS[fields.kind as WkEventKind];
+  const event =
+    kind === undefined
+      ? undefined
+      : readMatchEvent({
+          match_number: fields.matchNumber,
+          team_id: fields.teamId,
+          minute: fields.minute,
+          ordinal: fields.ordinal,
+          kind,
+          player: fields.player,
+          second_player: fields.secondPlayer,
+        });
+  return (
+    event &&
+    Object.freeze({ ...event, team: fields.team as string | undefined })
+  );
+}
+
+// The backend's word of each kind, to read a kept event as its row.
+const EVENT_KIND_COLUMNS: Readonly<Record<WkEventKind, string>> = Object.freeze(
+  {
+    goal: 'goal',
+    penaltyGoal: 'penalty_goal',
+    ownGoal: 'own_goal',
+    yellow: 'yellow',
+    red: 'red',
+    substitution: 'substitution',
+  },
+);
