@@ -81,6 +81,22 @@ const NEWS_CATEGORIES = [
 ];
 const GROUPS = 'ABCDEFGHIJKL'.split('');
 
+/** Opens a match's page from its Duel card, as a fan taps it. */
+function matchPage(hash: string, card: RegExp) {
+  return async (page: Page) => {
+    await page.evaluate((linked) => (location.hash = linked), hash);
+    const link = page.getByRole('link', { name: card });
+    await link.tap();
+    await page.locator('[data-match-page] h1').waitFor();
+    await page
+      .locator('[data-match-page] [aria-busy]')
+      .waitFor({ state: 'detached' });
+  };
+}
+
+// The opening match: played, 2 - 0, its scorers not known to the built-in data.
+const OPENING_PAGE = matchPage('#/duel/1', /^Mexico 2, Zuid-Afrika 0/);
+
 const STATES: readonly AxeState[] = [
   {
     name: 'Home',
@@ -127,6 +143,15 @@ const STATES: readonly AxeState[] = [
   },
   { name: 'Teams', reach: (page) => openTab(page, 'Teams') },
   { name: 'Info', reach: (page) => openTab(page, 'Info') },
+  { name: 'a group match’s page, its group table', reach: OPENING_PAGE },
+  {
+    name: 'a knockout match’s page, from the backend',
+    app: 'backend',
+    reach: async (page) => {
+      await page.evaluate(() => (location.hash = '#/wedstrijd/75'));
+      await page.getByText('Winnaar naar wedstrijd 90').waitFor();
+    },
+  },
 ];
 
 let browser: Browser;
@@ -268,7 +293,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Info"`,
   },
   {
-    name: 'Duel, a match card: tags, the score line as a sentence with its status, the info line',
+    name: 'Duel, a match card: tags, the score line as a link to its page named by a sentence with its status, the info line, Goals a link',
     // Group A's list opens at its top, on the finished opening match.
     reach: async (page) => {
       await chip('Duel', 'Groep')(page);
@@ -277,10 +302,15 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     },
     locate: (page) => page.getByRole('article').first(),
     snapshot: `- article:
-  - text: Groepsfase Groep A Mexico 2, Zuid-Afrika 0, Afgelopen
+  - text: Groepsfase Groep A
+  - link "Mexico 2, Zuid-Afrika 0, Afgelopen":
+    - /url: "#/wedstrijd/1"
   - paragraph: 11 juni 2026 | 18:00 | Atlanta
   - button "Delen Mexico - Zuid-Afrika"
-  - text: Line-ups Balbezit Schoten Goals Kaarten Live commentaar`,
+  - text: Line-ups Balbezit Schoten
+  - link "Goals":
+    - /url: "#/wedstrijd/1/goals"
+  - text: Kaarten Live commentaar`,
   },
   {
     name: 'Duel, the filter chips: toggle buttons in a named group',
@@ -538,6 +568,11 @@ describe('large text and narrow screens (320 CSS pixels wide)', () => {
         const knockout = await textLayoutFaults(page);
         if (Object.values(knockout).some((list) => list.length > 0))
           faults['Stand, Knockout'] = knockout;
+        // A match's page, over Duel.
+        await OPENING_PAGE(page);
+        const matchFaults = await textLayoutFaults(page);
+        if (Object.values(matchFaults).some((list) => list.length > 0))
+          faults['a match page'] = matchFaults;
         expect(faults).toEqual({});
       });
     },
@@ -598,6 +633,10 @@ describe('colour', () => {
           .toBeGreaterThan(0);
         const groupA = await contrastShortfalls(page);
         if (groupA.length > 0) found['Duel, Groep A'] = groupA;
+        await OPENING_PAGE(page);
+        const matchPageShortfalls = await contrastShortfalls(page);
+        if (matchPageShortfalls.length > 0)
+          found['a match page'] = matchPageShortfalls;
         expect(found).toEqual({});
       });
     },
@@ -608,12 +647,16 @@ const MIN_TARGET = 24;
 const MATERIAL_TARGET = 48;
 const DRAWN_CHIP_HEIGHT = 32;
 
+// A match's page, over Duel: a state of its own.
+const MATCH_PAGE_STATE = 'a match page';
+
 describe('touch targets', () => {
-  it.each(TABS)(
+  it.each([...TABS, MATCH_PAGE_STATE])(
     '%s: every control at least 24×24 with no overlap; chips and destinations 48 high, chips drawn 32 high',
     async (tab) => {
       await withPhone({}, async (page) => {
-        await openTab(page, tab);
+        if (tab === MATCH_PAGE_STATE) await OPENING_PAGE(page);
+        else await openTab(page, tab);
         if (tab === 'Home') await card(page, 'Laatste nieuws').waitFor();
         const targets = await touchTargets(page);
         expect(targets.length).toBeGreaterThanOrEqual(6);

@@ -59,9 +59,7 @@ function matchNumberOf(text: string | undefined): number | undefined {
 }
 
 // "#/wedstrijd/75", "#/wedstrijd/75/goals"; anything else is no match page.
-function matchPageRoute(
-  parts: readonly string[],
-): WkMatchRoute | undefined {
+function matchPageRoute(parts: readonly string[]): WkMatchRoute | undefined {
   const [, number, section, ...rest] = parts;
   const match = matchNumberOf(number);
   if (match === undefined || rest.length > 0) return undefined;

@@ -55,11 +55,11 @@ const MatchScreen = lazyComponent(
 // In the order fans go to them: the matches and the tables first.
 const LAZY_SCREENS = Object.freeze([
   MatchesScreen,
-  MatchScreen,
   StandingsScreen,
   TeamsScreen,
   NewsScreen,
   TournamentInfoScreen,
+  MatchScreen,
 ]);
 
 /**
@@ -171,22 +171,41 @@ function usePageFocus(
     element.addEventListener('focusin', remember);
     return () => element.removeEventListener('focusin', remember);
   }, [body]);
+  const number = page?.match;
   useEffect(() => {
-    const number = page?.match;
     if (shownRef.current === number) return;
     const wasOpen = shownRef.current !== undefined;
     shownRef.current = number;
     if (number !== undefined) {
       if (!wasOpen) openerRef.current = lastFocusedRef.current;
-      body.current
-        ?.querySelector<HTMLElement>('[data-match-page] h1')
-        ?.focus({ preventScroll: true });
-      return;
+      return focusWhenDrawn(body.current, '[data-match-page] h1');
     }
     const opener = openerRef.current;
     openerRef.current = null;
     if (opener?.isConnected) opener.focus({ preventScroll: true });
+  }, [body, number]);
+}
+
+/**
+ * Focuses the first element under `root` that `selector` finds, now or, for a screen whose code
+ * is still on its way, as soon as it is drawn; answers a way to stop waiting.
+ */
+function focusWhenDrawn(
+  root: HTMLElement | null,
+  selector: string,
+): (() => void) | undefined {
+  if (!root) return undefined;
+  const focus = () => {
+    const found = root.querySelector<HTMLElement>(selector);
+    found?.focus({ preventScroll: true });
+    return found !== null;
+  };
+  if (focus() || typeof MutationObserver !== 'function') return undefined;
+  const observer = new MutationObserver(() => {
+    if (focus()) observer.disconnect();
   });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 /** The tab screen drawn: which tab, under which key, and whether a match's page covers it. */
@@ -286,9 +305,7 @@ export function AppShell() {
   useEffect(() => {
     if (shownIndexRef.current === selectedIndex) return;
     shownIndexRef.current = selectedIndex;
-    body.current
-      ?.querySelector<HTMLElement>('h1')
-      ?.focus({ preventScroll: true });
+    return focusWhenDrawn(body.current, 'h1');
   }, [selectedIndex]);
 
   return (
