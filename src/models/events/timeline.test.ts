@@ -37,7 +37,8 @@ describe('matchTimeline', () => {
         event(2, '45+2', 'Marokko', 'ownGoal'),
         event(3, '46', 'Nederland', 'yellow'),
         event(1, '9', 'Nederland', 'penaltyGoal'),
-        event(4, '90+1', 'Nederland'),
+        // The teams table may spell a name otherwise than the match's label.
+        event(4, '90+1', ' NEDERLAND '),
       ]),
     ).toEqual([
       'home 9 penaltyGoal 1-0',

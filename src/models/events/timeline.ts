@@ -37,6 +37,9 @@ export interface TimelineMatch {
   readonly awayLabel: string;
 }
 
+// Names from two sources (the teams table, the match's labels) are compared lower-cased and trimmed.
+const nameKey = (name: string | undefined) => name?.trim().toLowerCase();
+
 // "90+2" sorts after "90" and before "91"; "45+3" before "46".
 function minuteOrder(minute: string): number {
   const [base = '0', added = '0'] = minute.split('+');
@@ -49,12 +52,15 @@ export function matchTimeline(
   events: readonly WkTeamEvent[],
 ): readonly WkTimelineEntry[] {
   const { matchNumber, homeLabel, awayLabel } = match;
-  if (matchNumber === undefined || homeLabel === awayLabel) return [];
+  const home = nameKey(homeLabel);
+  const away = nameKey(awayLabel);
+  if (matchNumber === undefined || home === away) return [];
   const seen = new Set<number>();
   const own = events
     .filter((event) => {
       if (event.matchNumber !== matchNumber) return false;
-      if (event.team !== homeLabel && event.team !== awayLabel) return false;
+      const team = nameKey(event.team);
+      if (team !== home && team !== away) return false;
       if (seen.has(event.ordinal)) return false;
       seen.add(event.ordinal);
       return true;
@@ -63,16 +69,16 @@ export function matchTimeline(
       (a, b) =>
         minuteOrder(a.minute) - minuteOrder(b.minute) || a.ordinal - b.ordinal,
     );
-  let home = 0;
-  let away = 0;
+  let homeGoals = 0;
+  let awayGoals = 0;
   return Object.freeze(
     own.map((event) => {
-      const side: WkSide = event.team === homeLabel ? 'home' : 'away';
+      const side: WkSide = nameKey(event.team) === home ? 'home' : 'away';
       let score: readonly [number, number] | undefined;
       if (isGoalEvent(event)) {
-        if (side === 'home') home += 1;
-        else away += 1;
-        score = Object.freeze([home, away] as const);
+        if (side === 'home') homeGoals += 1;
+        else awayGoals += 1;
+        score = Object.freeze([homeGoals, awayGoals] as const);
       }
       return Object.freeze({
         side,
