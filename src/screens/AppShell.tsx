@@ -147,46 +147,6 @@ function useNavigationHeight(bar: { readonly current: HTMLElement | null }) {
 }
 
 /**
- * Focus on a match's page: its heading when it opens (a screen-reader user hears where they
- * are); back on the tab, the control that opened it, where it still is.
- */
-function usePageFocus(
-  body: { readonly current: HTMLElement | null },
-  page: WkMatchRoute | undefined,
-) {
-  const openerRef = useRef<HTMLElement | null>(null);
-  const lastFocusedRef = useRef<HTMLElement | null>(null);
-  // Not at start: a page opened by a link opens as the browser opens any page.
-  const shownRef = useRef<number | undefined>(page?.match);
-  useEffect(() => {
-    const element = body.current;
-    if (!element) return;
-    const remember = (event: FocusEvent) => {
-      if (
-        event.target instanceof HTMLElement &&
-        !event.target.closest('[data-match-page]')
-      )
-        lastFocusedRef.current = event.target;
-    };
-    element.addEventListener('focusin', remember);
-    return () => element.removeEventListener('focusin', remember);
-  }, [body]);
-  const number = page?.match;
-  useEffect(() => {
-    if (shownRef.current === number) return;
-    const wasOpen = shownRef.current !== undefined;
-    shownRef.current = number;
-    if (number !== undefined) {
-      if (!wasOpen) openerRef.current = lastFocusedRef.current;
-      return focusWhenDrawn(body.current, '[data-match-page] h1');
-    }
-    const opener = openerRef.current;
-    openerRef.current = null;
-    if (opener?.isConnected) opener.focus({ preventScroll: true });
-  }, [body, number]);
-}
-
-/**
  * Focuses the first element under `root` that `selector` finds, now or, for a screen whose code
  * is still on its way, as soon as it is drawn; answers a way to stop waiting.
  */
@@ -293,7 +253,6 @@ export function AppShell() {
   const bar = useRef<HTMLElement>(null);
   const shownIndexRef = useRef(selectedIndex);
   useNavigationHeight(bar);
-  usePageFocus(body, page);
   // Effects run after the browser has painted: the other screens' code is fetched from then on.
   useEffect(() => {
     void preloadScreens();

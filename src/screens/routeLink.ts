@@ -7,6 +7,18 @@ import { useCallback } from 'preact/hooks';
 
 import { parseRoute, useRouter } from '../platform/router';
 
+let opener: HTMLElement | undefined;
+
+/**
+ * The link whose tap opened what is shown now, handed over once: a match's page gives focus back
+ * to it when it closes.
+ */
+export function takeOpener(): HTMLElement | undefined {
+  const link = opener;
+  opener = undefined;
+  return link;
+}
+
 /** The click handler of a link to a route of the app (its `href` is the route's hash). */
 export function useRouteLink(): (event: MouseEvent) => void {
   const router = useRouter();
@@ -24,6 +36,7 @@ export function useRouteLink(): (event: MouseEvent) => void {
       )
         return;
       event.preventDefault();
+      opener = link;
       router.go(parseRoute(link.getAttribute('href') ?? ''));
     },
     [router],

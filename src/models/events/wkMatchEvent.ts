@@ -20,8 +20,9 @@ const KINDS: Readonly<Record<string, WkEventKind>> = Object.freeze({
   substitution: 'substitution',
 });
 
-/** The longest player name kept; a longer one is cut (a name has never been this long). */
-export const MAX_PLAYER_NAME = 80;
+import { MAX_PLAYER_NAME } from './limits';
+
+export { MAX_PLAYER_NAME };
 const LAST_MATCH = 104;
 // "9", "45+1", "120+3": a minute, and added time after a plus.
 const MINUTE = /^(\d{1,3})(?:\+(\d{1,2}))?$/;

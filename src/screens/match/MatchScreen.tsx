@@ -6,7 +6,7 @@
  * matches' pace while the match is in play. With results hidden it shows nothing of the result
  * until "Toon uitslag".
  */
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 
 import {
   matchScoreLine,
@@ -37,6 +37,7 @@ import { listOf, stampDeliveries } from '../deliveries';
 import { HiddenResult } from '../HiddenResult';
 import { CalendarButton, ShareButton } from '../MatchCard';
 import { useWkRepository } from '../repository';
+import { takeOpener } from '../routeLink';
 import { MatchMeaning } from './MatchMeaning';
 import styles from './MatchScreen.module.css';
 import { MatchTimeline } from './MatchTimeline';
@@ -159,6 +160,25 @@ function ScoreSection({
   );
 }
 
+/**
+ * Opened by a tap in the app, the page takes focus on its heading (a screen-reader user hears
+ * where they are) and gives it back to the link that opened it when it closes. Opened by a link
+ * from outside, it opens as the browser opens any page.
+ */
+function usePageFocus() {
+  useEffect(() => {
+    const opener = takeOpener();
+    if (opener === undefined) return;
+    document.getElementById(MATCH_TITLE_ID)?.focus({ preventScroll: true });
+    return () => {
+      // After the tab under the page is reachable again.
+      requestAnimationFrame(() => {
+        if (opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+}
+
 export interface MatchScreenProps {
   readonly number: number;
   readonly section?: WkMatchSection | undefined;
@@ -193,6 +213,7 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
     [match, events],
   );
   const bodyRef = useRef<HTMLDivElement>(null);
+  usePageFocus();
   // A link to a section opens the page there, once, when the match is drawn.
   const openedAtRef = useRef(false);
   useLayoutEffect(() => {

@@ -4,11 +4,8 @@
  * field is checked against the kind its record holds, and a record is built only through its
  * field constructor, so a kept list holds the same frozen records a load would have made.
  */
-import {
-  readMatchEvent,
-  type WkEventKind,
-  type WkTeamEvent,
-} from '../../models/events';
+import type { WkEventKind, WkTeamEvent } from '../../models/events';
+import { MAX_PLAYER_NAME } from '../../models/events/limits';
 import {
   type WkIcon,
   WkMatch,
@@ -183,9 +180,35 @@ export function reviveCityName(entry: unknown): string | undefined {
   return typeof entry === 'string' && entry !== '' ? entry : undefined;
 }
 
-/** A kept event of a match with its team's name, or undefined (read as a backend row is). */
-export function reviveTeamEvent(entry: unknown): WkTeamEvent | undefined {
-  const fields = fieldsOf(entry, {
+// The kinds of event a kept one may be, and its minute as the backend's reader writes it.
+const EVENT_KINDS: ReadonlySet<string> = new Set(
+  Object.keys({
+    goal: true,
+    penaltyGoal: true,
+    ownGoal: true,
+    yellow: true,
+    red: true,
+    substitution: true,
+  } satisfies Record<WkEventKind, true>),
+);
+const KEPT_MINUTE = /^\d{1,3}(?:\+\d{1,2})?$/;
+const LAST_MATCH = 104;
+
+/** A kept event of a match with its team's name, or undefined. */
+export const reviveTeamEvent = reviver<
+  WkTeamEvent,
+  {
+    matchNumber: number;
+    teamId?: string;
+    minute: string;
+    ordinal: number;
+    kind: string;
+    player?: string;
+    secondPlayer?: string;
+    team?: string;
+  }
+>(
+  {
     matchNumber: 'integer',
     teamId: 'text?',
     minute: 'text',
@@ -194,35 +217,22 @@ export function reviveTeamEvent(entry: unknown): WkTeamEvent | undefined {
     player: 'text?',
     secondPlayer: 'text?',
     team: 'text?',
-  });
-  if (fields === undefined) return undefined;
-  const kind = EVENT_KIND_COLUMNS[fields.kind as WkEventKind];
-  const event =
-    kind === undefined
-      ? undefined
-      : readMatchEvent({
-          match_number: fields.matchNumber,
-          team_id: fields.teamId,
-          minute: fields.minute,
-          ordinal: fields.ordinal,
-          kind,
-          player: fields.player,
-          second_player: fields.secondPlayer,
-        });
-  return (
-    event &&
-    Object.freeze({ ...event, team: fields.team as string | undefined })
-  );
-}
-
-// The backend's word of each kind, to read a kept event as its row.
-const EVENT_KIND_COLUMNS: Readonly<Record<WkEventKind, string>> = Object.freeze(
-  {
-    goal: 'goal',
-    penaltyGoal: 'penalty_goal',
-    ownGoal: 'own_goal',
-    yellow: 'yellow',
-    red: 'red',
-    substitution: 'substitution',
   },
+  (fields) =>
+    Object.freeze({
+      matchNumber: fields.matchNumber,
+      teamId: fields.teamId,
+      minute: fields.minute,
+      ordinal: fields.ordinal,
+      kind: fields.kind as WkEventKind,
+      player: fields.player?.slice(0, MAX_PLAYER_NAME),
+      secondPlayer: fields.secondPlayer?.slice(0, MAX_PLAYER_NAME),
+      team: fields.team,
+    }),
+  (fields) =>
+    fields.matchNumber >= 1 &&
+    fields.matchNumber <= LAST_MATCH &&
+    fields.ordinal >= 1 &&
+    EVENT_KINDS.has(fields.kind) &&
+    KEPT_MINUTE.test(fields.minute),
 );
