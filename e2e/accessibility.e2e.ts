@@ -242,7 +242,7 @@ interface SpokenCard {
 
 const SPOKEN_CARDS: readonly SpokenCard[] = [
   {
-    name: 'Stand, a knockout match: one sentence with each side’s state, then its teams’ toggles',
+    name: 'Stand, a knockout match: a link to its page named by one sentence with each side’s state, then its teams’ toggles',
     reach: async (page) => {
       await chip('Stand', 'Knockout')(page);
       // The schedule stands until the bracket arrives with group A's leader.
@@ -251,18 +251,22 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     locate: (page) =>
       page.getByRole('listitem').filter({ hasText: /^Wedstrijd 79,/ }),
     snapshot: `- listitem:
-  - text: "Wedstrijd 79, 1 juli 03:00, Mexico City: Mexico, voorlopig, tegen nummer 3 groep C/E/F/H/I, open"
+  - 'link "Wedstrijd 79, 1 juli 03:00, Mexico City: Mexico, voorlopig, tegen nummer 3 groep C/E/F/H/I, open"':
+    - /url: "#/wedstrijd/79"
   - button "Route van Mexico": Mexico`,
   },
   {
-    name: 'Home, the latest result: a sentence, not "2 - 0"',
+    name: 'Home, the latest result: a link to its page named by a sentence, not "2 - 0"',
     reach: async (page) => {
       await card(page, 'Laatste uitslag').waitFor();
     },
     locate: (page) => card(page, 'Laatste uitslag'),
     snapshot: `- heading "Laatste uitslag" [level=2]
 - list:
-  - listitem: Mexico 2, Zuid-Afrika 0, Afgelopen 11 juni 2026 | 18:00 | Atlanta`,
+  - listitem:
+    - link "Mexico 2, Zuid-Afrika 0, Afgelopen":
+      - /url: "#/wedstrijd/1"
+    - text: 11 juni 2026 | 18:00 | Atlanta`,
   },
   {
     name: 'Home, a news row: its icon hidden',
@@ -457,12 +461,17 @@ describe('keyboard and focus', () => {
         ),
       ).toBe(0);
 
-      // Home in reading order: the page body, the Oranje card's two buttons, then the bar.
+      // Home in reading order: the page body, the Oranje card's two buttons, the match rows'
+      // links to their pages, then the bar.
       const homeStops = await tabTo(page, destination('Info'));
       expect(homeStops.map((ring) => ring.name)).toEqual([
         'TOLVAN WK 2026',
         'Oranje updates volgen',
         'Oranje in je agenda',
+        'Mexico 2, Zuid-Afrika 0, AfgelopenMexico',
+        'Ivoorkust tegen EcuadorIvoorkust - Ecuad',
+        'Nederland tegen JapanNederland - Japan',
+        'Duitsland tegen CuracaoDuitsland - Curac',
         'Home',
         'Nieuws',
         'Duel',
