@@ -246,7 +246,16 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
         </button>
         <div class={styles.heading}>
           <h1 id={MATCH_TITLE_ID} class={styles.title} tabIndex={-1}>
-            {title}
+            {/* Each name wraps between words only, never at "Zuid-Afrika"'s hyphen. */}
+            {match === undefined ? (
+              title
+            ) : (
+              <>
+                <WkWords text={match.homeLabel} />
+                {' - '}
+                <WkWords text={match.awayLabel} />
+              </>
+            )}
           </h1>
           <p class={styles.subtitle}>
             {match === undefined
