@@ -168,7 +168,7 @@ describe('the pre-request function', () => {
       want: OTHER,
     },
     {
-      name: 'anon, a match\'s events',
+      name: "anon, a match's events",
       role: 'anon',
       path: '/wk_match_events',
       want: MATCHES,
