@@ -81,6 +81,22 @@ const NEWS_CATEGORIES = [
 ];
 const GROUPS = 'ABCDEFGHIJKL'.split('');
 
+/** Opens a match's page from its Duel card, as a fan taps it. */
+function matchPage(hash: string, card: RegExp) {
+  return async (page: Page) => {
+    await page.evaluate((linked) => (location.hash = linked), hash);
+    const link = page.getByRole('link', { name: card });
+    await link.tap();
+    await page.locator('[data-match-page] h1').waitFor();
+    await page
+      .locator('[data-match-page] [aria-busy]')
+      .waitFor({ state: 'detached' });
+  };
+}
+
+// The opening match: played, 2 - 0, its scorers not known to the built-in data.
+const OPENING_PAGE = matchPage('#/duel/1', /^Mexico 2, Zuid-Afrika 0/);
+
 const STATES: readonly AxeState[] = [
   {
     name: 'Home',
@@ -127,6 +143,15 @@ const STATES: readonly AxeState[] = [
   },
   { name: 'Teams', reach: (page) => openTab(page, 'Teams') },
   { name: 'Info', reach: (page) => openTab(page, 'Info') },
+  { name: 'a group match’s page, its group table', reach: OPENING_PAGE },
+  {
+    name: 'a knockout match’s page, from the backend',
+    app: 'backend',
+    reach: async (page) => {
+      await page.evaluate(() => (location.hash = '#/wedstrijd/75'));
+      await page.getByText('Winnaar naar wedstrijd 90').waitFor();
+    },
+  },
 ];
 
 let browser: Browser;
@@ -217,7 +242,7 @@ interface SpokenCard {
 
 const SPOKEN_CARDS: readonly SpokenCard[] = [
   {
-    name: 'Stand, a knockout match: one sentence with each side’s state, then its teams’ toggles',
+    name: 'Stand, a knockout match: a link to its page named by one sentence with each side’s state, then its teams’ toggles',
     reach: async (page) => {
       await chip('Stand', 'Knockout')(page);
       // The schedule stands until the bracket arrives with group A's leader.
@@ -226,18 +251,22 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     locate: (page) =>
       page.getByRole('listitem').filter({ hasText: /^Wedstrijd 79,/ }),
     snapshot: `- listitem:
-  - text: "Wedstrijd 79, 1 juli 03:00, Mexico City: Mexico, voorlopig, tegen nummer 3 groep C/E/F/H/I, open"
+  - 'link "Wedstrijd 79, 1 juli 03:00, Mexico City: Mexico, voorlopig, tegen nummer 3 groep C/E/F/H/I, open"':
+    - /url: "#/wedstrijd/79"
   - button "Route van Mexico": Mexico`,
   },
   {
-    name: 'Home, the latest result: a sentence, not "2 - 0"',
+    name: 'Home, the latest result: a link to its page named by a sentence, not "2 - 0"',
     reach: async (page) => {
       await card(page, 'Laatste uitslag').waitFor();
     },
     locate: (page) => card(page, 'Laatste uitslag'),
     snapshot: `- heading "Laatste uitslag" [level=2]
 - list:
-  - listitem: Mexico 2, Zuid-Afrika 0, Afgelopen 11 juni 2026 | 21:00 | Mexico City`,
+  - listitem:
+    - link "Mexico 2, Zuid-Afrika 0, Afgelopen":
+      - /url: "#/wedstrijd/1"
+    - text: 11 juni 2026 | 21:00 | Mexico City`,
   },
   {
     name: 'Home, a news row: its icon hidden',
@@ -268,7 +297,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Info"`,
   },
   {
-    name: 'Duel, a match card: tags, the score line as a sentence with its status, the info line',
+    name: 'Duel, a match card: tags, the score line as a link to its page named by a sentence with its status, the info line, Goals a link',
     // Group A's list opens at its top, on the finished opening match.
     reach: async (page) => {
       await chip('Duel', 'Groep')(page);
@@ -277,10 +306,15 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     },
     locate: (page) => page.getByRole('article').first(),
     snapshot: `- article:
-  - text: Groepsfase Groep A Mexico 2, Zuid-Afrika 0, Afgelopen
+  - text: Groepsfase Groep A
+  - link "Mexico 2, Zuid-Afrika 0, Afgelopen":
+    - /url: "#/wedstrijd/1"
   - paragraph: 11 juni 2026 | 21:00 | Mexico City
   - button "Delen Mexico - Zuid-Afrika"
-  - text: Line-ups Balbezit Schoten Goals Kaarten Live commentaar`,
+  - text: Line-ups Balbezit Schoten
+  - link "Goals":
+    - /url: "#/wedstrijd/1/goals"
+  - text: Kaarten Live commentaar`,
   },
   {
     name: 'Duel, the filter chips: toggle buttons in a named group',
@@ -427,12 +461,17 @@ describe('keyboard and focus', () => {
         ),
       ).toBe(0);
 
-      // Home in reading order: the page body, the Oranje card's two buttons, then the bar.
+      // Home in reading order: the page body, the Oranje card's two buttons, the match rows'
+      // links to their pages, then the bar.
       const homeStops = await tabTo(page, destination('Info'));
       expect(homeStops.map((ring) => ring.name)).toEqual([
         'TOLVAN WK 2026',
         'Oranje updates volgen',
         'Oranje in je agenda',
+        'Mexico 2, Zuid-Afrika 0, AfgelopenMexico',
+        'Ivoorkust tegen EcuadorIvoorkust - Ecuad',
+        'Nederland tegen JapanNederland - Japan',
+        'Duitsland tegen CuracaoDuitsland - Curac',
         'Home',
         'Nieuws',
         'Duel',
@@ -538,6 +577,11 @@ describe('large text and narrow screens (320 CSS pixels wide)', () => {
         const knockout = await textLayoutFaults(page);
         if (Object.values(knockout).some((list) => list.length > 0))
           faults['Stand, Knockout'] = knockout;
+        // A match's page, over Duel.
+        await OPENING_PAGE(page);
+        const matchFaults = await textLayoutFaults(page);
+        if (Object.values(matchFaults).some((list) => list.length > 0))
+          faults['a match page'] = matchFaults;
         expect(faults).toEqual({});
       });
     },
@@ -598,6 +642,10 @@ describe('colour', () => {
           .toBeGreaterThan(0);
         const groupA = await contrastShortfalls(page);
         if (groupA.length > 0) found['Duel, Groep A'] = groupA;
+        await OPENING_PAGE(page);
+        const matchPageShortfalls = await contrastShortfalls(page);
+        if (matchPageShortfalls.length > 0)
+          found['a match page'] = matchPageShortfalls;
         expect(found).toEqual({});
       });
     },
@@ -608,12 +656,16 @@ const MIN_TARGET = 24;
 const MATERIAL_TARGET = 48;
 const DRAWN_CHIP_HEIGHT = 32;
 
+// A match's page, over Duel: a state of its own.
+const MATCH_PAGE_STATE = 'a match page';
+
 describe('touch targets', () => {
-  it.each(TABS)(
+  it.each([...TABS, MATCH_PAGE_STATE])(
     '%s: every control at least 24×24 with no overlap; chips and destinations 48 high, chips drawn 32 high',
     async (tab) => {
       await withPhone({}, async (page) => {
-        await openTab(page, tab);
+        if (tab === MATCH_PAGE_STATE) await OPENING_PAGE(page);
+        else await openTab(page, tab);
         if (tab === 'Home') await card(page, 'Laatste nieuws').waitFor();
         const targets = await touchTargets(page);
         expect(targets.length).toBeGreaterThanOrEqual(6);

@@ -140,12 +140,17 @@ describe('Mijn teams, no spoilers and links', () => {
         () => (window as unknown as { wkShared: unknown[] }).wkShared,
       )) as { text: string; url: string }[];
       expect(shared?.text).toMatch(/^Nederland - Japan, 14 juni \d\d:\d\d, /);
-      expect(shared?.url).toMatch(/#\/duel\/\d+$/);
+      expect(shared?.url).toMatch(/#\/wedstrijd\/\d+$/);
 
-      // The link, opened in a page of its own: Duel, that match in view and marked.
+      // The link, opened in a page of its own: the match's page; its back button leads to Duel,
+      // that match in view and marked.
       const friend = await openPhonePage(browser, shared?.url ?? baseUrl);
       try {
         const heading = friend.page.getByRole('heading', { level: 1 });
+        await expect
+          .poll(() => heading.textContent())
+          .toBe('Nederland - Japan');
+        await friend.page.getByRole('button', { name: 'Terug' }).tap();
         await expect
           .poll(() => heading.textContent())
           .toBe('Wedstrijden & uitslagen');

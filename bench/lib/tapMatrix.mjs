@@ -53,13 +53,15 @@ export function tabCircuit(tabs) {
 
 /**
  * The taps of one page: the floor of each tab at its first showing (the shown tab again), every
- * switch once, then each screen's chips. `kind` is 'floor', 'switch', 'chip' or 'move' (a tap
- * that only brings the page where the chips are, not counted).
+ * switch once, then each screen's chips, and after Duel's a card's tap to its match's page and
+ * back. `kind` is 'floor', 'switch', 'chip', 'open' (a card to its page), 'back' (the page's
+ * back button) or 'move' (a tap that only brings the page where the chips are, not counted).
  */
 export function pageTaps({
   tabs = TABS,
   duelChips = DUEL_CHIPS,
   standChips = STAND_CHIPS,
+  matchPage = true,
 } = {}) {
   const taps = [{ kind: 'floor', tab: tabs[0] }];
   const seen = new Set([tabs[0]]);
@@ -78,6 +80,9 @@ export function pageTaps({
     if (at !== screen) taps.push({ kind: 'move', from: at, to: screen });
     at = screen;
     for (const chip of chips) taps.push({ kind: 'chip', screen, row, chip });
+    if (screen === 'Duel' && matchPage) {
+      taps.push({ kind: 'open', screen }, { kind: 'back', screen });
+    }
   }
   return taps;
 }
@@ -90,6 +95,10 @@ export function tapKey(tap) {
       return `${tap.from}→${tap.to}`;
     case 'floor':
       return `floor ${tap.tab}`;
+    case 'open':
+      return `${tap.screen} card→Wedstrijd`;
+    case 'back':
+      return `Wedstrijd→${tap.screen}`;
     default:
       return `${tap.screen} chip ${tap.chip}`;
   }

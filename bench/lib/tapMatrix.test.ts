@@ -76,3 +76,16 @@ describe('growth over a session', () => {
     expect(grewPast(fresh, later, 0.2)).toBe(grew);
   });
 });
+
+describe('the match page', () => {
+  it("opens a card's page after Duel's chips, and goes back to Duel", () => {
+    const taps = pageTaps();
+    const lastDuelChip = taps.findLastIndex(
+      (tap) => tap.kind === 'chip' && tap.screen === 'Duel',
+    );
+    expect(taps.slice(lastDuelChip + 1, lastDuelChip + 3).map(tapKey)).toEqual([
+      'Duel card→Wedstrijd',
+      'Wedstrijd→Duel',
+    ]);
+  });
+});

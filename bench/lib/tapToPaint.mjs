@@ -202,6 +202,14 @@ async function measuredTap(page, target) {
 }
 
 function targetOf(page, tap) {
+  // The first card in view opens its match's page; the page's back button returns.
+  if (tap.kind === 'open')
+    return page.locator('main a[href^="#/wedstrijd/"]').first();
+  if (tap.kind === 'back')
+    return page.locator('[data-match-page]').getByRole('button', {
+      name: 'Terug',
+      exact: true,
+    });
   if (tap.kind === 'chip')
     return page
       .getByRole('group', { name: tap.row, exact: true })

@@ -87,6 +87,8 @@ export function contrastShortfalls(page: Page): Promise<ContrastShortfall[]> {
 
     const found: ContrastShortfall[] = [];
     for (const element of document.querySelectorAll('body *')) {
+      // A tab kept under a match's page is neither drawn nor reachable.
+      if (element.closest('[inert]')) continue;
       const own = [...element.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent ?? '')
@@ -214,7 +216,10 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
       ),
     ];
     return controls
-      .filter((control) => control.getClientRects().length > 0)
+      .filter(
+        (control) =>
+          control.getClientRects().length > 0 && !control.closest('[inert]'),
+      )
       .map((control) => {
         const box = control.getBoundingClientRect();
         const before = getComputedStyle(control, '::before');
@@ -320,7 +325,11 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
     // other, and only where they are drawn: a text scrolled out of its box, or scrolled under a
     // sticky box (the chip rows' opaque band), is not on screen there.
     const stickyBoxes = [...document.querySelectorAll<HTMLElement>('body *')]
-      .filter((element) => getComputedStyle(element).position === 'sticky')
+      .filter(
+        (element) =>
+          getComputedStyle(element).position === 'sticky' &&
+          !element.closest('[inert]'),
+      )
       .map((element) => ({ element, box: element.getBoundingClientRect() }));
     const drawnPart = (
       element: Element,
@@ -354,6 +363,8 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
     };
     const leaves: { text: string; part: string; rects: DOMRect[] }[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      // A tab kept under a match's page is neither drawn nor reachable.
+      if (element.closest('[inert]')) continue;
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
       if (box.width <= 1 && box.height <= 1) continue;

@@ -1,6 +1,7 @@
 /**
  * Where the fan is, in the address: `#/duel`, `#/stand/F`, `#/stand/knockout`, `#/duel/75` (the
- * tournament's match number). The hash never leaves the phone, so a link opens offline and on a
+ * tournament's match number), `#/wedstrijd/75` (a match's own page, `#/wedstrijd/75/goals` at one of its
+ * sections). The hash never leaves the phone, so a link opens offline and on a
  * cold start as well. Anything the parser does not know opens Home; a new tab is a new history
  * entry (back and forward move between the tabs the fan visited), a choice within a tab replaces
  * the entry it is on.
@@ -19,11 +20,28 @@ export const WK_TABS: readonly WkTab[] = Object.freeze([
   'info',
 ]);
 
-/** A place in the app: a tab, and on Duel a match, on Stand a group or view. */
+/** The sections of a match's page that a link may open it at. */
+export type WkMatchSection = 'goals' | 'kaarten' | 'line-ups';
+
+const MATCH_SECTIONS: ReadonlySet<string> = new Set<WkMatchSection>([
+  'goals',
+  'kaarten',
+  'line-ups',
+]);
+
+/** A match's own page, over the tab it was opened from. */
+export interface WkMatchRoute {
+  readonly tab: 'wedstrijd';
+  readonly match: number;
+  readonly section?: WkMatchSection;
+}
+
+/** A place in the app: a tab, and on Duel a match, on Stand a group or view; or a match's page. */
 export type WkRoute =
   | { readonly tab: Exclude<WkTab, 'duel' | 'stand'> }
   | { readonly tab: 'duel'; readonly match?: number }
-  | { readonly tab: 'stand'; readonly view?: string };
+  | { readonly tab: 'stand'; readonly view?: string }
+  | WkMatchRoute;
 
 const HOME: WkRoute = Object.freeze({ tab: 'home' });
 // Stand's views besides the twelve groups.
@@ -32,6 +50,27 @@ const GROUP = /^[A-L]$/;
 // The tournament has 104 matches.
 const MATCH_NUMBER = /^[1-9]\d{0,2}$/;
 const LAST_MATCH = 104;
+const MATCH_PAGE = 'wedstrijd';
+
+function matchNumberOf(text: string | undefined): number | undefined {
+  if (text === undefined || !MATCH_NUMBER.test(text)) return undefined;
+  const number = Number(text);
+  return number <= LAST_MATCH ? number : undefined;
+}
+
+// "#/wedstrijd/75", "#/wedstrijd/75/goals"; anything else is no match page.
+function matchPageRoute(parts: readonly string[]): WkMatchRoute | undefined {
+  const [, number, section, ...rest] = parts;
+  const match = matchNumberOf(number);
+  if (match === undefined || rest.length > 0) return undefined;
+  if (section === undefined) return Object.freeze({ tab: MATCH_PAGE, match });
+  if (!MATCH_SECTIONS.has(section)) return undefined;
+  return Object.freeze({
+    tab: MATCH_PAGE,
+    match,
+    section: section as WkMatchSection,
+  });
+}
 
 /** The route of an address's hash ("#/stand/F"); Home for anything it does not know. */
 export function parseRoute(hash: string): WkRoute {
@@ -40,16 +79,17 @@ export function parseRoute(hash: string): WkRoute {
   const parts = (match[1] ?? '').split('/');
   // One trailing slash is tolerated ("#/duel/").
   if (parts.length > 1 && parts.at(-1) === '') parts.pop();
+  if (parts[0] === MATCH_PAGE) return matchPageRoute(parts) ?? HOME;
   const [tab = '', detail, ...rest] = parts;
   if (rest.length > 0) return HOME;
   if (tab === '' && detail === undefined) return HOME;
   if (!(WK_TABS as readonly string[]).includes(tab)) return HOME;
   if (detail === undefined) return Object.freeze({ tab: tab as WkTab });
-  if (tab === 'duel' && MATCH_NUMBER.test(detail)) {
-    const number = Number(detail);
-    return number <= LAST_MATCH
-      ? Object.freeze({ tab: 'duel', match: number })
-      : HOME;
+  if (tab === 'duel') {
+    const number = matchNumberOf(detail);
+    return number === undefined
+      ? HOME
+      : Object.freeze({ tab: 'duel', match: number });
   }
   if (tab === 'stand') {
     const view = GROUP.test(detail.toUpperCase())
@@ -64,6 +104,11 @@ export function parseRoute(hash: string): WkRoute {
 
 /** The hash of a route, the form `parseRoute` reads back. */
 export function routeHash(route: WkRoute): string {
+  if (route.tab === MATCH_PAGE) {
+    return route.section === undefined
+      ? `#/${MATCH_PAGE}/${route.match}`
+      : `#/${MATCH_PAGE}/${route.match}/${route.section}`;
+  }
   if (route.tab === 'duel' && route.match !== undefined) {
     return `#/duel/${route.match}`;
   }

@@ -1,7 +1,14 @@
 import type { FunctionComponent } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-import { useRoute, useRouter, WK_TABS, type WkTab } from '../platform/router';
+import {
+  useRoute,
+  useRouter,
+  WK_TABS,
+  type WkMatchRoute,
+  type WkRoute,
+  type WkTab,
+} from '../platform/router';
 import { Icon, type IconGlyph } from '../widgets/Icon';
 import { inTurnWhenIdle } from '../widgets/inTurnWhenIdle';
 import { lazyComponent, type LazyOptions } from '../widgets/lazyComponent';
@@ -40,6 +47,11 @@ const TournamentInfoScreen = lazyComponent(
   () => import('./TournamentInfoScreen').then((m) => m.TournamentInfoScreen),
   SCREEN_CHUNK,
 );
+// A match's own page: opened from a card, over the tab it was opened from.
+const MatchScreen = lazyComponent(
+  () => import('./match/MatchScreen').then((m) => m.MatchScreen),
+  SCREEN_CHUNK,
+);
 // In the order fans go to them: the matches and the tables first.
 const LAZY_SCREENS = Object.freeze([
   MatchesScreen,
@@ -47,6 +59,7 @@ const LAZY_SCREENS = Object.freeze([
   TeamsScreen,
   NewsScreen,
   TournamentInfoScreen,
+  MatchScreen,
 ]);
 
 /**
@@ -133,19 +146,106 @@ function useNavigationHeight(bar: { readonly current: HTMLElement | null }) {
   }, [bar]);
 }
 
+/**
+ * Focuses the first element under `root` that `selector` finds, now or, for a screen whose code
+ * is still on its way, as soon as it is drawn; answers a way to stop waiting.
+ */
+function focusWhenDrawn(
+  root: HTMLElement | null,
+  selector: string,
+): (() => void) | undefined {
+  if (!root) return undefined;
+  const focus = () => {
+    const found = root.querySelector<HTMLElement>(selector);
+    found?.focus({ preventScroll: true });
+    return found !== null;
+  };
+  if (focus() || typeof MutationObserver !== 'function') return undefined;
+  const observer = new MutationObserver(() => {
+    if (focus()) observer.disconnect();
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/** The tab screen drawn: which tab, under which key, and whether a match's page covers it. */
+interface ShownTab {
+  readonly index: number;
+  readonly key: string;
+  /** The arrivals counted when it was drawn under this key. */
+  readonly arrivals: number;
+  readonly covered: boolean;
+}
+
+function isMatchPage(route: WkRoute): route is WkMatchRoute {
+  return route.tab === 'wedstrijd';
+}
+
+// The index of a tab route's destination.
+function indexOfTab(route: WkRoute): number {
+  return Math.max(
+    0,
+    DESTINATIONS.findIndex((destination) => destination.tab === route.tab),
+  );
+}
+
+/**
+ * The tab screen for this route. A match's page covers the tab it was opened from, which stays
+ * as it was (its place in a list, its filter); back to that tab uncovers it rather than
+ * drawing it anew. Any other arrival from outside (a link, back to another entry) opens the tab
+ * anew, at what the address says. A page opened by a link on a cold start covers nothing.
+ */
+export function nextShownTab(
+  shown: ShownTab | undefined,
+  route: WkRoute,
+  arrivals: number,
+): ShownTab | undefined {
+  if (isMatchPage(route)) {
+    return shown === undefined || shown.covered
+      ? shown
+      : { ...shown, covered: true };
+  }
+  const index = indexOfTab(route);
+  if (
+    shown !== undefined &&
+    shown.index === index &&
+    (shown.covered || shown.arrivals === arrivals)
+  ) {
+    return shown.covered || shown.arrivals !== arrivals
+      ? { ...shown, arrivals, covered: false }
+      : shown;
+  }
+  return { index, key: `${index}:${arrivals}`, arrivals, covered: false };
+}
+
+const DUEL_INDEX = WK_TABS.indexOf('duel');
+
 /** The app's only page: the selected tab's screen above the bottom navigation bar. */
 export function AppShell() {
   // The address says which tab is shown: a link, back and forward choose it as a tap does.
   const router = useRouter();
   const route = useRoute();
-  const selectedIndex = Math.max(
-    0,
-    DESTINATIONS.findIndex((destination) => destination.tab === route.tab),
+  const arrivals = router.arrivals();
+  const [drawn, setDrawn] = useState(() =>
+    nextShownTab(undefined, route, arrivals),
   );
+  // Derived while drawing: the same route and arrivals give the very same answer.
+  const shown = nextShownTab(drawn, route, arrivals);
+  if (shown !== drawn) setDrawn(shown);
+  const page = isMatchPage(route) ? route : undefined;
+  // A page that covers nothing stands under Duel's destination.
+  const selectedIndex = shown?.index ?? DUEL_INDEX;
   const setSelectedIndex = (index: number) => {
     const tab = WK_TABS[index];
-    // A tap on the tab shown keeps its screen as it is.
-    if (tab !== undefined && index !== selectedIndex) router.go({ tab });
+    // A tap on the tab shown keeps its screen as it is; over a match's page it goes back to it.
+    if (tab !== undefined && (index !== selectedIndex || page !== undefined))
+      router.go({ tab });
+  };
+  const back = () => {
+    // Over a tab, the page is the history entry after it.
+    if (shown !== undefined) window.history.back();
+    // A link opened the page: back leads to the match in Duel's list.
+    else router.go({ tab: 'duel', match: page?.match }, true);
   };
   const selected = DESTINATIONS[selectedIndex] ?? DESTINATIONS[0];
   const Screen = selected?.screen ?? HomeScreen;
@@ -164,9 +264,7 @@ export function AppShell() {
   useEffect(() => {
     if (shownIndexRef.current === selectedIndex) return;
     shownIndexRef.current = selectedIndex;
-    body.current
-      ?.querySelector<HTMLElement>('h1')
-      ?.focus({ preventScroll: true });
+    return focusWhenDrawn(body.current, 'h1');
   }, [selectedIndex]);
 
   return (
@@ -174,7 +272,22 @@ export function AppShell() {
       <main ref={body} class={styles.body}>
         {/* Keyed by tab, so leaving a tab discards its screen with its state and streams. */}
         {/* An arrival from outside (a link, back) opens the tab anew, at what the address says. */}
-        <Screen key={`${selectedIndex}:${router.arrivals()}`} />
+        {shown !== undefined && (
+          <div
+            class={page === undefined ? styles.tab : styles.coveredTab}
+            inert={page !== undefined}
+          >
+            <Screen key={shown.key} />
+          </div>
+        )}
+        {page !== undefined && (
+          <MatchScreen
+            key={`${page.match}:${arrivals}`}
+            number={page.match}
+            section={page.section}
+            onBack={back}
+          />
+        )}
       </main>
       <nav ref={bar} class={styles.bar} aria-label="Hoofdnavigatie">
         <div class={styles.destinations}>

@@ -1,8 +1,9 @@
 /** One match as a Duel card: stage and group, status, both sides and the score, where and when. */
+import { matchScoreLine } from '../models/events';
 import type { WkMatch } from '../models/wkData';
 import { wkMatchHasResult, wkMatchKey } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
-import { routeUrl } from '../platform/router';
+import { routeHash, routeUrl } from '../platform/router';
 import { matchShareText, useShare } from '../platform/share';
 import { useResultVisibility } from '../platform/spoilers';
 import { Icon } from '../widgets/Icon';
@@ -12,6 +13,7 @@ import { HiddenResult } from './HiddenResult';
 import { PROVISIONAL_NOTE } from './knockout/stateWords';
 import styles from './MatchesScreen.module.css';
 import { matchSentence } from './matchSentence';
+import { useRouteLink } from './routeLink';
 
 const FINAL_STAGE = 'Finale';
 const PROVISIONAL_TAG = 'Voorlopig';
@@ -39,15 +41,32 @@ interface MatchCardProps {
   readonly marked?: boolean;
 }
 
-function scoreText(match: WkMatch, shown: boolean): string {
-  return shown && wkMatchHasResult(match)
-    ? `${match.homeScore} - ${match.awayScore}`
-    : '-';
+// The detail tags whose data we have: they open the match's page at it.
+const GOALS_TAG = 'Goals';
+
+/** What the detail tag `label` opens on the match's page, if anything: only data we have. */
+function tagHref(
+  label: string,
+  match: WkMatch,
+  shown: boolean,
+): string | undefined {
+  if (match.matchNumber === undefined || !shown) return undefined;
+  if (
+    label === GOALS_TAG &&
+    wkMatchHasResult(match) &&
+    match.homeScore + match.awayScore > 0
+  )
+    return routeHash({
+      tab: 'wedstrijd',
+      match: match.matchNumber,
+      section: 'goals',
+    });
+  return undefined;
 }
 
 const CALENDAR_ICON_SIZE = 20;
 
-function CalendarButton({ match }: { readonly match: WkMatch }) {
+export function CalendarButton({ match }: { readonly match: WkMatch }) {
   const addToCalendar = useAddToCalendar();
   return (
     <button
@@ -61,17 +80,17 @@ function CalendarButton({ match }: { readonly match: WkMatch }) {
   );
 }
 
-/** The address of a match: by its tournament number, else the Duel tab. */
+/** The address of a match: its own page by its tournament number, else the Duel tab. */
 function matchUrl(match: WkMatch): string {
   return routeUrl(
     match.matchNumber === undefined
       ? { tab: 'duel' }
-      : { tab: 'duel', match: match.matchNumber },
+      : { tab: 'wedstrijd', match: match.matchNumber },
     window.location.href,
   );
 }
 
-function ShareButton({
+export function ShareButton({
   match,
   withScore,
 }: {
@@ -105,11 +124,36 @@ export function MatchCardView({
   marked = false,
 }: MatchCardProps) {
   const { showsResult, reveal } = useResultVisibility();
+  const follow = useRouteLink();
   const key = wkMatchKey(match);
   const shown = showsResult(key);
   const spokenStatus = provisional
     ? `${status}, voorlopig, ${PROVISIONAL_NOTE}`
     : status;
+  const line = matchScoreLine(match, shown);
+  // Under a played match's score, quietly: extra time, the shoot-out, half time.
+  const quiet = [line.extraTime, line.shootout, line.halfTime].filter(
+    (note) => note !== undefined,
+  );
+  const sentence = [
+    matchSentence(match, { withScore: shown, status: spokenStatus }),
+    ...quiet,
+  ].join(', ');
+  const page =
+    match.matchNumber === undefined
+      ? undefined
+      : routeHash({ tab: 'wedstrijd', match: match.matchNumber });
+  const scoreLine = (
+    <div class={styles.scoreLine} aria-hidden="true">
+      <span class={`${styles.team} ${styles.home}`}>
+        <WkWords text={match.homeLabel} />
+      </span>
+      <span class={styles.score}>{line.score}</span>
+      <span class={`${styles.team} ${styles.away}`}>
+        <WkWords text={match.awayLabel} />
+      </span>
+    </div>
+  );
   return (
     <article
       class={marked ? `${styles.card} ${styles.marked}` : styles.card}
@@ -123,18 +167,23 @@ export function MatchCardView({
           {status}
         </span>
       </div>
-      <VisuallyHidden
-        text={matchSentence(match, { withScore: shown, status: spokenStatus })}
-      />
-      <div class={styles.scoreLine} aria-hidden="true">
-        <span class={`${styles.team} ${styles.home}`}>
-          <WkWords text={match.homeLabel} />
-        </span>
-        <span class={styles.score}>{scoreText(match, shown)}</span>
-        <span class={`${styles.team} ${styles.away}`}>
-          <WkWords text={match.awayLabel} />
-        </span>
-      </div>
+      {/* The whole card opens the match's page; its buttons and links stand over it. */}
+      {page === undefined ? (
+        <>
+          <VisuallyHidden text={sentence} />
+          {scoreLine}
+        </>
+      ) : (
+        <a class={styles.open} href={page} onClick={follow}>
+          <VisuallyHidden text={sentence} />
+          {scoreLine}
+        </a>
+      )}
+      {quiet.length > 0 && (
+        <p class={styles.quiet} aria-hidden="true">
+          {quiet.join(' · ')}
+        </p>
+      )}
       {!shown && wkMatchHasResult(match) && (
         <HiddenResult match={match} onReveal={() => reveal(key)} />
       )}
@@ -157,7 +206,13 @@ export function MatchCardView({
       </div>
       <div class={styles.details}>
         {DETAIL_TAGS.map((label) => (
-          <WkTag key={label} label={label} selected={false} />
+          <WkTag
+            key={label}
+            label={label}
+            selected={false}
+            href={tagHref(label, match, shown)}
+            onOpen={follow}
+          />
         ))}
       </div>
     </article>

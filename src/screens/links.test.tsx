@@ -105,6 +105,42 @@ describe('links', () => {
     expect(document.querySelector('[aria-current="true"]')).toBeNull();
   });
 
+  it('a tap on a card opens its page; back returns to the list as it was', async () => {
+    openAt('#/duel');
+    fireEvent.click(screen.getByRole('button', { name: 'Oranje' }));
+    const card = screen.getByRole('link', { name: /^Nederland tegen Zweden/ });
+    card.focus();
+    fireEvent.click(card);
+    expect(window.location.hash).toBe('#/wedstrijd/33');
+    // The list stays under the page, out of reach.
+    await screen.findByRole('heading', {
+      level: 1,
+      name: 'Nederland - Zweden',
+    });
+    expect(card.closest('[inert]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Terug' }));
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/duel'));
+    await vi.waitFor(() =>
+      expect(
+        screen
+          .getByRole('button', { name: 'Oranje' })
+          .getAttribute('aria-pressed'),
+      ).toBe('true'),
+    );
+    expect(heading()).toBe('Wedstrijden & uitslagen');
+    expect(document.activeElement).toBe(card);
+  });
+
+  it('a shared match link opens its page; its back leads to the match in Duel', async () => {
+    openAt('#/wedstrijd/33');
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(
+      'Nederland - Zweden',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Terug' }));
+    expect(window.location.hash).toBe('#/duel/33');
+    expect(heading()).toBe('Wedstrijden & uitslagen');
+  });
+
   it('a tap on a tab is a new history entry; back returns to the tab before', () => {
     openAt('#/home');
     fireEvent.click(
@@ -132,7 +168,7 @@ describe('links', () => {
     expect(shared).toEqual([
       {
         text: 'Nederland - Zweden, 20 juni 19:00, Houston',
-        url: expect.stringMatching(/#\/duel\/33$/),
+        url: expect.stringMatching(/#\/wedstrijd\/33$/),
       },
     ]);
     expect(screen.getByText(LINK_COPIED_MESSAGE)).toBeTruthy();

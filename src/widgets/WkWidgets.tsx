@@ -32,11 +32,21 @@ export interface WkTagProps {
   readonly selected: boolean;
   /** Makes the tag a choice: a real toggle button. Without it the tag is a plain label. */
   readonly onSelect?: () => void;
+  /** Makes the tag a link to this address (with `onOpen` run in place of following it). */
+  readonly href?: string;
+  readonly onOpen?: (event: MouseEvent) => void;
 }
 
 /** A pill that follows its text: a filter choice when given `onSelect`, else a label. */
-export function WkTag({ label, selected, onSelect }: WkTagProps) {
+export function WkTag({ label, selected, onSelect, href, onOpen }: WkTagProps) {
   const look = `${styles.tag} ${selected ? styles.selected : styles.unselected}`;
+  if (href !== undefined) {
+    return (
+      <a class={`${look} ${styles.choice}`} href={href} onClick={onOpen}>
+        <span class={styles.tagText}>{label}</span>
+      </a>
+    );
+  }
   if (!onSelect) {
     return (
       <span class={look}>

@@ -23,6 +23,7 @@ const GLYPHS = [
   ['calendar_add_on', false],
   ['star', true],
   ['share', false],
+  ['arrow_back', false],
 ];
 
 const require = createRequire(import.meta.url);

@@ -15,6 +15,7 @@ import {
   wkMatchKey,
   type WkNewsItem,
 } from '../../models/wkData';
+import { routeHash } from '../../platform/router';
 import { useResultVisibility } from '../../platform/spoilers';
 import { Icon, wkIconGlyphs } from '../../widgets/Icon';
 import { InfoCard } from '../../widgets/InfoCard';
@@ -26,6 +27,7 @@ import { occurrenceKeys } from '../deliveries';
 import { HiddenResult } from '../HiddenResult';
 import styles from '../HomeScreen.module.css';
 import { matchSentence } from '../matchSentence';
+import { useRouteLink } from '../routeLink';
 import { StaleLine } from '../StaleLine';
 import { IntegrationStatus } from './FixedCards';
 
@@ -98,19 +100,36 @@ function MatchPreviewView({
   const key = wkMatchKey(match);
   const showScore = scoreWanted && showsResult(key);
   const hiddenResult = scoreWanted && !showScore && wkMatchHasResult(match);
+  const follow = useRouteLink();
+  const title = (
+    <>
+      <VisuallyHidden
+        text={matchSentence(match, {
+          withScore: showScore,
+          status: liveStatus ?? (showScore ? match.status : undefined),
+        })}
+      />
+      <span class={styles.rowTitle} aria-hidden="true">
+        {matchTitle(match, showScore)}
+      </span>
+    </>
+  );
   return (
     <li class={styles.row}>
       <Icon name="sports_soccer" class={styles.matchIcon} />
       <span class={styles.rowText}>
-        <VisuallyHidden
-          text={matchSentence(match, {
-            withScore: showScore,
-            status: liveStatus ?? (showScore ? match.status : undefined),
-          })}
-        />
-        <span class={styles.rowTitle} aria-hidden="true">
-          {matchTitle(match, showScore)}
-        </span>
+        {/* The whole row opens the match's page; a reveal button stands over it. */}
+        {match.matchNumber === undefined ? (
+          title
+        ) : (
+          <a
+            class={styles.rowLink}
+            href={routeHash({ tab: 'wedstrijd', match: match.matchNumber })}
+            onClick={follow}
+          >
+            {title}
+          </a>
+        )}
         <span class={styles.rowSubtitle}>
           {`${match.dateLabel} | ${match.timeLabel} | `}
           <WkName text={match.hostCity} />

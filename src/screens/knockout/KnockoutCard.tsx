@@ -9,12 +9,14 @@ import {
   type KnockoutSide,
 } from '../../models/knockout';
 import { wkMatchNumberKey, wkTeams } from '../../models/wkData';
+import { routeHash } from '../../platform/router';
 import { Icon } from '../../widgets/Icon';
 import { memoWith } from '../../widgets/memo';
 import { structurallyEqual } from '../../widgets/structurallyEqual';
 import { VisuallyHidden } from '../../widgets/VisuallyHidden';
 import { WkName, WkWords } from '../../widgets/WkWidgets';
 import { HiddenResult } from '../HiddenResult';
+import { useRouteLink } from '../routeLink';
 import styles from './BracketView.module.css';
 import {
   bracketSentence,
@@ -140,6 +142,7 @@ function KnockoutCardView({
   const penalties = penaltiesOf(match);
   // The tapped road is said and drawn on its own; the followed roads beside it.
   const quiet = following.filter((team) => team !== marked);
+  const follow = useRouteLink();
   return (
     <li
       class={classes(
@@ -149,26 +152,33 @@ function KnockoutCardView({
       )}
     >
       <div class={styles.card}>
-        <VisuallyHidden text={bracketSentence(match, marked, quiet)} />
-        <p class={styles.head} aria-hidden="true">
-          <span class={styles.number}>{String(match.number)}</span>
-          <span class={styles.when}>{kickoffLabel(match.kickoff)}</span>
-          <span class={styles.city}>
-            <WkName text={match.city} />
-          </span>
-          {marked === undefined ? null : (
-            <span class={styles.roadMark}>Route</span>
-          )}
-          {quiet.length === 0 ? null : (
-            <span class={styles.followedMark}>
-              <Icon name="star" filled size={FOLLOWED_STAR_SIZE} />
-              <WkName text={quiet.join(', ')} />
+        {/* The head line opens the match's page. */}
+        <a
+          class={styles.open}
+          href={routeHash({ tab: 'wedstrijd', match: match.number })}
+          onClick={follow}
+        >
+          <VisuallyHidden text={bracketSentence(match, marked, quiet)} />
+          <p class={styles.head} aria-hidden="true">
+            <span class={styles.number}>{String(match.number)}</span>
+            <span class={styles.when}>{kickoffLabel(match.kickoff)}</span>
+            <span class={styles.city}>
+              <WkName text={match.city} />
             </span>
-          )}
-          {match.status === 'live' ? (
-            <span class={styles.live}>Live</span>
-          ) : null}
-        </p>
+            {marked === undefined ? null : (
+              <span class={styles.roadMark}>Route</span>
+            )}
+            {quiet.length === 0 ? null : (
+              <span class={styles.followedMark}>
+                <Icon name="star" filled size={FOLLOWED_STAR_SIZE} />
+                <WkName text={quiet.join(', ')} />
+              </span>
+            )}
+            {match.status === 'live' ? (
+              <span class={styles.live}>Live</span>
+            ) : null}
+          </p>
+        </a>
         {(['home', 'away'] as const).map((place) => (
           <SideLine
             key={place}

@@ -25,6 +25,7 @@ import { type WkDataSource, WkRepositoryContext } from '../repository';
 
 export type StreamKind =
   | 'matches'
+  | 'events'
   | 'standings'
   | 'thirdPlaces'
   | 'bracket'
@@ -34,7 +35,8 @@ export type StreamKind =
 
 export interface FakeStream {
   readonly kind: StreamKind;
-  /** The group of a standings stream; undefined for the others. */
+  /** The group of a standings stream, the match number of an events stream (and "live" when it
+   * reads at the matches' pace); undefined for the others. */
   readonly group: string | undefined;
   /** Whether a screen listens to it and has not cancelled. */
   readonly live: boolean;
@@ -99,6 +101,8 @@ export function fakeDataSource(): FakeDataSource {
       for (const stream of live(kind)) stream.emit(list);
     },
     watchMatches: () => open('matches'),
+    watchMatchEvents: (matchNumber, live) =>
+      open('events', `${matchNumber}${live ? ' live' : ''}`),
     watchStandings: (group) => open('standings', group),
     watchThirdPlaces: () => open('thirdPlaces'),
     watchBracket: () => open('bracket'),

@@ -1,3 +1,4 @@
+import type { WkTeamEvent } from '../../models/events';
 import type { KnockoutBracket } from '../../models/knockout';
 import type {
   WkMatch,
@@ -15,6 +16,10 @@ import type { WkStream } from './wkStream';
  */
 export interface WkDataSource {
   watchMatches(): WkStream<readonly WkMatch[]>;
+  watchMatchEvents(
+    matchNumber: number,
+    live: boolean,
+  ): WkStream<readonly WkTeamEvent[]>;
   watchStandings(group: string): WkStream<readonly WkStanding[]>;
   watchThirdPlaces(): WkStream<readonly WkThirdPlace[]>;
   watchBracket(): WkStream<readonly KnockoutBracket[]>;

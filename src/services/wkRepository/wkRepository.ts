@@ -11,6 +11,7 @@
  * how old its data is once the backend has not answered for two refresh cycles (`freshness`). The
  * matches are read once per refresh cycle for every view drawn from them (`queries/matches.ts`).
  */
+import type { WkTeamEvent } from '../../models/events';
 import type { KnockoutBracket } from '../../models/knockout';
 import type {
   WkMatch,
@@ -34,6 +35,7 @@ import { type LoadOutcome, pollRemembering } from './poll';
 import { bracketQuery } from './queries/bracket';
 import { hostCitiesQuery } from './queries/hostCities';
 import { shownMatchesQuery } from './queries/matches';
+import { matchEventsQuery } from './queries/matchEvents';
 import { newsQuery } from './queries/news';
 import {
   type QueryContext,
@@ -51,6 +53,7 @@ import type { WkStream } from './wkStream';
 
 export { HOST_CITIES_REFRESH } from './queries/hostCities';
 export { MATCHES_REFRESH } from './queries/matches';
+export { EVENTS_REFRESH } from './queries/matchEvents';
 export { NEWS_LIMIT, NEWS_REFRESH } from './queries/news';
 export { STANDINGS_REFRESH } from './queries/standings';
 export { TEAMS_REFRESH } from './queries/teams';
@@ -126,6 +129,17 @@ export class WkRepository implements WkDataSource {
   /** The backend's matches merged with the built-in results, in start order; never fails. */
   async getMatches(): Promise<readonly WkMatch[]> {
     return (await this.get(shownMatchesQuery)).list;
+  }
+
+  /**
+   * The refresh stream of one match's events with their teams' names: every 5 s while `live`
+   * (the match is in play), else every 30 s.
+   */
+  watchMatchEvents(
+    matchNumber: number,
+    live: boolean,
+  ): WkStream<readonly WkTeamEvent[]> {
+    return this.watch(matchEventsQuery(matchNumber, live));
   }
 
   /** The refresh stream of one group's table, every 30 s. */

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+
+import { matchScoreLine } from './scoreLine';
+
+const sides = { homeLabel: 'Nederland', awayLabel: 'Marokko' };
+
+describe('matchScoreLine', () => {
+  it.each([
+    {
+      name: 'a match decided in ninety minutes',
+      match: {
+        homeScore: 2,
+        awayScore: 1,
+        homeHalfTime: 1,
+        awayHalfTime: 1,
+        extraTime: false,
+      },
+      shown: true,
+      line: {
+        score: '2 - 1',
+        extraTime: undefined,
+        shootout: undefined,
+        halfTime: 'Rust 1 - 1',
+      },
+    },
+    {
+      name: 'a match decided in extra time',
+      match: { homeScore: 2, awayScore: 1, extraTime: true },
+      shown: true,
+      line: {
+        score: '2 - 1',
+        extraTime: 'na verlenging',
+        shootout: undefined,
+        halfTime: undefined,
+      },
+    },
+    {
+      name: 'a shoot-out won by the away side',
+      match: {
+        homeScore: 1,
+        awayScore: 1,
+        homePenalties: 2,
+        awayPenalties: 3,
+        homeHalfTime: 0,
+        awayHalfTime: 0,
+        extraTime: true,
+      },
+      shown: true,
+      line: {
+        score: '1 - 1',
+        extraTime: 'na verlenging',
+        shootout: 'Marokko wint 3-2 na strafschoppen',
+        halfTime: 'Rust 0 - 0',
+      },
+    },
+    {
+      name: 'a shoot-out won by the home side, extra time not recorded',
+      match: { homeScore: 0, awayScore: 0, homePenalties: 5, awayPenalties: 4 },
+      shown: true,
+      line: {
+        score: '0 - 0',
+        extraTime: 'na verlenging',
+        shootout: 'Nederland wint 5-4 na strafschoppen',
+        halfTime: undefined,
+      },
+    },
+    {
+      name: 'a shoot-out count beside a match that was no draw',
+      match: { homeScore: 2, awayScore: 1, homePenalties: 3, awayPenalties: 2 },
+      shown: true,
+      line: {
+        score: '2 - 1',
+        extraTime: undefined,
+        shootout: undefined,
+        halfTime: undefined,
+      },
+    },
+    {
+      name: 'a match in play',
+      match: { homeScore: 1, awayScore: 0, homeHalfTime: 1, awayHalfTime: 0 },
+      shown: true,
+      line: {
+        score: '1 - 0',
+        extraTime: undefined,
+        shootout: undefined,
+        halfTime: 'Rust 1 - 0',
+      },
+    },
+    {
+      name: 'an unplayed match',
+      match: {},
+      shown: true,
+      line: {
+        score: '-',
+        extraTime: undefined,
+        shootout: undefined,
+        halfTime: undefined,
+      },
+    },
+    {
+      name: 'one score only',
+      match: { homeScore: 1, homeHalfTime: 0, awayHalfTime: 0 },
+      shown: true,
+      line: {
+        score: '-',
+        extraTime: undefined,
+        shootout: undefined,
+        halfTime: undefined,
+      },
+    },
+    {
+      name: 'a hidden result',
+      match: {
+        homeScore: 1,
+        awayScore: 1,
+        homePenalties: 2,
+        awayPenalties: 3,
+        homeHalfTime: 0,
+        awayHalfTime: 0,
+        extraTime: true,
+      },
+      shown: false,
+      line: {
+        score: '-',
+        extraTime: undefined,
+        shootout: undefined,
+        halfTime: undefined,
+      },
+    },
+  ])('$name', ({ match, shown, line }) => {
+    expect(matchScoreLine({ ...sides, ...match }, shown)).toEqual(line);
+  });
+});

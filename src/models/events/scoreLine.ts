@@ -1,0 +1,79 @@
+/**
+ * The score of a match as a fan reads it: "1 - 1", then "na verlenging" when extra time was
+ * played, "Marokko wint 3-2 na strafschoppen" after a shoot-out, and "Rust 0 - 0". A match
+ * without a result reads "-" and says nothing more; a hidden result says nothing at all.
+ */
+import { wkMatchHasResult } from '../wkData/matchFacts';
+import type { WkMatchFields } from '../wkData/types';
+
+export const AFTER_EXTRA_TIME = 'na verlenging';
+const NO_SCORE = '-';
+
+/** The lines of a match's score. */
+export interface WkScoreLine {
+  /** "2 - 1", or "-" without a result. */
+  readonly score: string;
+  /** "na verlenging" when the score stands after extra time. */
+  readonly extraTime: string | undefined;
+  /** "Marokko wint 3-2 na strafschoppen" after a shoot-out with a winner. */
+  readonly shootout: string | undefined;
+  /** "Rust 0 - 0" when the half-time score is known. */
+  readonly halfTime: string | undefined;
+}
+
+const NOTHING: WkScoreLine = Object.freeze({
+  score: NO_SCORE,
+  extraTime: undefined,
+  shootout: undefined,
+  halfTime: undefined,
+});
+
+type ScoredMatch = Pick<
+  WkMatchFields,
+  | 'homeLabel'
+  | 'awayLabel'
+  | 'homeScore'
+  | 'awayScore'
+  | 'homePenalties'
+  | 'awayPenalties'
+  | 'homeHalfTime'
+  | 'awayHalfTime'
+  | 'extraTime'
+>;
+
+/** The half-time score, "Rust 0 - 0", when both halves of it are known. */
+export function halfTimeText(match: ScoredMatch): string | undefined {
+  const { homeHalfTime: home, awayHalfTime: away } = match;
+  return home === undefined || away === undefined
+    ? undefined
+    : `Rust ${home} - ${away}`;
+}
+
+/** The score lines of a match; only the score's dash while `shown` is false. */
+export function matchScoreLine(
+  match: ScoredMatch,
+  shown: boolean,
+): WkScoreLine {
+  if (!shown || !wkMatchHasResult(match)) return NOTHING;
+  const { homePenalties: homeShots, awayPenalties: awayShots } = match;
+  // A shoot-out settles a draw only; a tied or one-sided count is no shoot-out to tell.
+  const shootout =
+    homeShots !== undefined &&
+    awayShots !== undefined &&
+    homeShots !== awayShots &&
+    match.homeScore === match.awayScore
+      ? homeShots > awayShots
+        ? `${match.homeLabel} wint ${homeShots}-${awayShots} na strafschoppen`
+        : `${match.awayLabel} wint ${awayShots}-${homeShots} na strafschoppen`
+      : undefined;
+  return Object.freeze({
+    score: `${match.homeScore} - ${match.awayScore}`,
+    // A shoot-out comes only after extra time.
+    extraTime:
+      match.extraTime === true || shootout !== undefined
+        ? AFTER_EXTRA_TIME
+        : undefined,
+    shootout,
+    halfTime: halfTimeText(match),
+  });
+}

@@ -1,0 +1,139 @@
+/**
+ * A match's timeline as its page draws it: the events of that match whose team played one of
+ * its two sides, in the order of their minutes (added time after its minute, before the next),
+ * each goal with the score it made. An event of another match, of a team that played neither
+ * side, or twice at the same place is left out; the rest stands.
+ */
+import {
+  isGoalEvent,
+  type WkEventKind,
+  type WkMatchEvent,
+} from './wkMatchEvent';
+
+/** An event with its team's name, as the events query gives it. */
+export interface WkTeamEvent extends WkMatchEvent {
+  /** The team's name; for an own goal the team it counted for. Undefined when unknown. */
+  readonly team: string | undefined;
+}
+
+export type WkSide = 'home' | 'away';
+
+/** One line of the timeline. */
+export interface WkTimelineEntry {
+  readonly side: WkSide;
+  readonly team: string;
+  readonly kind: WkEventKind;
+  readonly minute: string;
+  readonly player: string | undefined;
+  readonly secondPlayer: string | undefined;
+  /** A goal's score after it, home first; undefined for the other events. */
+  readonly score: readonly [number, number] | undefined;
+}
+
+/** What the timeline needs of its match. */
+export interface TimelineMatch {
+  readonly matchNumber?: number;
+  readonly homeLabel: string;
+  readonly awayLabel: string;
+}
+
+// Names from two sources (the teams table, the match's labels) are compared lower-cased and trimmed.
+const nameKey = (name: string | undefined) => name?.trim().toLowerCase();
+
+// "90+2" sorts after "90" and before "91"; "45+3" before "46".
+function minuteOrder(minute: string): number {
+  const [base = '0', added = '0'] = minute.split('+');
+  return Number(base) * 100 + Number(added);
+}
+
+/** The timeline of one match from its events; see the module's opening. */
+export function matchTimeline(
+  match: TimelineMatch,
+  events: readonly WkTeamEvent[],
+): readonly WkTimelineEntry[] {
+  const { matchNumber, homeLabel, awayLabel } = match;
+  const home = nameKey(homeLabel);
+  const away = nameKey(awayLabel);
+  if (matchNumber === undefined || home === away) return [];
+  const seen = new Set<number>();
+  const own = events
+    .filter((event) => {
+      if (event.matchNumber !== matchNumber) return false;
+      const team = nameKey(event.team);
+      if (team !== home && team !== away) return false;
+      if (seen.has(event.ordinal)) return false;
+      seen.add(event.ordinal);
+      return true;
+    })
+    .sort(
+      (a, b) =>
+        minuteOrder(a.minute) - minuteOrder(b.minute) || a.ordinal - b.ordinal,
+    );
+  let homeGoals = 0;
+  let awayGoals = 0;
+  return Object.freeze(
+    own.map((event) => {
+      const side: WkSide = nameKey(event.team) === home ? 'home' : 'away';
+      let score: readonly [number, number] | undefined;
+      if (isGoalEvent(event)) {
+        if (side === 'home') homeGoals += 1;
+        else awayGoals += 1;
+        score = Object.freeze([homeGoals, awayGoals] as const);
+      }
+      return Object.freeze({
+        side,
+        team: side === 'home' ? homeLabel : awayLabel,
+        kind: event.kind,
+        minute: event.minute,
+        player: event.player,
+        secondPlayer: event.secondPlayer,
+        score,
+      });
+    }),
+  );
+}
+
+/** True when the timeline holds a booking. */
+export function timelineHasBookings(
+  timeline: readonly WkTimelineEntry[],
+): boolean {
+  return timeline.some(({ kind }) => kind === 'yellow' || kind === 'red');
+}
+
+const KIND_WORDS: Readonly<Record<WkEventKind, string>> = Object.freeze({
+  goal: 'doelpunt',
+  penaltyGoal: 'doelpunt uit een strafschop',
+  ownGoal: 'eigen doelpunt',
+  yellow: 'gele kaart',
+  red: 'rode kaart',
+  substitution: 'wissel',
+});
+
+/** How a minute is said: "72e minuut", "90e minuut plus 2". */
+export function spokenMinute(minute: string): string {
+  const [base, added] = minute.split('+');
+  return added === undefined
+    ? `${base}e minuut`
+    : `${base}e minuut plus ${added}`;
+}
+
+/**
+ * One line of the timeline as one spoken sentence: "72e minuut, doelpunt Nederland, Cody Gakpo,
+ * 1 - 0".
+ */
+export function timelineSentence(entry: WkTimelineEntry): string {
+  const parts = [
+    spokenMinute(entry.minute),
+    `${KIND_WORDS[entry.kind]} ${entry.team}`,
+  ];
+  if (entry.kind === 'substitution') {
+    if (entry.secondPlayer !== undefined)
+      parts.push(`${entry.secondPlayer} erin`);
+    if (entry.player !== undefined) parts.push(`${entry.player} eruit`);
+  } else if (entry.player !== undefined) {
+    parts.push(entry.player);
+  }
+  if (entry.score !== undefined)
+    parts.push(`${entry.score[0]} - ${entry.score[1]}`);
+  return parts.join(', ');
+}

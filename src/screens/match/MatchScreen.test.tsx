@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { WkTeamEvent } from '../../models/events';
+import { matchWith } from '../../models/wkData/testing/builders';
+import { spoilersStore } from '../../platform/spoilers';
+import { fakeDataSource, renderScreen } from '../testing/fakeDataSource';
+import { MatchScreen } from './MatchScreen';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-07-04T12:00:00+02:00'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+// Oranje's round of 32: 1-1 after extra time, out on penalties.
+const match75 = matchWith({
+  matchNumber: 75,
+  stage: 'Round of 32',
+  group: 'Knockout',
+  homeLabel: 'Nederland',
+  awayLabel: 'Marokko',
+  hostCity: 'Monterrey',
+  status: 'Afgelopen',
+  matchDate: '2026-06-29T19:00:00.000Z',
+  homeSlot: '1F',
+  awaySlot: '2C',
+  homeScore: 1,
+  awayScore: 1,
+  homePenalties: 2,
+  awayPenalties: 3,
+  homeHalfTime: 0,
+  awayHalfTime: 0,
+  extraTime: true,
+});
+const match90 = matchWith({
+  matchNumber: 90,
+  stage: 'Round of 16',
+  group: 'Knockout',
+  homeLabel: 'Winnaar wedstrijd 73',
+  awayLabel: 'Winnaar wedstrijd 75',
+  hostCity: 'Houston',
+  matchDate: '2026-07-04T17:00:00.000Z',
+});
+
+function goal(
+  ordinal: number,
+  minute: string,
+  team: string | undefined,
+  player: string,
+  fields: Partial<WkTeamEvent> = {},
+): WkTeamEvent {
+  return {
+    matchNumber: 75,
+    teamId: undefined,
+    minute,
+    ordinal,
+    kind: 'goal',
+    player,
+    secondPlayer: undefined,
+    team,
+    ...fields,
+  };
+}
+
+const EVENTS = [
+  goal(2, '90+1', 'Marokko', 'Hakim Ziyech', { kind: 'penaltyGoal' }),
+  goal(1, '72', 'Nederland', 'Cody Gakpo'),
+  // Left out: another match, a team that played neither side.
+  goal(3, '95', 'Nederland', 'Memphis Depay', { matchNumber: 74 }),
+  goal(4, '100', 'Japan', 'Takumi Minamino'),
+];
+
+function open(spoilers = spoilersStore(null, null)) {
+  const source = fakeDataSource();
+  renderScreen(<MatchScreen number={75} onBack={() => {}} />, {
+    source,
+    spoilers,
+  });
+  source.deliver('matches', [match75, match90]);
+  source.deliver('events', EVENTS);
+  return source;
+}
+
+const spoken = () =>
+  document.querySelector('[data-match-page]')?.textContent ?? '';
+
+describe('MatchScreen', () => {
+  it('reads the score, the timeline and where the winner goes', () => {
+    const source = open();
+    // A finished match's events are read at the slow pace.
+    expect(source.latest('events').group).toBe('75');
+    const region = screen.getByRole('region', { name: 'Nederland - Marokko' });
+    expect(region.textContent).toContain(
+      'Nederland 1, Marokko 1, na verlenging, Marokko wint 3-2 na strafschoppen, Rust 0 - 0',
+    );
+    const goals = within(region)
+      .getAllByRole('listitem')
+      .map((item) => item.firstChild?.textContent)
+      .filter((text) => text?.includes('minuut'));
+    expect(goals).toEqual([
+      '72e minuut, doelpunt Nederland, Cody Gakpo, 1 - 0',
+      '90e minuut plus 1, doelpunt uit een strafschop Marokko, Hakim Ziyech, 1 - 1',
+    ]);
+    expect(region.textContent).toContain('Winnaar groep F - Nummer 2 groep C');
+    expect(
+      screen.getByRole('link', { name: /^Winnaar naar wedstrijd 90/ })
+        .textContent,
+    ).toBe('Winnaar naar wedstrijd 90, 4 juli, Houston');
+  });
+
+  it('reads the events of a match in play at the matches pace', () => {
+    const source = open();
+    act(() => {
+      source.deliver('matches', [
+        matchWith({
+          ...match75,
+          status: 'Live',
+          matchDate: new Date().toISOString(),
+        }),
+        match90,
+      ]);
+    });
+    expect(source.latest('events').group).toBe('75 live');
+    expect(source.live('events')).toHaveLength(1);
+  });
+
+  it('with results hidden shows nothing of the result until "Toon uitslag"', () => {
+    const spoilers = spoilersStore(null, null);
+    spoilers.hidden.set(true);
+    open(spoilers);
+    // The sides came through on the group tables: they read as their places.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
+      'Winnaar groep F - Nummer 2 groep C',
+    );
+    for (const secret of [
+      'Gakpo',
+      'strafschoppen',
+      'Rust',
+      '1 - 1',
+      'Nederland 1',
+    ]) {
+      expect(spoken()).not.toContain(secret);
+    }
+    fireEvent.click(screen.getByRole('button', { name: /^Toon uitslag/ }));
+    expect(spoken()).toContain('Marokko wint 3-2 na strafschoppen');
+    expect(spoken()).toContain('Cody Gakpo');
+  });
+});

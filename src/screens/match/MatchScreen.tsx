@@ -1,0 +1,303 @@
+/**
+ * A match's own page, over the tab it was opened from: the teams and the score as a fan reads it
+ * (extra time, the shoot-out, half time), the status, kick-off and city; the goals and, when the
+ * backend has them, bookings and substitutions in one timeline; what the result means; and the
+ * calendar, share, follow and alert buttons. Its events are read only while it is open, at the
+ * matches' pace while the match is in play. With results hidden it shows nothing of the result
+ * until "Toon uitslag".
+ */
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+
+import {
+  matchScoreLine,
+  matchTimeline,
+  type WkTeamEvent,
+} from '../../models/events';
+import {
+  WkMatch,
+  wkMatchDisplayStatus,
+  wkMatches,
+  wkMatchHasResult,
+  wkMatchIsInPlay,
+  wkMatchKey,
+  wkMatchStartDateTime,
+  wkTeams,
+} from '../../models/wkData';
+import { dayMonthTimeText } from '../../models/wkData/dates';
+import { canAddToCalendar } from '../../platform/calendar';
+import { routeHash, type WkMatchSection } from '../../platform/router';
+import { useMatchesShown, useResultVisibility } from '../../platform/spoilers';
+import { Icon } from '../../widgets/Icon';
+import { InfoCard } from '../../widgets/InfoCard';
+import { structurallyEqual } from '../../widgets/structurallyEqual';
+import { useRefreshStream } from '../../widgets/useRefreshStream';
+import { VisuallyHidden } from '../../widgets/VisuallyHidden';
+import { WkName, WkWords } from '../../widgets/WkWidgets';
+import { listOf, stampDeliveries } from '../deliveries';
+import { HiddenResult } from '../HiddenResult';
+import { CalendarButton, ShareButton } from '../MatchCard';
+import { useWkRepository } from '../repository';
+import { takeOpener } from '../routeLink';
+import { MatchMeaning } from './MatchMeaning';
+import styles from './MatchScreen.module.css';
+import { MatchTimeline } from './MatchTimeline';
+import { TeamButtons } from './TeamButtons';
+
+export const MATCH_TITLE_ID = 'wk-match-title';
+const BACK_LABEL = 'Terug';
+const TIMELINE_TITLE = 'Verloop';
+const WAITING_TITLE = 'Wedstrijd';
+// The sections a link opens the page at: the timeline holds the goals and the bookings.
+const SECTION_IDS: Readonly<Record<WkMatchSection, string>> = {
+  goals: 'wk-match-verloop',
+  kaarten: 'wk-match-verloop',
+  'line-ups': 'wk-match-verloop',
+};
+const HIDDEN_TIMELINE =
+  'Uitslagen verborgen: doelpunten en kaarten staan hier na "Toon uitslag".';
+const NO_EVENTS: readonly WkTeamEvent[] = Object.freeze([]);
+
+function isMatch(value: unknown): value is WkMatch {
+  return value instanceof WkMatch;
+}
+
+function isEvent(value: unknown): value is WkTeamEvent {
+  return typeof value === 'object' && value !== null && 'ordinal' in value;
+}
+
+const FLAGS: ReadonlyMap<string, string> = new Map(
+  wkTeams.flatMap((team) =>
+    team.flagEmoji === undefined ? [] : [[team.name, team.flagEmoji] as const],
+  ),
+);
+
+/** The address of a match's page. */
+export function matchHref(number: number): string {
+  return routeHash({ tab: 'wedstrijd', match: number });
+}
+
+function kickOffText(match: WkMatch): string {
+  const start = wkMatchStartDateTime(match);
+  return start === undefined
+    ? `${match.dateLabel} ${match.timeLabel}`
+    : dayMonthTimeText(start.date);
+}
+
+function Side({
+  label,
+  end,
+}: {
+  readonly label: string;
+  readonly end: boolean;
+}) {
+  const flag = FLAGS.get(label);
+  return (
+    <span class={`${styles.side} ${end ? styles.away : styles.home}`}>
+      {flag !== undefined && (
+        <span class={styles.flag} aria-hidden="true">
+          {flag}
+        </span>
+      )}
+      <span class={styles.sideName}>
+        <WkWords text={label} />
+      </span>
+    </span>
+  );
+}
+
+function ScoreSection({
+  match,
+  shown,
+  onReveal,
+}: {
+  readonly match: WkMatch;
+  readonly shown: boolean;
+  readonly onReveal: () => void;
+}) {
+  const line = matchScoreLine(match, shown);
+  const status = wkMatchDisplayStatus(match);
+  const notes = [line.extraTime, line.shootout, line.halfTime].filter(
+    (note) => note !== undefined,
+  );
+  const spoken =
+    shown && wkMatchHasResult(match)
+      ? `${match.homeLabel} ${match.homeScore}, ${match.awayLabel} ${match.awayScore}`
+      : `${match.homeLabel} tegen ${match.awayLabel}`;
+  return (
+    <section class={styles.scoreCard} aria-label="Uitslag">
+      <p class={styles.statusLine}>
+        <span class={styles.status}>{status}</span>
+        <span>{kickOffText(match)}</span>
+      </p>
+      <VisuallyHidden text={[spoken, ...notes].join(', ')} />
+      <div class={styles.scoreLine} aria-hidden="true">
+        <Side label={match.homeLabel} end={false} />
+        <span class={styles.score}>{line.score}</span>
+        <Side label={match.awayLabel} end />
+      </div>
+      {notes.length > 0 && (
+        <ul class={styles.notes} aria-hidden="true">
+          {notes.map((note) => (
+            <li key={note}>{note}</li>
+          ))}
+        </ul>
+      )}
+      {!shown && wkMatchHasResult(match) && (
+        <p class={styles.hiddenLine}>
+          <HiddenResult match={match} onReveal={onReveal} />
+        </p>
+      )}
+      <p class={styles.place}>
+        <Icon name="stadium" size={20} />
+        <WkName text={match.hostCity} />
+      </p>
+      <div class={styles.actions}>
+        <ShareButton match={match} withScore={shown} />
+        {canAddToCalendar(match) && <CalendarButton match={match} />}
+      </div>
+      <TeamButtons teams={[match.homeLabel, match.awayLabel]} />
+    </section>
+  );
+}
+
+/**
+ * Opened by a tap in the app, the page takes focus on its heading (a screen-reader user hears
+ * where they are) and gives it back to the link that opened it when it closes. Opened by a link
+ * from outside, it opens as the browser opens any page.
+ */
+function usePageFocus() {
+  useEffect(() => {
+    const opener = takeOpener();
+    if (opener === undefined) return;
+    document.getElementById(MATCH_TITLE_ID)?.focus({ preventScroll: true });
+    return () => {
+      // After the tab under the page is reachable again.
+      requestAnimationFrame(() => {
+        if (opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+}
+
+export interface MatchScreenProps {
+  readonly number: number;
+  readonly section?: WkMatchSection | undefined;
+  /** Back to where the page was opened from. */
+  readonly onBack: () => void;
+}
+
+export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
+  const repository = useWkRepository();
+  const delivered = useRefreshStream(
+    () => stampDeliveries(repository.watchMatches()),
+    [],
+  );
+  const listed = useMemo(
+    () => listOf(delivered?.value, isMatch) ?? wkMatches(),
+    [delivered],
+  );
+  const matches = useMatchesShown(listed);
+  const match = matches.find((entry) => entry.matchNumber === number);
+  const live = match !== undefined && wkMatchIsInPlay(match);
+  const deliveredEvents = useRefreshStream(
+    () => repository.watchMatchEvents(number, live),
+    [number, live],
+    { keepPrevious: true, isEqual: structurallyEqual },
+  );
+  const events = listOf(deliveredEvents, isEvent) ?? NO_EVENTS;
+  const { hidingResults, showsResult, reveal } = useResultVisibility();
+  const key = match === undefined ? undefined : wkMatchKey(match);
+  const shown = key !== undefined && showsResult(key);
+  const timeline = useMemo(
+    () => (match === undefined ? [] : matchTimeline(match, events)),
+    [match, events],
+  );
+  const bodyRef = useRef<HTMLDivElement>(null);
+  usePageFocus();
+  // A link to a section opens the page there, once, when the match is drawn.
+  const openedAtRef = useRef(false);
+  useLayoutEffect(() => {
+    if (openedAtRef.current || match === undefined || section === undefined)
+      return;
+    openedAtRef.current = true;
+    bodyRef.current
+      ?.querySelector(`#${SECTION_IDS[section]}`)
+      ?.scrollIntoView({ block: 'start' });
+  }, [match, section]);
+
+  const title =
+    match === undefined
+      ? `${WAITING_TITLE} ${number}`
+      : `${match.homeLabel} - ${match.awayLabel}`;
+  const goals =
+    shown && match !== undefined && wkMatchHasResult(match)
+      ? match.homeScore + match.awayScore
+      : undefined;
+  return (
+    <div class={styles.page} data-match-page={number}>
+      <header class={styles.bar}>
+        <button
+          type="button"
+          class={styles.back}
+          aria-label={BACK_LABEL}
+          onClick={onBack}
+        >
+          <Icon name="arrow_back" size={24} />
+        </button>
+        <div class={styles.heading}>
+          <h1 id={MATCH_TITLE_ID} class={styles.title} tabIndex={-1}>
+            {/* Each name wraps between words only, never at "Zuid-Afrika"'s hyphen. */}
+            {match === undefined ? (
+              title
+            ) : (
+              <>
+                <WkWords text={match.homeLabel} />
+                {' - '}
+                <WkWords text={match.awayLabel} />
+              </>
+            )}
+          </h1>
+          <p class={styles.subtitle}>
+            {match === undefined
+              ? `Wedstrijd ${number}`
+              : `Wedstrijd ${number} · ${match.stage} · ${match.group}`}
+          </p>
+        </div>
+      </header>
+      <div
+        ref={bodyRef}
+        class={styles.body}
+        role="region"
+        aria-labelledby={MATCH_TITLE_ID}
+        tabIndex={0}
+      >
+        {match === undefined ? (
+          <div class={styles.waiting} aria-busy="true" />
+        ) : (
+          <div class={styles.content}>
+            <ScoreSection
+              match={match}
+              shown={shown}
+              onReveal={() => key !== undefined && reveal(key)}
+            />
+            <div id={SECTION_IDS.goals} class={styles.anchor}>
+              <InfoCard title={TIMELINE_TITLE}>
+                {shown ? (
+                  <MatchTimeline timeline={timeline} goals={goals} />
+                ) : (
+                  <p class={styles.quiet}>{HIDDEN_TIMELINE}</p>
+                )}
+              </InfoCard>
+            </div>
+            <MatchMeaning
+              match={match}
+              matches={matches}
+              hidden={hidingResults}
+              matchHref={matchHref}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
