@@ -1,12 +1,14 @@
 /**
  * Where the fan is, in the address: `#/duel`, `#/stand/F`, `#/stand/knockout`, `#/duel/75` (the
- * tournament's match number). The hash never leaves the phone, so a link opens offline and on a
+ * tournament's match number), `#/team/marokko` (a team's own page). The hash never leaves the phone, so a link opens offline and on a
  * cold start as well. Anything the parser does not know opens Home; a new tab is a new history
  * entry (back and forward move between the tabs the fan visited), a choice within a tab replaces
  * the entry it is on.
  */
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+
+import { teamOfSlug, teamSlug } from '../models/wkData';
 
 export type WkTab = 'home' | 'nieuws' | 'duel' | 'stand' | 'teams' | 'info';
 
@@ -19,11 +21,18 @@ export const WK_TABS: readonly WkTab[] = Object.freeze([
   'info',
 ]);
 
-/** A place in the app: a tab, and on Duel a match, on Stand a group or view. */
+/** A team's own page, over the Teams tab; `team` is its name in the tournament. */
+export interface WkTeamRoute {
+  readonly tab: 'team';
+  readonly team: string;
+}
+
+/** A place in the app: a tab, and on Duel a match, on Stand a group or view; or a team's page. */
 export type WkRoute =
   | { readonly tab: Exclude<WkTab, 'duel' | 'stand'> }
   | { readonly tab: 'duel'; readonly match?: number }
-  | { readonly tab: 'stand'; readonly view?: string };
+  | { readonly tab: 'stand'; readonly view?: string }
+  | WkTeamRoute;
 
 const HOME: WkRoute = Object.freeze({ tab: 'home' });
 // Stand's views besides the twelve groups.
@@ -32,6 +41,16 @@ const GROUP = /^[A-L]$/;
 // The tournament has 104 matches.
 const MATCH_NUMBER = /^[1-9]\d{0,2}$/;
 const LAST_MATCH = 104;
+const TEAM_PAGE = 'team';
+const TEAMS: WkRoute = Object.freeze({ tab: 'teams' });
+
+// "#/team/marokko"; a slug of no team of the tournament opens Teams.
+function teamPageRoute(parts: readonly string[]): WkRoute {
+  const [, slug, ...rest] = parts;
+  if (rest.length > 0) return HOME;
+  const team = slug === undefined ? undefined : teamOfSlug(slug);
+  return team === undefined ? TEAMS : Object.freeze({ tab: TEAM_PAGE, team });
+}
 
 /** The route of an address's hash ("#/stand/F"); Home for anything it does not know. */
 export function parseRoute(hash: string): WkRoute {
@@ -40,6 +59,7 @@ export function parseRoute(hash: string): WkRoute {
   const parts = (match[1] ?? '').split('/');
   // One trailing slash is tolerated ("#/duel/").
   if (parts.length > 1 && parts.at(-1) === '') parts.pop();
+  if (parts[0] === TEAM_PAGE) return teamPageRoute(parts);
   const [tab = '', detail, ...rest] = parts;
   if (rest.length > 0) return HOME;
   if (tab === '' && detail === undefined) return HOME;
@@ -64,6 +84,7 @@ export function parseRoute(hash: string): WkRoute {
 
 /** The hash of a route, the form `parseRoute` reads back. */
 export function routeHash(route: WkRoute): string {
+  if (route.tab === TEAM_PAGE) return `#/${TEAM_PAGE}/${teamSlug(route.team)}`;
   if (route.tab === 'duel' && route.match !== undefined) {
     return `#/duel/${route.match}`;
   }

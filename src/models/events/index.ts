@@ -9,3 +9,5 @@ export {
   minuteOf,
   readMatchEvent,
 } from './wkMatchEvent';
+export type { ScorerGoal, TopScorer, WkTeamGoal } from './topScorers';
+export { goalsText, isTeamGoal, scorerKey, topScorers } from './topScorers';

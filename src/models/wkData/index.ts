@@ -55,3 +55,4 @@ export { WkNewsItem } from './wkNewsItem';
 export { WkStanding } from './wkStanding';
 export { WkTeam } from './wkTeam';
 export { WkThirdPlace } from './wkThirdPlace';
+export { teamOfSlug, teamSlug, tournamentTeam } from './teamSlug';

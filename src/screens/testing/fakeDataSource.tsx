@@ -30,11 +30,13 @@ export type StreamKind =
   | 'bracket'
   | 'teams'
   | 'news'
-  | 'hostCities';
+  | 'hostCities'
+  | 'squad'
+  | 'goals';
 
 export interface FakeStream {
   readonly kind: StreamKind;
-  /** The group of a standings stream; undefined for the others. */
+  /** The group of a standings stream, the team of a squad's; undefined for the others. */
   readonly group: string | undefined;
   /** Whether a screen listens to it and has not cancelled. */
   readonly live: boolean;
@@ -105,6 +107,8 @@ export function fakeDataSource(): FakeDataSource {
     watchTeams: () => open('teams'),
     watchNews: () => open('news'),
     watchHostCities: () => open('hostCities'),
+    watchSquad: (team) => open('squad', team),
+    watchGoals: () => open('goals'),
   };
 }
 
