@@ -36,6 +36,11 @@ const TeamsScreen = lazyComponent(
   () => import('./TeamsScreen').then((m) => m.TeamsScreen),
   SCREEN_CHUNK,
 );
+// A team's own page, over the Teams tab.
+const TeamPage = lazyComponent(
+  () => import('./team/TeamPage').then((m) => m.TeamPage),
+  SCREEN_CHUNK,
+);
 const TournamentInfoScreen = lazyComponent(
   () => import('./TournamentInfoScreen').then((m) => m.TournamentInfoScreen),
   SCREEN_CHUNK,
@@ -45,6 +50,7 @@ const LAZY_SCREENS = Object.freeze([
   MatchesScreen,
   StandingsScreen,
   TeamsScreen,
+  TeamPage,
   NewsScreen,
   TournamentInfoScreen,
 ]);
@@ -138,20 +144,29 @@ export function AppShell() {
   // The address says which tab is shown: a link, back and forward choose it as a tap does.
   const router = useRouter();
   const route = useRoute();
+  // A team's page stands under the Teams tab.
+  const teamPage = route.tab === 'team' ? route.team : undefined;
+  const tabShown = teamPage === undefined ? route.tab : 'teams';
   const selectedIndex = Math.max(
     0,
-    DESTINATIONS.findIndex((destination) => destination.tab === route.tab),
+    DESTINATIONS.findIndex((destination) => destination.tab === tabShown),
   );
   const setSelectedIndex = (index: number) => {
     const tab = WK_TABS[index];
-    // A tap on the tab shown keeps its screen as it is.
-    if (tab !== undefined && index !== selectedIndex) router.go({ tab });
+    // A tap on the tab shown keeps its screen as it is; on a team's page Teams leads back.
+    if (
+      tab !== undefined &&
+      (index !== selectedIndex || teamPage !== undefined)
+    )
+      router.go({ tab });
   };
   const selected = DESTINATIONS[selectedIndex] ?? DESTINATIONS[0];
   const Screen = selected?.screen ?? HomeScreen;
+  const shownKey =
+    teamPage === undefined ? String(selectedIndex) : `team:${teamPage}`;
   const body = useRef<HTMLElement>(null);
   const bar = useRef<HTMLElement>(null);
-  const shownIndexRef = useRef(selectedIndex);
+  const shownKeyRef = useRef(shownKey);
   useNavigationHeight(bar);
   // Effects run after the browser has painted: the other screens' code is fetched from then on.
   useEffect(() => {
@@ -162,19 +177,23 @@ export function AppShell() {
   // that the screen changed and reading goes on from its top. Not at start: the page opens as
   // the browser opens any page.
   useEffect(() => {
-    if (shownIndexRef.current === selectedIndex) return;
-    shownIndexRef.current = selectedIndex;
+    if (shownKeyRef.current === shownKey) return;
+    shownKeyRef.current = shownKey;
     body.current
       ?.querySelector<HTMLElement>('h1')
       ?.focus({ preventScroll: true });
-  }, [selectedIndex]);
+  }, [shownKey]);
 
   return (
     <div class={styles.shell}>
       <main ref={body} class={styles.body}>
         {/* Keyed by tab, so leaving a tab discards its screen with its state and streams. */}
         {/* An arrival from outside (a link, back) opens the tab anew, at what the address says. */}
-        <Screen key={`${selectedIndex}:${router.arrivals()}`} />
+        {teamPage === undefined ? (
+          <Screen key={`${shownKey}:${router.arrivals()}`} />
+        ) : (
+          <TeamPage key={`${shownKey}:${router.arrivals()}`} team={teamPage} />
+        )}
       </main>
       <nav ref={bar} class={styles.bar} aria-label="Hoofdnavigatie">
         <div class={styles.destinations}>

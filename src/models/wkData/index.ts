@@ -42,6 +42,7 @@ export {
   teamMoment,
   type TeamMomentKind,
 } from './teamMoment';
+export { teamOfSlug, teamSlug, tournamentTeam } from './teamSlug';
 export {
   fallbackThirdPlaces,
   rankThirdPlaces,
@@ -55,4 +56,3 @@ export { WkNewsItem } from './wkNewsItem';
 export { WkStanding } from './wkStanding';
 export { WkTeam } from './wkTeam';
 export { WkThirdPlace } from './wkThirdPlace';
-export { teamOfSlug, teamSlug, tournamentTeam } from './teamSlug';

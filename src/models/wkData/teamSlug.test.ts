@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { teamOfSlug, teamSlug, tournamentTeam } from './teamSlug';
 import { wkTeams } from './schedule';
+import { teamOfSlug, teamSlug, tournamentTeam } from './teamSlug';
 
 describe('teamSlug', () => {
   it('gives every team a slug of its own that reads back to it', () => {

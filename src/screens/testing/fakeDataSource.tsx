@@ -32,6 +32,7 @@ export type StreamKind =
   | 'news'
   | 'hostCities'
   | 'squad'
+  | 'squadsListed'
   | 'goals';
 
 export interface FakeStream {
@@ -108,6 +109,7 @@ export function fakeDataSource(): FakeDataSource {
     watchNews: () => open('news'),
     watchHostCities: () => open('hostCities'),
     watchSquad: (team) => open('squad', team),
+    watchSquadsListed: () => open('squadsListed'),
     watchGoals: () => open('goals'),
   };
 }

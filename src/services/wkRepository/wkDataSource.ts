@@ -24,6 +24,7 @@ export interface WkDataSource {
   watchNews(): WkStream<readonly WkNewsItem[]>;
   watchHostCities(): WkStream<readonly string[]>;
   watchSquad(team: string): WkStream<readonly WkPlayer[]>;
+  watchSquadsListed(): WkStream<readonly boolean[]>;
   watchGoals(): WkStream<readonly WkTeamGoal[]>;
   /** Team name to its backend id (what an alert subscription names); empty without a backend. */
   teamIds?(): Promise<ReadonlyMap<string, number>>;

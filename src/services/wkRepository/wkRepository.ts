@@ -44,6 +44,7 @@ import {
   type WkQuery,
 } from './queries/query';
 import { squadQuery } from './queries/squad';
+import { squadsListedQuery } from './queries/squadsListed';
 import { standingsQuery } from './queries/standings';
 import { teamsQuery } from './queries/teams';
 import { thirdPlacesQuery } from './queries/thirdPlaces';
@@ -202,6 +203,11 @@ export class WkRepository implements WkDataSource {
   /** The refresh stream of one team's squad (by its name), every 10 min; empty without a backend. */
   watchSquad(team: string): WkStream<readonly WkPlayer[]> {
     return this.watch(squadQuery(team));
+  }
+
+  /** The refresh stream of whether the backend lists squads (a list of one), every 10 min. */
+  watchSquadsListed(): WkStream<readonly boolean[]> {
+    return this.watch(squadsListedQuery);
   }
 
   /** The refresh stream of the tournament's goals with their teams, every 30 s. */
