@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { wkTeams } from './schedule';
-import { teamOfSlug, teamSlug, tournamentTeam } from './teamSlug';
+import { teamOfSlug, teamSlug } from './teamSlug';
+import { tournamentTeam } from './tournamentTeam';
 
 describe('teamSlug', () => {
   it('gives every team a slug of its own that reads back to it', () => {

@@ -3,7 +3,6 @@
  * ("Bosnie en Herzegovina" -> `bosnie-en-herzegovina`). Only the 48 teams of the tournament have
  * one; any other text names no team.
  */
-import { canonicalTeamName } from './groupTable';
 import { wkTeams } from './schedule';
 
 /** The slug of a team name, as an address carries it. */
@@ -22,9 +21,4 @@ let bySlug: ReadonlyMap<string, string> | undefined;
 export function teamOfSlug(slug: string): string | undefined {
   bySlug ??= new Map(wkTeams.map(({ name }) => [teamSlug(name), name]));
   return bySlug.get(slug);
-}
-
-/** The tournament's name for a team as any source writes it, or undefined for no such team. */
-export function tournamentTeam(name: string): string | undefined {
-  return teamOfSlug(teamSlug(canonicalTeamName(name)));
 }

@@ -21,8 +21,7 @@ import {
   type WkPlayer,
   type WkPosition,
 } from '../../models/squads';
-import type {
-  WkTeam} from '../../models/wkData';
+import type { WkTeam } from '../../models/wkData';
 import {
   canonicalTeamName,
   computedGroupTables,
@@ -89,10 +88,13 @@ function matchPageHash(matchNumber: number): string {
   return `#/wedstrijd/${matchNumber}`;
 }
 
+// A side the team holds only as the groups stand now is not its match yet.
 function plays(match: WkMatch, team: string): boolean {
   return (
-    canonicalTeamName(match.homeLabel) === team ||
-    canonicalTeamName(match.awayLabel) === team
+    (canonicalTeamName(match.homeLabel) === team &&
+      match.homeProvisional !== true) ||
+    (canonicalTeamName(match.awayLabel) === team &&
+      match.awayProvisional !== true)
   );
 }
 
