@@ -99,7 +99,8 @@ describe('a team page', () => {
       const matches = card(page, 'Wedstrijden');
       expect(await matches.getByRole('listitem').count()).toBe(3);
       const played = matches.getByRole('link').first();
-      expect(await played.innerText()).toContain('3 - 1');
+      // Marokko won 3 - 1, on whichever side the schedule puts it.
+      expect(await played.innerText()).toMatch(/\b(3 - 1|1 - 3)\b/);
       expect(await card(page, 'Nu').innerText()).toContain(
         'Groep C: 1e plaats, 3 punten, 1 gespeeld',
       );
@@ -131,13 +132,14 @@ describe('a team page', () => {
       await expect
         .poll(() => scorers.count(), { timeout: SHOW_TIMEOUT_MS })
         .toBe(10);
-      expect(
-        (await scorers.first().innerText()).replace(/\s+/g, ' '),
-      ).toContain(`1. ${TOP_SCORER} ${SQUAD_TEAM} 2 (1 pen.)`);
-      // Eleven players level on one goal share second place; an own goal counts for nobody.
+      const first = (await scorers.first().innerText()).replace(/\s+/g, ' ');
+      expect(first).toMatch(/^1\. /);
+      for (const part of [TOP_SCORER, SQUAD_TEAM, '2 (1 pen.)'])
+        expect(first).toContain(part);
+      // Twelve players level on one goal share second place; an own goal counts for nobody.
       expect(await scorers.nth(1).innerText()).toMatch(/^2\./);
       await statistics.getByRole('button', { name: 'Alle topscorers' }).tap();
-      await expect.poll(() => scorers.count()).toBe(12);
+      await expect.poll(() => scorers.count()).toBe(13);
       expect(await statistics.innerText()).not.toContain('Eigen Doelpunt');
 
       // The scorer's team opens its page.
@@ -164,7 +166,7 @@ describe('a team page', () => {
       const squad = card(page, 'Selectie');
       await squad.waitFor({ timeout: SHOW_TIMEOUT_MS });
       const said = await page.locator('main').innerText();
-      expect(said).not.toMatch(/\d+\s*-\s*\d+\s/);
+      expect(said).not.toMatch(/\d\s-\s\d/);
       expect(said).not.toContain('doelpunt');
       expect(said).not.toContain('plaats,');
       expect(

@@ -1,7 +1,6 @@
 /**
  * A small squad and a few goals for the browser tests of a team's page and the top scorers:
- * Marokko's squad of five (one row of another team that does not exist, one with a shirt number
- * over 99), Marokko's first match played 2 - 1 with a penalty among its goals, and eleven more
+ * Marokko's squad of five (one with a shirt number over 99 and a birth in the future), Marokko's first match played 3 - 1 with a penalty among its goals, and eleven more
  * scorers in other matches, so that the ranking runs past its first ten.
  */
 import type { Row } from '../../tools/localBackend';

@@ -61,7 +61,7 @@ const SQUAD_TITLE = 'Selectie';
 const ALL_TEAMS = 'Alle teams';
 const NO_MATCHES = 'Geen wedstrijden gevonden.';
 const HIDDEN_PLACE =
-  'Uitslagen verborgen: plaats en doelpunten worden niet getoond.';
+  'Uitslagen verborgen: plaats en punten worden niet getoond.';
 const POSITION_TITLES: Readonly<Record<WkPosition, string>> = Object.freeze({
   GK: 'Keepers',
   DF: 'Verdedigers',
