@@ -35,6 +35,7 @@ import {
   waitForApp,
 } from './support/phone';
 import { card, TABS as TAB_SCREENS } from './support/screenReading';
+import { squadRows } from './support/squadData';
 
 const baseUrl = inject('baseUrl');
 // Mid group stage: Home has a latest result and upcoming matches, Duel every kind of status.
@@ -126,6 +127,37 @@ const STATES: readonly AxeState[] = [
     },
   },
   { name: 'Teams', reach: (page) => openTab(page, 'Teams') },
+  {
+    name: 'A team page',
+    reach: async (page) => {
+      await openTab(page, 'Teams');
+      await page.getByRole('link', { name: 'Marokko', exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: 'Marokko' }).waitFor();
+      await page.getByRole('heading', { name: 'Wedstrijden' }).waitFor();
+    },
+  },
+  {
+    name: 'A team page from the backend, with its squad',
+    app: 'backend',
+    reach: async (page) => {
+      await openTab(page, 'Teams');
+      await page.getByRole('link', { name: 'Marokko', exact: true }).click();
+      await page
+        .getByRole('heading', { level: 3, name: 'Aanvallers' })
+        .waitFor();
+    },
+  },
+  {
+    name: 'Stand from the backend, with all top scorers',
+    app: 'backend',
+    reach: async (page) => {
+      await openTab(page, 'Stand');
+      await page.getByRole('button', { name: 'Alle topscorers' }).click();
+      await page
+        .getByRole('heading', { level: 3, name: 'Topscorers' })
+        .waitFor();
+    },
+  },
   { name: 'Info', reach: (page) => openTab(page, 'Info') },
 ];
 
@@ -149,7 +181,10 @@ async function phoneFor(kind: AppKind): Promise<Page> {
 beforeAll(async () => {
   [browser, backed] = await Promise.all([
     launchChromium(),
-    startBackedApp({ name: 'accessibility', rows: markedBackendRows() }),
+    startBackedApp({
+      name: 'accessibility',
+      rows: { ...markedBackendRows(), ...squadRows() },
+    }),
   ]);
 }, BACKED_APP_TIMEOUT_MS);
 
