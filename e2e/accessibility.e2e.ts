@@ -331,12 +331,15 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Mijn teams"`,
   },
   {
-    name: 'Stand, a table row: its cells under real column headers, the team as the row header (a followed one said so), the mark of going through at its end',
+    name: 'Stand, a table row: its cells under real column headers, the team as the row header and a link to its page (a followed one said so), the mark of going through at its end',
     reach: (page) => openTab(page, 'Stand'),
     locate: (page) => page.getByRole('row').nth(1),
     snapshot: `- row "1 Nederland , gevolgd 0 0 0 door naar de Round of 32":
   - cell "1"
-  - rowheader "Nederland , gevolgd"
+  - rowheader "Nederland , gevolgd":
+    - link "Nederland":
+      - /url: "#/team/nederland"
+    - text: ", gevolgd"
   - cell "0"
   - cell "0"
   - cell "0 door naar de Round of 32"`,
@@ -377,11 +380,13 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Open bronartikel"`,
   },
   {
-    name: 'Teams, a team card: the avatar hidden, the name as a heading',
+    name: 'Teams, a team card: the avatar hidden, the name as a heading and a link to its page',
     reach: (page) => openTab(page, 'Teams'),
     locate: (page) => page.getByRole('article').first(),
     snapshot: `- article:
-  - heading "Mexico" [level=3]
+  - heading "Mexico" [level=3]:
+    - link "Mexico":
+      - /url: "#/team/mexico"
   - paragraph: Groep A | CONCACAF
   - text: Gastland
   - button "Volg Mexico"`,
