@@ -12,6 +12,8 @@ const TABLES = [
   'wk_standings',
   'wk_articles',
   'wk_host_cities',
+  'wk_match_events',
+  'wk_players',
 ] as const;
 
 // One row per table, with the foreign keys satisfied, so that UPDATE and DELETE have a target.
@@ -21,6 +23,9 @@ const ONE_ROW_EACH = `
   insert into wk_standings (group_code, team_id) values ('F', 21);
   insert into wk_articles (title) values ('Oranje traint');
   insert into wk_host_cities (name) values ('Boston');
+  insert into wk_match_events (match_number, team_id, minute, ordinal, kind, player)
+    values (31, 21, '12', 1, 'goal', 'Gakpo');
+  insert into wk_players (team_id, shirt_number, position, name) values (21, 4, 'DF', 'Van Dijk');
 `;
 
 const WRITES = [

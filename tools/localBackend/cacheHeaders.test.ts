@@ -22,11 +22,11 @@ const OTHER = {
 
 // A table someone adds after ours, readable by anyone: it must still not be shared by a cache.
 const LATER_TABLE_SQL = `
-create table public.wk_players (id integer primary key, name text);
-alter table public.wk_players enable row level security;
-create policy wk_players_read on public.wk_players for select to anon, authenticated using (true);
-grant select on public.wk_players to anon, authenticated;
-insert into public.wk_players values (1, 'Virgil');
+create table public.wk_coaches (id integer primary key, name text);
+alter table public.wk_coaches enable row level security;
+create policy wk_coaches_read on public.wk_coaches for select to anon, authenticated using (true);
+grant select on public.wk_coaches to anon, authenticated;
+insert into public.wk_coaches values (1, 'Koeman');
 `;
 
 let folder: string;
@@ -80,6 +80,16 @@ describe('Cache-Control over HTTP', () => {
       path: 'wk_host_cities?select=*&order=name.desc.nullslast',
       cache: OTHER,
     },
+    {
+      name: 'the goals, as briefly as the matches',
+      path: 'wk_match_events?select=match_number,team_id,minute,ordinal,kind,player&kind=eq.goal&limit=2000',
+      cache: MATCHES,
+    },
+    {
+      name: 'a squad',
+      path: 'wk_players?select=team_id,shirt_number,position,name,club,date_of_birth&team_id=eq.21&limit=60',
+      cache: OTHER,
+    },
   ])('$name may be shared', async ({ path, cache }) => {
     const res = await rest(backend, path);
     expect(res.status).toBe(200);
@@ -90,9 +100,9 @@ describe('Cache-Control over HTTP', () => {
   it.each([
     { name: 'an unknown column', path: 'wk_matches?select=shirt', status: 400 },
     { name: 'a bad filter value', path: 'wk_teams?id=eq.seven', status: 400 },
-    { name: 'an unknown table', path: 'wk_players_old', status: 404 },
+    { name: 'an unknown table', path: 'wk_coaches_old', status: 404 },
     { name: 'a path outside the tables', path: 'rpc/wk_teams', status: 404 },
-    { name: 'a table added later', path: 'wk_players', status: 200 },
+    { name: 'a table added later', path: 'wk_coaches', status: 200 },
   ])('$name gets no cache header', async ({ path, status }) => {
     const res = await rest(backend, path);
     expect(res.status).toBe(status);
@@ -182,7 +192,7 @@ describe('the pre-request function', () => {
     { name: 'HEAD', method: 'HEAD', path: '/wk_matches' },
     { name: 'POST', method: 'POST', path: '/wk_matches' },
     { name: 'a function call', method: 'GET', path: '/rpc/wk_matches' },
-    { name: 'a table added later', method: 'GET', path: '/wk_players' },
+    { name: 'a table added later', method: 'GET', path: '/wk_coaches' },
     { name: 'a look-alike path', method: 'GET', path: '/wk_matches/1' },
     { name: 'the API root', method: 'GET', path: '/' },
   ])('$name: nothing', async ({ method, path }) => {

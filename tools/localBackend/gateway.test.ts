@@ -98,7 +98,7 @@ describe('errors', () => {
   it.each([
     {
       name: 'unknown table',
-      path: 'wk_players',
+      path: 'wk_coaches',
       status: 404,
       code: 'PGRST205',
     },
@@ -295,7 +295,7 @@ describe('reads', () => {
     await expect(backend.setRows('wk_matches', [{ shirt: 7 }])).rejects.toThrow(
       /unknown column/,
     );
-    await expect(backend.setRows('wk_players', [])).rejects.toThrow(
+    await expect(backend.setRows('wk_coaches', [])).rejects.toThrow(
       /unknown table/,
     );
   });

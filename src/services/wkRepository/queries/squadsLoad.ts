@@ -9,7 +9,7 @@ import {
   type WkTeamGoal,
 } from '../../../models/events';
 import { readPlayer, type WkPlayer } from '../../../models/squads';
-import { canonicalTeamName } from '../../../models/wkData';
+import { tournamentTeam } from '../../../models/wkData';
 import type { LoadOutcome } from '../poll';
 import { backendAnswer, type QueryContext } from './query';
 
@@ -26,9 +26,8 @@ export async function loadSquad(
   context: QueryContext,
 ): Promise<LoadOutcome<WkPlayer>> {
   const names = await context.teamNames();
-  const id = [...names].find(
-    ([, name]) => canonicalTeamName(name) === team,
-  )?.[0];
+  // The backend may write a name in capitals or with blanks around it.
+  const id = [...names].find(([, name]) => tournamentTeam(name) === team)?.[0];
   if (id === undefined) return backendAnswer([]);
   const rows = await context.rows((client) =>
     client
@@ -53,7 +52,7 @@ function withTeam(
   const name = event.teamId === undefined ? undefined : names.get(event.teamId);
   return Object.freeze({
     ...event,
-    team: name === undefined ? undefined : canonicalTeamName(name),
+    team: name === undefined ? undefined : tournamentTeam(name),
   });
 }
 
