@@ -20,12 +20,22 @@ export const GOAL_ROWS_LIMIT = 2_000;
 // Own goals count for no player.
 const SCORERS_KINDS = Object.freeze(['goal', 'penalty_goal']);
 
+// Without the team names (no backend, or it cannot be read) neither a squad nor a scorer's team
+// can be known: a failed load, so that the last list answered stays.
+async function knownTeamNames(
+  context: QueryContext,
+): Promise<ReadonlyMap<string, string>> {
+  const names = await context.teamNames();
+  if (names.size === 0) throw new Error('the team names cannot be read');
+  return names;
+}
+
 /** One team's squad (by its name in the tournament); none when the backend has no such team. */
 export async function loadSquad(
   team: string,
   context: QueryContext,
 ): Promise<LoadOutcome<WkPlayer>> {
-  const names = await context.teamNames();
+  const names = await knownTeamNames(context);
   // The backend may write a name in capitals or with blanks around it.
   const id = [...names].find(([, name]) => tournamentTeam(name) === team)?.[0];
   if (id === undefined) return backendAnswer([]);
@@ -60,7 +70,7 @@ function withTeam(
 export async function loadGoals(
   context: QueryContext,
 ): Promise<LoadOutcome<WkTeamGoal>> {
-  const names = await context.teamNames();
+  const names = await knownTeamNames(context);
   const answers = await Promise.all(
     SCORERS_KINDS.map((kind) =>
       context.rows((client) =>
