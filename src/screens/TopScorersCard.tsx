@@ -18,6 +18,7 @@ import { structurallyEqual } from '../widgets/structurallyEqual';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkWords } from '../widgets/WkWidgets';
+import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { listOf } from './deliveries';
 import { useWkRepository } from './repository';
 import { RouteLink } from './RouteLink';
@@ -84,6 +85,23 @@ function ScorerLine({ scorer }: { readonly scorer: TopScorer }) {
   );
 }
 
+/** Lines of "Alle topscorers" drawn with the tap; the rest follow right after that paint. */
+const DRAWN_WITH_THE_TAP = 10;
+
+// The ranking past its first ten: a tap paints the next lines at once and does not wait for the
+// layout of every scorer of the tournament.
+function MoreScorers({ scorers }: { readonly scorers: readonly TopScorer[] }) {
+  const painted = useAfterFirstPaint();
+  const drawn = painted ? scorers : scorers.slice(0, DRAWN_WITH_THE_TAP);
+  return (
+    <>
+      {drawn.map((scorer) => (
+        <ScorerLine key={`${scorer.team}:${scorer.player}`} scorer={scorer} />
+      ))}
+    </>
+  );
+}
+
 function FixedLines({ lines }: { readonly lines: readonly string[] }) {
   return (
     <div class={styles.lines}>
@@ -111,7 +129,7 @@ export function TopScorersCard() {
         <FixedLines lines={FIXED_LINES} />
       </InfoCard>
     );
-  const shown = all ? ranking : ranking.slice(0, TOP_SCORERS_SHOWN);
+  const first = ranking.slice(0, TOP_SCORERS_SHOWN);
   return (
     <InfoCard title={TITLE}>
       <h3 class={styles.heading}>{SCORERS_TITLE}</h3>
@@ -120,12 +138,13 @@ export function TopScorersCard() {
       ) : (
         <>
           <ol class={styles.scorers}>
-            {shown.map((scorer) => (
+            {first.map((scorer) => (
               <ScorerLine
                 key={`${scorer.team}:${scorer.player}`}
                 scorer={scorer}
               />
             ))}
+            {all && <MoreScorers scorers={ranking.slice(TOP_SCORERS_SHOWN)} />}
           </ol>
           {!all && ranking.length > TOP_SCORERS_SHOWN && (
             <button
