@@ -400,7 +400,52 @@ export async function startLocalBackend() {
     ? local.DEFAULT_SEED_FILE
     : sample;
   const backend = await local.start({ seedFile });
-  return { backend, seed: relative(ROOT, seedFile) };
+  await backend.setRows('wk_players', benchSquad());
+  await backend.setRows('wk_match_events', benchGoals());
+  return {
+    backend,
+    seed: relative(ROOT, seedFile) + ' with a squad and goals',
+  };
+}
+
+// Team ids of the seed: 1 to 48 in the built-in table order (10 is Marokko).
+const BENCH_SQUAD_TEAM = 10;
+const SQUAD_SIZE = 26;
+const POSITIONS = [
+  'GK',
+  'GK',
+  'GK',
+  ...Array(8).fill('DF'),
+  ...Array(8).fill('MF'),
+  ...Array(7).fill('FW'),
+];
+
+/** A squad of 26 for Marokko, as the importer writes one. */
+function benchSquad() {
+  return Array.from({ length: SQUAD_SIZE }, (_, index) => ({
+    team_id: BENCH_SQUAD_TEAM,
+    shirt_number: index + 1,
+    position: POSITIONS[index],
+    name: `Speler ${index + 1}`,
+    club: `Club ${(index % 9) + 1}`,
+    date_of_birth: `${1990 + (index % 12)}-0${(index % 9) + 1}-1${index % 10}`,
+  }));
+}
+
+/** 160 goals of the group stage by 80 players of 40 teams (some penalties), for the top scorers. */
+function benchGoals() {
+  return Array.from({ length: 160 }, (_, index) => {
+    const team = (index % 40) + 1;
+    return {
+      match_number: (index % 72) + 1,
+      team_id: team,
+      minute: String(((index * 7) % 90) + 1),
+      ordinal: Math.floor(index / 72) + 1,
+      kind: index % 9 === 0 ? 'penalty_goal' : 'goal',
+      player: `Scorer ${team}-${index % 3 === 0 ? 1 : 2}`,
+      second_player: null,
+    };
+  });
 }
 
 /** Runs one part of the bench; a failure prints `n/a (reason)` and the rest runs on. */

@@ -35,6 +35,7 @@ import {
   waitForApp,
 } from './support/phone';
 import { card, TABS as TAB_SCREENS } from './support/screenReading';
+import { squadRows } from './support/squadData';
 
 const baseUrl = inject('baseUrl');
 // Mid group stage: Home has a latest result and upcoming matches, Duel every kind of status.
@@ -142,6 +143,37 @@ const STATES: readonly AxeState[] = [
     },
   },
   { name: 'Teams', reach: (page) => openTab(page, 'Teams') },
+  {
+    name: 'A team page',
+    reach: async (page) => {
+      await openTab(page, 'Teams');
+      await page.getByRole('link', { name: 'Marokko', exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: 'Marokko' }).waitFor();
+      await page.getByRole('heading', { name: 'Wedstrijden' }).waitFor();
+    },
+  },
+  {
+    name: 'A team page from the backend, with its squad',
+    app: 'backend',
+    reach: async (page) => {
+      await openTab(page, 'Teams');
+      await page.getByRole('link', { name: 'Marokko', exact: true }).click();
+      await page
+        .getByRole('heading', { level: 3, name: 'Aanvallers' })
+        .waitFor();
+    },
+  },
+  {
+    name: 'Stand from the backend, with all top scorers',
+    app: 'backend',
+    reach: async (page) => {
+      await openTab(page, 'Stand');
+      await page.getByRole('button', { name: 'Alle topscorers' }).click();
+      await page
+        .getByRole('heading', { level: 3, name: 'Topscorers' })
+        .waitFor();
+    },
+  },
   { name: 'Info', reach: (page) => openTab(page, 'Info') },
   { name: 'a group match’s page, its group table', reach: OPENING_PAGE },
   {
@@ -174,7 +206,10 @@ async function phoneFor(kind: AppKind): Promise<Page> {
 beforeAll(async () => {
   [browser, backed] = await Promise.all([
     launchChromium(),
-    startBackedApp({ name: 'accessibility', rows: markedBackendRows() }),
+    startBackedApp({
+      name: 'accessibility',
+      rows: { ...markedBackendRows(), ...squadRows() },
+    }),
   ]);
 }, BACKED_APP_TIMEOUT_MS);
 
@@ -330,12 +365,15 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Mijn teams"`,
   },
   {
-    name: 'Stand, a table row: its cells under real column headers, the team as the row header (a followed one said so), the mark of going through at its end',
+    name: 'Stand, a table row: its cells under real column headers, the team as the row header and a link to its page (a followed one said so), the mark of going through at its end',
     reach: (page) => openTab(page, 'Stand'),
     locate: (page) => page.getByRole('row').nth(1),
     snapshot: `- row "1 Nederland , gevolgd 0 0 0 door naar de Round of 32":
   - cell "1"
-  - rowheader "Nederland , gevolgd"
+  - rowheader "Nederland , gevolgd":
+    - link "Nederland":
+      - /url: "#/team/nederland"
+    - text: ", gevolgd"
   - cell "0"
   - cell "0"
   - cell "0 door naar de Round of 32"`,
@@ -376,11 +414,13 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - button "Open bronartikel"`,
   },
   {
-    name: 'Teams, a team card: the avatar hidden, the name as a heading',
+    name: 'Teams, a team card: the avatar hidden, the name as a heading and a link to its page',
     reach: (page) => openTab(page, 'Teams'),
     locate: (page) => page.getByRole('article').first(),
     snapshot: `- article:
-  - heading "Mexico" [level=3]
+  - heading "Mexico" [level=3]:
+    - link "Mexico":
+      - /url: "#/team/mexico"
   - paragraph: Groep A | CONCACAF
   - text: Gastland
   - button "Volg Mexico"`,

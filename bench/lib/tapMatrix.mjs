@@ -30,6 +30,30 @@ export const STAND_CHIPS = Object.freeze([
 ]);
 
 /**
+ * Taps on a screen's own content that open something new: a team's card opens its page (and the
+ * navigation's Teams leads back), Stand's "Alle topscorers" draws the whole ranking (only where
+ * the backend has goals: `optional`, left out of a page that does not show it).
+ */
+export const PAGE_TAPS = Object.freeze([
+  Object.freeze({
+    kind: 'page',
+    screen: 'Teams',
+    role: 'link',
+    name: 'Marokko',
+    label: 'team card → team page',
+    back: true,
+  }),
+  Object.freeze({
+    kind: 'page',
+    screen: 'Stand',
+    role: 'button',
+    name: 'Alle topscorers',
+    label: '"Alle topscorers"',
+    optional: true,
+  }),
+]);
+
+/**
  * A walk from `tabs[0]` back to it that takes every ordered pair of different tabs exactly once
  * (an Euler circuit of the complete directed graph, by Hierholzer's method): one page then
  * measures every switch once. Answers the pairs in walking order.
@@ -62,6 +86,7 @@ export function pageTaps({
   duelChips = DUEL_CHIPS,
   standChips = STAND_CHIPS,
   matchPage = true,
+  screenTaps = PAGE_TAPS,
 } = {}) {
   const taps = [{ kind: 'floor', tab: tabs[0] }];
   const seen = new Set([tabs[0]]);
@@ -84,6 +109,15 @@ export function pageTaps({
       taps.push({ kind: 'open', screen }, { kind: 'back', screen });
     }
   }
+  for (const tap of screenTaps) {
+    if (!tabs.includes(tap.screen)) continue;
+    if (at !== tap.screen)
+      taps.push({ kind: 'move', from: at, to: tap.screen });
+    at = tap.screen;
+    taps.push(tap);
+    // Back on the screen through its destination in the navigation bar.
+    if (tap.back) taps.push({ kind: 'move', from: at, to: at });
+  }
   return taps;
 }
 
@@ -99,6 +133,8 @@ export function tapKey(tap) {
       return `${tap.screen} card→Wedstrijd`;
     case 'back':
       return `Wedstrijd→${tap.screen}`;
+    case 'page':
+      return `${tap.screen} ${tap.label}`;
     default:
       return `${tap.screen} chip ${tap.chip}`;
   }

@@ -38,10 +38,16 @@ describe('the walk of one page', () => {
     expect(switches.filter((tap) => tap.first).map((tap) => tap.to)).toEqual(
       TABS.slice(1),
     );
-    // The chips are tapped on their own screen: each chip follows a tap that ends there.
+    expect(taps.filter((tap) => tap.kind === 'page').map(tapKey)).toEqual([
+      'Teams team card → team page',
+      'Stand "Alle topscorers"',
+    ]);
+    // The chips and a screen's own taps are tapped on their own screen: each follows a tap that
+    // ends there.
     let at = TABS[0];
     for (const tap of taps) {
-      if (tap.kind === 'chip') expect(at).toBe(tap.screen);
+      if (tap.kind === 'chip' || tap.kind === 'page')
+        expect(at).toBe(tap.screen);
       if (tap.kind === 'switch' || tap.kind === 'move') {
         expect(tap.from).toBe(at);
         at = tap.to;

@@ -19,6 +19,8 @@ const CPU_SLOWDOWN = 6;
 const RUNS = 5;
 export const TAP_BUDGET_MS = 200;
 export const HANDLER_BUDGET_MS = 100;
+// A tap on a screen's content that opens a page or a whole list.
+export const PAGE_TAP_BUDGET_MS = 100;
 // After a long session a figure may be this much above its fresh median.
 const SESSION_ALLOWANCE = 0.2;
 // The evening of 20 June 2026 (Amsterdam): the group stage is half played.
@@ -210,11 +212,14 @@ function targetOf(page, tap) {
       name: 'Terug',
       exact: true,
     });
+  if (tap.kind === 'page')
+    return page.getByRole(tap.role, { name: tap.name, exact: true }).first();
   if (tap.kind === 'chip')
     return page
       .getByRole('group', { name: tap.row, exact: true })
       .getByRole('button', { name: tap.chip, exact: true });
   const tab = tap.kind === 'floor' ? tap.tab : tap.to;
+  // From a screen's own page (a team's), its destination leads back to it.
   return page
     .getByRole(NAVIGATION)
     .getByRole('button', { name: tab, exact: true })
@@ -264,10 +269,10 @@ export async function measureTapMatrix({ url, source, figure, print }) {
       const phone = await openSlowPhone(browser, url);
       try {
         for (const tap of plan) {
-          const measured = await measuredTap(
-            phone.page,
-            targetOf(phone.page, tap),
-          );
+          const target = targetOf(phone.page, tap);
+          // A tap on what this data does not show (no goals, no "Alle topscorers") is left out.
+          if (tap.optional && (await target.count()) === 0) continue;
+          const measured = await measuredTap(phone.page, target);
           if (tap.kind === 'move') continue;
           const key = tapKey(tap);
           if (tap.kind === 'switch' && tap.first) firstEntries.add(key);
@@ -292,6 +297,17 @@ export async function measureTapMatrix({ url, source, figure, print }) {
         `tap to paint [${source}], ${key.slice('floor '.length)} again (the floor: the shown tab, nothing to draw)`,
         s.duration,
         `ms (handlers ${s.processing} ms; ${where}; ${detail(s)})`,
+      );
+      continue;
+    }
+    const own = plan.find((tap) => tap.kind === 'page' && tapKey(tap) === key);
+    if (own) {
+      figure(
+        `tap to paint [${source}], ${own.screen}: ${own.label}`,
+        s.duration,
+        `ms (handlers ${s.processing} ms; ${where}; ${detail(s)})`,
+        `≤ ${PAGE_TAP_BUDGET_MS} ms tap-to-paint`,
+        s.duration <= PAGE_TAP_BUDGET_MS,
       );
       continue;
     }

@@ -56,6 +56,27 @@ describe('parseRoute', () => {
     },
     { name: 'Teams', hash: '#/teams', route: { tab: 'teams' } },
     { name: 'Info', hash: '#/info', route: { tab: 'info' } },
+    {
+      name: 'a team',
+      hash: '#/team/marokko',
+      route: { tab: 'team', team: 'Marokko' },
+    },
+    {
+      name: 'a team of several words',
+      hash: '#/team/bosnie-en-herzegovina/',
+      route: { tab: 'team', team: 'Bosnie en Herzegovina' },
+    },
+    {
+      name: 'an unknown team',
+      hash: '#/team/atlantis',
+      route: { tab: 'teams' },
+    },
+    {
+      name: 'a team in capitals',
+      hash: '#/team/Marokko',
+      route: { tab: 'teams' },
+    },
+    { name: 'no team', hash: '#/team', route: { tab: 'teams' } },
   ])('$name', ({ hash, route }) => {
     expect(parseRoute(hash)).toEqual(route);
     expect(parseRoute(routeHash(parseRoute(hash)))).toEqual(route);
@@ -80,6 +101,7 @@ describe('parseRoute', () => {
     { name: 'a match on Stand', hash: '#/stand/75' },
     { name: 'a detail on Teams', hash: '#/teams/Japan' },
     { name: 'too deep', hash: '#/duel/75/extra' },
+    { name: 'a team page too deep', hash: '#/team/marokko/x' },
     { name: 'a query', hash: '#/duel?x=1' },
     { name: 'script', hash: '#/<script>alert(1)</script>' },
     { name: 'a prototype name', hash: '#/constructor' },

@@ -1,13 +1,15 @@
 /**
  * Where the fan is, in the address: `#/duel`, `#/stand/F`, `#/stand/knockout`, `#/duel/75` (the
  * tournament's match number), `#/wedstrijd/75` (a match's own page, `#/wedstrijd/75/goals` at one of its
- * sections). The hash never leaves the phone, so a link opens offline and on a
+ * sections), `#/team/marokko` (a team's own page). The hash never leaves the phone, so a link opens offline and on a
  * cold start as well. Anything the parser does not know opens Home; a new tab is a new history
  * entry (back and forward move between the tabs the fan visited), a choice within a tab replaces
  * the entry it is on.
  */
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+
+import { teamOfSlug, teamSlug } from '../models/wkData';
 
 export type WkTab = 'home' | 'nieuws' | 'duel' | 'stand' | 'teams' | 'info';
 
@@ -36,12 +38,19 @@ export interface WkMatchRoute {
   readonly section?: WkMatchSection;
 }
 
-/** A place in the app: a tab, and on Duel a match, on Stand a group or view; or a match's page. */
+/** A team's own page, over the Teams tab; `team` is its name in the tournament. */
+export interface WkTeamRoute {
+  readonly tab: 'team';
+  readonly team: string;
+}
+
+/** A place in the app: a tab, and on Duel a match, on Stand a group or view; or a match's or a team's page. */
 export type WkRoute =
   | { readonly tab: Exclude<WkTab, 'duel' | 'stand'> }
   | { readonly tab: 'duel'; readonly match?: number }
   | { readonly tab: 'stand'; readonly view?: string }
-  | WkMatchRoute;
+  | WkMatchRoute
+  | WkTeamRoute;
 
 const HOME: WkRoute = Object.freeze({ tab: 'home' });
 // Stand's views besides the twelve groups.
@@ -72,6 +81,17 @@ function matchPageRoute(parts: readonly string[]): WkMatchRoute | undefined {
   });
 }
 
+const TEAM_PAGE = 'team';
+const TEAMS: WkRoute = Object.freeze({ tab: 'teams' });
+
+// "#/team/marokko"; a slug of no team of the tournament opens Teams.
+function teamPageRoute(parts: readonly string[]): WkRoute {
+  const [, slug, ...rest] = parts;
+  if (rest.length > 0) return HOME;
+  const team = slug === undefined ? undefined : teamOfSlug(slug);
+  return team === undefined ? TEAMS : Object.freeze({ tab: TEAM_PAGE, team });
+}
+
 /** The route of an address's hash ("#/stand/F"); Home for anything it does not know. */
 export function parseRoute(hash: string): WkRoute {
   const match = /^#?\/?([^?]*)$/.exec(hash);
@@ -80,6 +100,7 @@ export function parseRoute(hash: string): WkRoute {
   // One trailing slash is tolerated ("#/duel/").
   if (parts.length > 1 && parts.at(-1) === '') parts.pop();
   if (parts[0] === MATCH_PAGE) return matchPageRoute(parts) ?? HOME;
+  if (parts[0] === TEAM_PAGE) return teamPageRoute(parts);
   const [tab = '', detail, ...rest] = parts;
   if (rest.length > 0) return HOME;
   if (tab === '' && detail === undefined) return HOME;
@@ -109,6 +130,7 @@ export function routeHash(route: WkRoute): string {
       ? `#/${MATCH_PAGE}/${route.match}`
       : `#/${MATCH_PAGE}/${route.match}/${route.section}`;
   }
+  if (route.tab === TEAM_PAGE) return `#/${TEAM_PAGE}/${teamSlug(route.team)}`;
   if (route.tab === 'duel' && route.match !== undefined) {
     return `#/duel/${route.match}`;
   }

@@ -43,6 +43,11 @@ const TeamsScreen = lazyComponent(
   () => import('./TeamsScreen').then((m) => m.TeamsScreen),
   SCREEN_CHUNK,
 );
+// A team's own page, over the Teams tab.
+const TeamPage = lazyComponent(
+  () => import('./team/TeamPage').then((m) => m.TeamPage),
+  SCREEN_CHUNK,
+);
 const TournamentInfoScreen = lazyComponent(
   () => import('./TournamentInfoScreen').then((m) => m.TournamentInfoScreen),
   SCREEN_CHUNK,
@@ -57,6 +62,7 @@ const LAZY_SCREENS = Object.freeze([
   MatchesScreen,
   StandingsScreen,
   TeamsScreen,
+  TeamPage,
   NewsScreen,
   TournamentInfoScreen,
   MatchScreen,
@@ -181,11 +187,12 @@ function isMatchPage(route: WkRoute): route is WkMatchRoute {
   return route.tab === 'wedstrijd';
 }
 
-// The index of a tab route's destination.
+// The index of a tab route's destination; a team's page is under Teams.
 function indexOfTab(route: WkRoute): number {
+  const tab = route.tab === 'team' ? 'teams' : route.tab;
   return Math.max(
     0,
-    DESTINATIONS.findIndex((destination) => destination.tab === route.tab),
+    DESTINATIONS.findIndex((destination) => destination.tab === tab),
   );
 }
 
@@ -233,12 +240,22 @@ export function AppShell() {
   const shown = nextShownTab(drawn, route, arrivals);
   if (shown !== drawn) setDrawn(shown);
   const page = isMatchPage(route) ? route : undefined;
+  // A team's page stands under the Teams tab; a match's page opened from it covers it as it is.
+  const teamPage = route.tab === 'team' ? route.team : undefined;
+  const [teamUnder, setTeamUnder] = useState(teamPage);
+  // Derived while drawing, as the tab shown is.
+  const teamShown = teamPage ?? (page === undefined ? undefined : teamUnder);
+  if (teamShown !== teamUnder) setTeamUnder(teamShown);
   // A page that covers nothing stands under Duel's destination.
   const selectedIndex = shown?.index ?? DUEL_INDEX;
   const setSelectedIndex = (index: number) => {
     const tab = WK_TABS[index];
-    // A tap on the tab shown keeps its screen as it is; over a match's page it goes back to it.
-    if (tab !== undefined && (index !== selectedIndex || page !== undefined))
+    // A tap on the tab shown keeps its screen as it is; over a match's page it goes back to it,
+    // and on a team's page Teams leads back to its list.
+    if (
+      tab !== undefined &&
+      (index !== selectedIndex || page !== undefined || teamPage !== undefined)
+    )
       router.go({ tab });
   };
   const back = () => {
@@ -249,9 +266,11 @@ export function AppShell() {
   };
   const selected = DESTINATIONS[selectedIndex] ?? DESTINATIONS[0];
   const Screen = selected?.screen ?? HomeScreen;
+  const shownKey =
+    teamPage === undefined ? String(selectedIndex) : `team:${teamPage}`;
   const body = useRef<HTMLElement>(null);
   const bar = useRef<HTMLElement>(null);
-  const shownIndexRef = useRef(selectedIndex);
+  const shownKeyRef = useRef(shownKey);
   useNavigationHeight(bar);
   // Effects run after the browser has painted: the other screens' code is fetched from then on.
   useEffect(() => {
@@ -262,10 +281,10 @@ export function AppShell() {
   // that the screen changed and reading goes on from its top. Not at start: the page opens as
   // the browser opens any page.
   useEffect(() => {
-    if (shownIndexRef.current === selectedIndex) return;
-    shownIndexRef.current = selectedIndex;
+    if (shownKeyRef.current === shownKey) return;
+    shownKeyRef.current = shownKey;
     return focusWhenDrawn(body.current, 'h1');
-  }, [selectedIndex]);
+  }, [shownKey]);
 
   return (
     <div class={styles.shell}>
@@ -277,7 +296,14 @@ export function AppShell() {
             class={page === undefined ? styles.tab : styles.coveredTab}
             inert={page !== undefined}
           >
-            <Screen key={shown.key} />
+            {teamShown === undefined ? (
+              <Screen key={shown.key} />
+            ) : (
+              <TeamPage
+                key={`team:${teamShown}:${shown.key}`}
+                team={teamShown}
+              />
+            )}
           </div>
         )}
         {page !== undefined && (

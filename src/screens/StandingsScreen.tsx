@@ -6,6 +6,7 @@ import {
   groupLabel,
   groupTeamNames,
   THIRD_PLACES_THROUGH,
+  tournamentTeam,
   wkGroups,
   WkStanding,
   WkThirdPlace,
@@ -23,6 +24,7 @@ import { WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
 import { LazyBracketView } from './knockout/LazyBracketView';
 import { useWkRepository } from './repository';
+import { RouteLink } from './RouteLink';
 import { StaleLine, useStaleLine } from './StaleLine';
 import {
   FollowedMark,
@@ -32,6 +34,7 @@ import {
 } from './standingMarks';
 import styles from './StandingsScreen.module.css';
 import { ThirdsCard } from './ThirdsCard';
+import { TopScorersCard } from './TopScorersCard';
 
 const TITLE = 'Standen & statistieken';
 const SUBTITLE =
@@ -63,12 +66,6 @@ const HIDDEN_TABLE_NOTE =
   'Uitslagen verborgen: de teams staan in groepsvolgorde, zonder cijfers.';
 // Drawn in a hidden figure's cell; nothing of it is read out.
 const HIDDEN_FIGURE = '–';
-const STATISTICS = Object.freeze([
-  'Topscorers: klaar voor Gouden Schoen feed',
-  'Assists: klaar voor provider data',
-  'Clean sheets: klaar voor keeperstatistieken',
-  'Speler ratings: API-ready per wedstrijd',
-]);
 
 function StandingHeader() {
   return (
@@ -94,6 +91,17 @@ function StandingHeader() {
   );
 }
 
+/** A team's name in a table line: a link to its page when it is a team of the tournament. */
+function TeamNameCell({ name }: { readonly name: string }) {
+  const page = tournamentTeam(name);
+  if (page === undefined) return <WkWords text={name} />;
+  return (
+    <RouteLink route={{ tab: 'team', team: page }} class={styles.teamLink}>
+      <WkWords text={name} />
+    </RouteLink>
+  );
+}
+
 function StandingRowView({
   standing,
   qualifying,
@@ -111,7 +119,7 @@ function StandingRowView({
     >
       <td>{String(standing.position)}</td>
       <th scope="row" class={styles.teamName}>
-        <WkWords text={standing.teamName} />
+        <TeamNameCell name={standing.teamName} />
         <FollowedMark followed={followed} />
       </th>
       <td>{String(standing.played)}</td>
@@ -140,7 +148,7 @@ function HiddenStandingRow({
     <tr>
       <td />
       <th scope="row" class={styles.teamName}>
-        <WkWords text={teamName} />
+        <TeamNameCell name={teamName} />
         <FollowedMark followed={followed} />
       </th>
       <HiddenCell />
@@ -317,13 +325,7 @@ export function StandingsScreen() {
       ) : (
         <GroupTableCard group={selectedGroup} thirds={thirds} />
       )}
-      <InfoCard title="Topstatistieken">
-        <div class={styles.statistics}>
-          {STATISTICS.map((line) => (
-            <p key={line}>{line}</p>
-          ))}
-        </div>
-      </InfoCard>
+      <TopScorersCard />
     </AppPage>
   );
 }

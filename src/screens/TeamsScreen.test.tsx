@@ -192,4 +192,20 @@ describe('TeamsScreen', () => {
     expect(mutations.take()).toEqual([]);
     mutations.stop();
   });
+
+  it("opens a team's page from its card, and names the squads once the backend lists them", () => {
+    const { source } = renderScreen(<TeamsScreen />);
+    const link = within(teamCard('Bosnie en Herzegovina')).getByRole('link');
+    expect(link.getAttribute('href')).toBe('#/team/bosnie-en-herzegovina');
+    const note = () =>
+      screen.getByRole('heading', { level: 2, name: 'Selecties' }).parentElement
+        ?.textContent;
+    expect(note()).toContain('tolvan-Sports API');
+    source.latest('squadsListed').emit([false]);
+    expect(note()).toContain('tolvan-Sports API');
+    source.latest('squadsListed').emit([true]);
+    expect(note()).toContain(
+      'Selecties: 26 spelers per land, bron openfootball',
+    );
+  });
 });

@@ -1,7 +1,12 @@
-import { groupLabel, wkGroups, WkTeam, wkTeams } from '../models/wkData';
+import {
+  groupLabel,
+  tournamentTeam,
+  wkGroups,
+  WkTeam,
+  wkTeams,
+} from '../models/wkData';
 import { useFollows } from '../platform/follows';
 import { AppPage } from '../widgets/AppPage';
-import { Icon } from '../widgets/Icon';
 import { InfoCard } from '../widgets/InfoCard';
 import { memoWith } from '../widgets/memo';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -9,7 +14,9 @@ import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { WkTag, WkWords } from '../widgets/WkWidgets';
 import { listOf, occurrenceKeys } from './deliveries';
+import { FollowStar } from './FollowStar';
 import { useWkRepository } from './repository';
+import { RouteLink } from './RouteLink';
 import styles from './TeamsScreen.module.css';
 
 const TITLE = 'Teams';
@@ -18,6 +25,8 @@ const SUBTITLE =
 const SQUADS_TITLE = 'Selecties';
 const SQUADS_TEXT =
   'Zodra de definitieve selecties beschikbaar zijn, kan de tolvan-Sports API spelers, rugnummers, clubs en ratings vullen.';
+// Once the backend lists squads: what they are and where they come from.
+const SQUADS_LISTED_TEXT = 'Selecties: 26 spelers per land, bron openfootball';
 const TEAMS_PER_GROUP = 4;
 
 /** The avatar's text: the flag when there is one, else the name's first character. */
@@ -36,31 +45,6 @@ function avatarOf(team: WkTeam): {
   };
 }
 
-const STAR_SIZE = 24;
-
-// A toggle button: its name stays "Volg …", its pressed state says whether the team is followed.
-function FollowStar({
-  team,
-  followed,
-  onToggle,
-}: {
-  readonly team: string;
-  readonly followed: boolean;
-  readonly onToggle: (team: string) => void;
-}) {
-  return (
-    <button
-      type="button"
-      class={`${styles.star} ${followed ? styles.followed : ''}`}
-      aria-pressed={followed ? 'true' : 'false'}
-      aria-label={`Volg ${team}`}
-      onClick={() => onToggle(team)}
-    >
-      <Icon name="star" filled={followed} size={STAR_SIZE} />
-    </button>
-  );
-}
-
 interface TeamCardProps {
   readonly team: WkTeam;
   readonly followed: boolean;
@@ -70,8 +54,11 @@ interface TeamCardProps {
 function TeamCardView({ team, followed, onToggle }: TeamCardProps) {
   const avatar = avatarOf(team);
   const summary = team.profileSummary ?? '';
+  const page = tournamentTeam(team.name);
   return (
-    <article class={styles.card}>
+    <article
+      class={`${styles.card} ${page === undefined ? '' : styles.linked}`}
+    >
       <span
         class={`${styles.avatar} ${team.isOranje ? styles.oranje : styles.navy} ${avatar.flag ? styles.flag : styles.letter}`}
         aria-hidden="true"
@@ -81,7 +68,17 @@ function TeamCardView({ team, followed, onToggle }: TeamCardProps) {
       <div class={styles.main}>
         <div class={styles.text}>
           <h3 class={styles.name}>
-            <WkWords text={team.name} />
+            {page === undefined ? (
+              <WkWords text={team.name} />
+            ) : (
+              // The whole card opens the team's page; the star stays a button of its own.
+              <RouteLink
+                route={{ tab: 'team', team: page }}
+                class={styles.link}
+              >
+                <WkWords text={team.name} />
+              </RouteLink>
+            )}
           </h3>
           <p class={styles.meta}>{`${team.group} | ${team.region}`}</p>
           {summary !== '' && <p class={styles.summary}>{summary}</p>}
@@ -127,6 +124,15 @@ export function TeamsScreen() {
   });
   const teams = listOf(delivered, isTeam) ?? wkTeams;
   const follows = useFollows();
+  const squadsListed = useRefreshStream(
+    () => repository.watchSquadsListed(),
+    [],
+    { isEqual: structurallyEqual },
+  );
+  const squadsText =
+    Array.isArray(squadsListed) && squadsListed.includes(true)
+      ? SQUADS_LISTED_TEXT
+      : SQUADS_TEXT;
   // A tap on the tab paints the first screenful; the other groups follow right after that paint,
   // so the tap does not wait for the layout of all 48 cards.
   const painted = useAfterFirstPaint();
@@ -156,7 +162,7 @@ export function TeamsScreen() {
       })}
       {painted && (
         <InfoCard title={SQUADS_TITLE}>
-          <p class={styles.squads}>{SQUADS_TEXT}</p>
+          <p class={styles.squads}>{squadsText}</p>
         </InfoCard>
       )}
     </AppPage>

@@ -19,6 +19,7 @@ import {
 import {
   initBackendClient,
   WkRepository,
+  type WkStream,
 } from '../../src/services/wkRepository';
 import { type FaultKind, type LocalBackend, start } from './index';
 import { START_TIMEOUT_MS } from './testing';
@@ -38,6 +39,20 @@ const hostCities = (repo: WkRepository) =>
       }
       queueMicrotask(() => subscription.cancel());
       resolve(cities);
+    });
+  });
+
+// The first list a stream's own load delivers (a remembered one passed over).
+const firstLoaded = <T>(stream: WkStream<readonly T[]>) =>
+  new Promise<readonly T[]>((resolve) => {
+    let remembered = stream.remembered !== undefined;
+    const subscription = stream.listen((list) => {
+      if (remembered) {
+        remembered = false;
+        return;
+      }
+      queueMicrotask(() => subscription.cancel());
+      resolve(list);
     });
   });
 
@@ -172,6 +187,8 @@ describe('on small data', () => {
       'wk_standings',
       'wk_articles',
       'wk_host_cities',
+      'wk_players',
+      'wk_match_events',
       'wk_teams',
     ]) {
       await backend.setRows(t, []);
@@ -259,6 +276,54 @@ describe('on small data', () => {
     expect(news).toHaveLength(30);
     expect(news[0]?.title).toBe('Bericht 30');
     expect(news.map((n) => n.title)).not.toContain('Zonder datum');
+  });
+
+  it('reads one team’s squad by its id, no more rows than a squad can hold', async () => {
+    await backend.setRows('wk_teams', groupF);
+    await backend.setRows('wk_players', [
+      ...Array.from({ length: 2_000 }, (_, index) => ({
+        team_id: 21,
+        shirt_number: (index % 99) + 1,
+        position: 'MF',
+        name: `Speler ${index}`,
+      })),
+      { team_id: 22, shirt_number: 10, position: 'FW', name: 'Kubo' },
+    ]);
+    const squad = await firstLoaded(repo.watchSquad('Nederland'));
+    expect(squad).toHaveLength(60);
+    expect(new Set(squad.map(({ teamId }) => teamId))).toEqual(new Set(['21']));
+    expect(queriesOf(backend).at(-1)).toBe(
+      'wk_players?select=team_id,shirt_number,position,name,club,date_of_birth&team_id=eq.21&limit=60',
+    );
+    // A team the backend does not have has no squad, and costs no read of the players.
+    backend.requests.clear();
+    expect(await firstLoaded(repo.watchSquad('Marokko'))).toEqual([]);
+    expect(queriesOf(backend)).toEqual([]);
+  });
+
+  it('reads the goals from play and from the spot with their teams, never the own goals', async () => {
+    await backend.setRows('wk_teams', groupF);
+    const event = (ordinal: number, kind: string, player: string) => ({
+      match_number: 31,
+      team_id: 21,
+      minute: String(ordinal * 10),
+      ordinal,
+      kind,
+      player,
+    });
+    await backend.setRows('wk_match_events', [
+      event(1, 'goal', 'Gakpo'),
+      event(2, 'penalty_goal', 'Depay'),
+      event(3, 'own_goal', 'Itakura'),
+      event(4, 'yellow', 'Van Dijk'),
+    ]);
+    const goals = await firstLoaded(repo.watchGoals());
+    expect(goals.map(({ player, kind, team }) => [player, kind, team])).toEqual(
+      [
+        ['Gakpo', 'goal', 'Nederland'],
+        ['Depay', 'penaltyGoal', 'Nederland'],
+      ],
+    );
   });
 
   it('lists host cities descending without the unnamed one', async () => {

@@ -16,6 +16,8 @@ export {
   timelineHasBookings,
   timelineSentence,
 } from './timeline';
+export type { ScorerGoal, TopScorer, WkTeamGoal } from './topScorers';
+export { goalsText, isTeamGoal, scorerKey, topScorers } from './topScorers';
 export type { WkEventKind, WkMatchEvent } from './wkMatchEvent';
 export {
   isGoalEvent,

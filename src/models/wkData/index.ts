@@ -43,12 +43,14 @@ export {
   teamMoment,
   type TeamMomentKind,
 } from './teamMoment';
+export { teamOfSlug, teamSlug } from './teamSlug';
 export {
   fallbackThirdPlaces,
   rankThirdPlaces,
   THIRD_PLACES_THROUGH,
   type WkGroupTable,
 } from './thirdPlaces';
+export { tournamentTeam } from './tournamentTeam';
 export type { WkIcon, WkMatchFields } from './types';
 export { wkUpdatedLine } from './updatedLine';
 export { WkMatch } from './wkMatch';

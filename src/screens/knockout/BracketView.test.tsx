@@ -229,12 +229,19 @@ describe('BracketView', () => {
     ).toEqual(['true']);
     expect(sentenceOf(104)).toMatch(/, op de route van Nederland$/);
     expect(sentenceOf(74)).not.toMatch(/route/);
+    // The marked team's page is a link away.
+    expect(
+      screen
+        .getByRole('link', { name: 'Teampagina van Nederland' })
+        .getAttribute('href'),
+    ).toBe('#/team/nederland');
 
     // A team that is out: its road ends where it lost.
     fireEvent.click(screen.getByRole('button', { name: 'Route van Curacao' }));
     expect(onRoad()).toEqual([74]);
     fireEvent.click(screen.getByRole('button', { name: 'Route van Curacao' }));
     expect(onRoad()).toEqual([]);
+    expect(screen.queryByRole('link', { name: /^Teampagina/ })).toBeNull();
     expect(
       screen
         .getByRole('button', { name: 'Route van Curacao' })

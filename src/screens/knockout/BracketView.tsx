@@ -16,6 +16,7 @@ import {
   outcomesKeptBack,
   scheduleBracket,
 } from '../../models/knockout';
+import { teamOfSlug, teamSlug } from '../../models/wkData';
 import { useFollows } from '../../platform/follows';
 import { routeUrl } from '../../platform/router';
 import { useShare } from '../../platform/share';
@@ -26,6 +27,7 @@ import { useRefreshStream } from '../../widgets/useRefreshStream';
 import { WkChipRow } from '../../widgets/WkChipRow';
 import { listOf } from '../deliveries';
 import { useWkRepository } from '../repository';
+import { RouteLink } from '../RouteLink';
 import styles from './BracketView.module.css';
 import { followedRoadOf, roadOf, roundOnDate } from './bracketWords';
 import { RoundSection } from './KnockoutCard';
@@ -154,6 +156,15 @@ export function BracketView() {
         revealSelected
       />
       <ShareBracket />
+      {/* The team whose road is marked: its own page is one tap away. */}
+      {marked !== undefined && teamOfSlug(teamSlug(marked)) === marked && (
+        <RouteLink
+          route={{ tab: 'team', team: marked }}
+          class={styles.teamPage}
+        >
+          {`Teampagina van ${marked}`}
+        </RouteLink>
+      )}
       <div class={styles.tree}>
         {KNOCKOUT_ROUNDS.slice(0, thirdPlace).map((_, index) => section(index))}
         {/* The final heads the tree; the match for third place stands below it, unjoined. */}

@@ -31,12 +31,15 @@ export type StreamKind =
   | 'bracket'
   | 'teams'
   | 'news'
-  | 'hostCities';
+  | 'hostCities'
+  | 'squad'
+  | 'squadsListed'
+  | 'goals';
 
 export interface FakeStream {
   readonly kind: StreamKind;
   /** The group of a standings stream, the match number of an events stream (and "live" when it
-   * reads at the matches' pace); undefined for the others. */
+   * reads at the matches' pace), the team of a squad's; undefined for the others. */
   readonly group: string | undefined;
   /** Whether a screen listens to it and has not cancelled. */
   readonly live: boolean;
@@ -109,6 +112,9 @@ export function fakeDataSource(): FakeDataSource {
     watchTeams: () => open('teams'),
     watchNews: () => open('news'),
     watchHostCities: () => open('hostCities'),
+    watchSquad: (team) => open('squad', team),
+    watchSquadsListed: () => open('squadsListed'),
+    watchGoals: () => open('goals'),
   };
 }
 

@@ -1,5 +1,6 @@
-import type { WkTeamEvent } from '../../models/events';
+import type { WkTeamEvent, WkTeamGoal } from '../../models/events';
 import type { KnockoutBracket } from '../../models/knockout';
+import type { WkPlayer } from '../../models/squads';
 import type {
   WkMatch,
   WkNewsItem,
@@ -26,6 +27,9 @@ export interface WkDataSource {
   watchTeams(): WkStream<readonly WkTeam[]>;
   watchNews(): WkStream<readonly WkNewsItem[]>;
   watchHostCities(): WkStream<readonly string[]>;
+  watchSquad(team: string): WkStream<readonly WkPlayer[]>;
+  watchSquadsListed(): WkStream<readonly boolean[]>;
+  watchGoals(): WkStream<readonly WkTeamGoal[]>;
   /** Team name to its backend id (what an alert subscription names); empty without a backend. */
   teamIds?(): Promise<ReadonlyMap<string, number>>;
   /** How old the data is; a source without it never calls its data old. */

@@ -11,8 +11,9 @@
  * how old its data is once the backend has not answered for two refresh cycles (`freshness`). The
  * matches are read once per refresh cycle for every view drawn from them (`queries/matches.ts`).
  */
-import type { WkTeamEvent } from '../../models/events';
+import type { WkTeamEvent, WkTeamGoal } from '../../models/events';
 import type { KnockoutBracket } from '../../models/knockout';
+import type { WkPlayer } from '../../models/squads';
 import type {
   WkMatch,
   WkNewsItem,
@@ -33,6 +34,7 @@ import { FreshnessBoard, type WkFreshness } from './freshness';
 import { type KeptListStorage, phoneStorage } from './keptLists';
 import { type LoadOutcome, pollRemembering } from './poll';
 import { bracketQuery } from './queries/bracket';
+import { goalsQuery } from './queries/goals';
 import { hostCitiesQuery } from './queries/hostCities';
 import { shownMatchesQuery } from './queries/matches';
 import { matchEventsQuery } from './queries/matchEvents';
@@ -42,6 +44,8 @@ import {
   standInForFailure,
   type WkQuery,
 } from './queries/query';
+import { squadQuery } from './queries/squad';
+import { squadsListedQuery } from './queries/squadsListed';
 import { standingsQuery } from './queries/standings';
 import { teamsQuery } from './queries/teams';
 import { thirdPlacesQuery } from './queries/thirdPlaces';
@@ -51,10 +55,12 @@ import { TeamNamesCache } from './teamNamesCache';
 import type { WkDataSource } from './wkDataSource';
 import type { WkStream } from './wkStream';
 
+export { GOALS_REFRESH } from './queries/goals';
 export { HOST_CITIES_REFRESH } from './queries/hostCities';
 export { MATCHES_REFRESH } from './queries/matches';
 export { EVENTS_REFRESH } from './queries/matchEvents';
 export { NEWS_LIMIT, NEWS_REFRESH } from './queries/news';
+export { SQUAD_REFRESH } from './queries/squad';
 export { STANDINGS_REFRESH } from './queries/standings';
 export { TEAMS_REFRESH } from './queries/teams';
 export { KEPT_LIST_REWRITE_MS } from './queryMemory';
@@ -205,6 +211,21 @@ export class WkRepository implements WkDataSource {
         ids.set(name, number);
     }
     return ids;
+  }
+
+  /** The refresh stream of one team's squad (by its name), every 10 min; empty without a backend. */
+  watchSquad(team: string): WkStream<readonly WkPlayer[]> {
+    return this.watch(squadQuery(team));
+  }
+
+  /** The refresh stream of whether the backend lists squads (a list of one), every 10 min. */
+  watchSquadsListed(): WkStream<readonly boolean[]> {
+    return this.watch(squadsListedQuery);
+  }
+
+  /** The refresh stream of the tournament's goals with their teams, every 30 s. */
+  watchGoals(): WkStream<readonly WkTeamGoal[]> {
+    return this.watch(goalsQuery);
   }
 
   /** The refresh stream of the host city names, every 30 s. */
