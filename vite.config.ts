@@ -81,5 +81,9 @@ export default defineConfig({
     // Every browser the target admits knows modulepreload; the polyfill would only add bytes to
     // the page's inlined boot script.
     modulePreload: { polyfill: false },
+    // Terser's three compress passes make the first load's script about 3 % smaller (gzipped)
+    // than the default minifier: bytes a phone on a stadium network waits for.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 3 }, ecma: 2020, module: true },
   },
 });

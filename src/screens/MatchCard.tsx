@@ -7,6 +7,7 @@ import { routeHash, routeUrl } from '../platform/router';
 import { matchShareText, useShare } from '../platform/share';
 import { useResultVisibility } from '../platform/spoilers';
 import { Icon } from '../widgets/Icon';
+import { LaterIcon } from '../widgets/LaterIcon';
 import { VisuallyHidden } from '../widgets/VisuallyHidden';
 import { WkName, WkTag, WkWords } from '../widgets/WkWidgets';
 import { HiddenResult } from './HiddenResult';
@@ -110,7 +111,7 @@ export function ShareButton({
         })
       }
     >
-      <Icon name="share" size={CALENDAR_ICON_SIZE} />
+      <LaterIcon name="share" size={CALENDAR_ICON_SIZE} />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import type { WkIcon } from '../models/wkData';
 import styles from './Icon.module.css';
 import { type GlyphPaths, type IconGlyph, iconPaths } from './iconPaths';
 
@@ -20,14 +19,23 @@ export interface IconProps {
 }
 
 /** One Material Symbols glyph, inline, drawn in the text colour. */
-export function Icon({
-  name,
+export function Icon({ name, ...props }: IconProps) {
+  return <GlyphIcon {...props} paths={iconPaths[name]} />;
+}
+
+/** The props of a glyph given by its paths rather than its name (`LaterIcon`). */
+export type GlyphIconProps = Omit<IconProps, 'name'> & {
+  readonly paths: GlyphPaths;
+};
+
+/** A glyph drawn from its paths, as `Icon` draws its own. */
+export function GlyphIcon({
+  paths,
   filled = false,
   size = DEFAULT_SIZE,
   label,
   class: className,
-}: IconProps) {
-  const paths: GlyphPaths = iconPaths[name];
+}: GlyphIconProps) {
   const d = (filled && paths.filled) || paths.outlined;
   return (
     <svg
@@ -46,15 +54,3 @@ export function Icon({
     </svg>
   );
 }
-
-/** The glyph drawn for each news icon identity; the trophy is Material's `trophy` glyph. */
-export const wkIconGlyphs: Readonly<Record<WkIcon, IconGlyph>> = Object.freeze({
-  flag: 'flag',
-  football: 'sports_soccer',
-  trophy: 'trophy',
-  stadium: 'stadium',
-  bolt: 'bolt',
-  groups: 'groups',
-  personPin: 'person_pin_circle',
-  article: 'article',
-});

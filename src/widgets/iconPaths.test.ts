@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 
 import { type GlyphPaths, iconPaths } from './iconPaths';
+import { laterIconPaths } from './iconPathsLater';
 
 const require = createRequire(import.meta.url);
 
@@ -16,7 +17,12 @@ function packagePath(file: string): string | undefined {
 }
 
 describe('iconPaths', () => {
-  it.each(Object.entries(iconPaths as Record<string, GlyphPaths>))(
+  it.each(
+    Object.entries({ ...iconPaths, ...laterIconPaths } as Record<
+      string,
+      GlyphPaths
+    >),
+  )(
     '%s matches the Material Symbols package (npm run icons rewrites it)',
     (name, paths) => {
       expect(paths.outlined).toBe(packagePath(name));

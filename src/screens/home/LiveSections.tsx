@@ -17,8 +17,9 @@ import {
 } from '../../models/wkData';
 import { routeHash } from '../../platform/router';
 import { useResultVisibility } from '../../platform/spoilers';
-import { Icon, wkIconGlyphs } from '../../widgets/Icon';
+import { Icon } from '../../widgets/Icon';
 import { InfoCard } from '../../widgets/InfoCard';
+import { LaterIcon, wkIconGlyphs } from '../../widgets/LaterIcon';
 import { memoWith } from '../../widgets/memo';
 import { structurallyEqual } from '../../widgets/structurallyEqual';
 import { VisuallyHidden } from '../../widgets/VisuallyHidden';
@@ -167,7 +168,7 @@ interface NewsPreviewProps {
 function NewsPreviewView({ item }: NewsPreviewProps) {
   return (
     <li class={styles.row}>
-      <Icon name={wkIconGlyphs[item.icon]} class={styles.newsIcon} />
+      <LaterIcon name={wkIconGlyphs[item.icon]} class={styles.newsIcon} />
       <span class={styles.rowText}>
         <span class={styles.rowTitle}>
           <WkWords text={item.title} />

@@ -21,7 +21,7 @@ import { useFollows } from '../../platform/follows';
 import { routeUrl } from '../../platform/router';
 import { useShare } from '../../platform/share';
 import { useResultVisibility } from '../../platform/spoilers';
-import { Icon } from '../../widgets/Icon';
+import { LaterIcon } from '../../widgets/LaterIcon';
 import { structurallyEqual } from '../../widgets/structurallyEqual';
 import { useRefreshStream } from '../../widgets/useRefreshStream';
 import { WkChipRow } from '../../widgets/WkChipRow';
@@ -53,7 +53,7 @@ function ShareBracket() {
         })
       }
     >
-      <Icon name="share" size={SHARE_ICON_SIZE} />
+      <LaterIcon name="share" size={SHARE_ICON_SIZE} />
       <span>Delen</span>
     </button>
   );

@@ -29,6 +29,7 @@ import { routeHash, type WkMatchSection } from '../../platform/router';
 import { useMatchesShown, useResultVisibility } from '../../platform/spoilers';
 import { Icon } from '../../widgets/Icon';
 import { InfoCard } from '../../widgets/InfoCard';
+import { LaterIcon } from '../../widgets/LaterIcon';
 import { structurallyEqual } from '../../widgets/structurallyEqual';
 import { useRefreshStream } from '../../widgets/useRefreshStream';
 import { VisuallyHidden } from '../../widgets/VisuallyHidden';
@@ -242,7 +243,7 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
           aria-label={BACK_LABEL}
           onClick={onBack}
         >
-          <Icon name="arrow_back" size={24} />
+          <LaterIcon name="arrow_back" size={24} />
         </button>
         <div class={styles.heading}>
           <h1 id={MATCH_TITLE_ID} class={styles.title} tabIndex={-1}>
