@@ -116,20 +116,19 @@ export function MatchesScreen() {
   const [opening, setOpening] = useState(() =>
     openingOf(0, entries, OPENS_AT_NOW.has(filter), linked),
   );
-  // A link to a match that only the backend's list holds (a knockout match, on a cold start) waits
-  // for that list: the list opens at the match when a delivery first brings it, unless the fan
-  // has chosen something in the meantime (which drops the link).
-  const linkWaitsRef = useRef(
-    linked !== undefined && indexOfNumber(entries, linked) === undefined,
-  );
+  // A link opens the list at its match in the built-in list drawn first, and again when the
+  // first delivered list brings the match: the backend's list may hold other matches or place it
+  // elsewhere. Unless the fan has chosen something in the meantime (which drops the link).
+  const linkWaitsRef = useRef(linked !== undefined);
   useLayoutEffect(() => {
     if (!linkWaitsRef.current || linked === undefined) return;
+    if (delivered === undefined) return;
     if (indexOfNumber(entries, linked) === undefined) return;
     linkWaitsRef.current = false;
     setOpening((shown) =>
       openingOf(shown.id + 1, entries, OPENS_AT_NOW.has(filter), linked),
     );
-  }, [entries, linked, filter]);
+  }, [entries, linked, filter, delivered]);
   const choose = (next: Choice, atNow: boolean) => {
     setChoice(next);
     if (linked !== undefined) {

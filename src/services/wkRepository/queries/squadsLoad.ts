@@ -10,6 +10,7 @@ import {
 } from '../../../models/events';
 import { readPlayer, type WkPlayer } from '../../../models/squads';
 import { tournamentTeam } from '../../../models/wkData';
+import type { QueryRow } from '../backendClient';
 import type { LoadOutcome } from '../poll';
 import { backendAnswer, type QueryContext } from './query';
 
@@ -71,17 +72,19 @@ export async function loadGoals(
   context: QueryContext,
 ): Promise<LoadOutcome<WkTeamGoal>> {
   const names = await knownTeamNames(context);
-  const answers = await Promise.all(
-    SCORERS_KINDS.map((kind) =>
-      context.rows((client) =>
+  // One read after the other: a stream never has two reads of a table in flight.
+  const answers: (readonly QueryRow[])[] = [];
+  for (const kind of SCORERS_KINDS) {
+    answers.push(
+      await context.rows((client) =>
         client
           .from('wk_match_events')
           .select('match_number,team_id,minute,ordinal,kind,player')
           .eq('kind', kind)
           .limit(GOAL_ROWS_LIMIT),
       ),
-    ),
-  );
+    );
+  }
   const goals: WkTeamGoal[] = [];
   for (const row of answers.flat()) {
     const event = readMatchEvent(row);
