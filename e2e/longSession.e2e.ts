@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   MATCHES_REFRESH,
+  SQUAD_REFRESH,
   STANDINGS_REFRESH,
 } from '../src/services/wkRepository/wkRepository';
 import type { FaultKind, LocalBackend } from '../tools/localBackend';
@@ -24,7 +25,7 @@ const SESSION_MS = 24 * HOUR_MS;
 /** One clock step; the backend's fault switches change only between steps. */
 const STEP_MS = HOUR_MS;
 /** The longest refresh interval of any tab's streams. */
-const LONGEST_REFRESH_MS = STANDINGS_REFRESH;
+const LONGEST_REFRESH_MS = Math.max(STANDINGS_REFRESH, SQUAD_REFRESH);
 /** How long the backend stays without requests before the page counts as settled. */
 const QUIET_MS = 250;
 /** A settled page that still has a request open after this is a failure of its own. */
@@ -42,7 +43,13 @@ const HEAP_GROWTH_LIMIT = 5 * 1024 * 1024;
 const SESSION_START = new Date('2026-06-14T12:00:00+02:00');
 
 type Table =
-  'wk_matches' | 'wk_teams' | 'wk_standings' | 'wk_articles' | 'wk_host_cities';
+  | 'wk_matches'
+  | 'wk_teams'
+  | 'wk_standings'
+  | 'wk_articles'
+  | 'wk_host_cities'
+  | 'wk_match_events'
+  | 'wk_players';
 
 interface TabRun {
   readonly label: string;
@@ -51,16 +58,22 @@ interface TabRun {
 }
 
 // Home listens to matches and news; Stand's two streams (its group's table and the best thirds)
-// each read matches, teams and standings.
+// each read matches, teams and standings, and its top scorers' stream reads the goals and the
+// penalties together; Teams asks whether the backend lists squads.
 const TABS: readonly TabRun[] = Object.freeze([
   { label: 'Home', streams: { wk_matches: 1, wk_teams: 1, wk_articles: 1 } },
   { label: 'Nieuws', streams: { wk_articles: 1 } },
   { label: 'Duel', streams: { wk_matches: 1, wk_teams: 1 } },
   {
     label: 'Stand',
-    streams: { wk_matches: 2, wk_teams: 2, wk_standings: 2 },
+    streams: {
+      wk_matches: 2,
+      wk_teams: 2,
+      wk_standings: 2,
+      wk_match_events: 2,
+    },
   },
-  { label: 'Teams', streams: { wk_teams: 1 } },
+  { label: 'Teams', streams: { wk_teams: 1, wk_players: 1 } },
   { label: 'Info', streams: { wk_host_cities: 1 } },
 ]);
 

@@ -29,6 +29,7 @@ import {
 
 // A limit, not a measure: the first loads also fetch the screens' chunks.
 const SHOW_TIMEOUT_MS = 10_000;
+const SHOTS = 'dist-e2e/screenshots';
 
 let browser: Browser;
 let app: BackedApp;
@@ -95,6 +96,8 @@ describe('a team page', () => {
         `Nummer 19 ${TOP_SCORER} Fenerbahce · 29 jaar · 2 doelpunten (1 pen.)`,
         'Nummer Te Hoog Onbekend',
       ]);
+
+      await page.screenshot({ path: `${SHOTS}/team-page.png` });
 
       const matches = card(page, 'Wedstrijden');
       expect(await matches.getByRole('listitem').count()).toBe(3);

@@ -33,6 +33,7 @@ import {
   WkMatch,
   wkMatches,
   wkMatchHasResult,
+  wkMatchIsKnockout,
   wkMatchKey,
   wkTeams,
 } from '../../models/wkData';
@@ -145,9 +146,7 @@ function MatchLine({ match }: { readonly match: WkMatch }) {
   const body = (
     <>
       <span class={styles.matchStage}>
-        {match.group === match.stage || match.stage === 'Groepsfase'
-          ? match.group
-          : match.stage}
+        {wkMatchIsKnockout(match) ? match.stage : match.group}
       </span>
       <VisuallyHidden text={matchSentence(match, { withScore, status })} />
       <span class={styles.matchSides} aria-hidden="true">
