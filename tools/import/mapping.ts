@@ -70,7 +70,11 @@ export interface ScheduledGroupMatch {
   readonly away: string;
 }
 
-const SCHEDULE_FILE = new URL('./data/group-schedule.tsv', import.meta.url);
+// The app's own copy of the official group schedule, the one its built-in matches are held to.
+const SCHEDULE_FILE = new URL(
+  '../../src/models/wkData/data/group-schedule.tsv',
+  import.meta.url,
+);
 
 /** Reads the group schedule's lines: number, group, date, kick-off, city, home, away. */
 export function parseGroupSchedule(text: string): ScheduledGroupMatch[] {
