@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PageVisibility } from './pageVisibility';
-import { poll } from './poll';
+import { poll, pollRemembering } from './poll';
 
 const INTERVAL = 5_000;
 const FALLBACK: readonly string[] = Object.freeze(['built-in']);
@@ -115,6 +115,33 @@ describe('poll', () => {
       ['b'],
       ['b'],
     ]);
+  });
+
+  it('asks a fallback given as a function only when a load fails, and each time anew', async () => {
+    const loader = scriptedLoader([
+      { ms: 10, value: ['a'] },
+      { ms: 10, fail: true },
+    ]);
+    const asked = vi.fn(() => FALLBACK);
+    const { values, onValue } = recorder();
+    pollRemembering(
+      asked,
+      async () => ({ list: await loader.load(), answered: true }),
+      INTERVAL,
+      undefined,
+    ).listen(onValue);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked).not.toHaveBeenCalled();
+    const failing = scriptedLoader([{ ms: 10, fail: true }]);
+    pollRemembering(
+      asked,
+      async () => ({ list: await failing.load(), answered: true }),
+      INTERVAL,
+      undefined,
+    ).listen(onValue);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(values.at(-1)?.value).toEqual(FALLBACK);
   });
 
   it('starts the next load an interval after a slow load delivered, never overlapping', async () => {

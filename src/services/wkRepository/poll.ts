@@ -59,7 +59,7 @@ export function poll<T>(
  * remembers every list it delivers from an answered load.
  */
 export function pollRemembering<T>(
-  fallback: readonly T[],
+  fallback: readonly T[] | (() => readonly T[]),
   load: () => Promise<LoadOutcome<T>>,
   intervalMs: number,
   memory: StreamMemory<T> | undefined,
@@ -90,7 +90,7 @@ export function pollRemembering<T>(
 }
 
 function runLoop<T>(
-  fallback: readonly T[],
+  fallback: readonly T[] | (() => readonly T[]),
   load: () => Promise<LoadOutcome<T>>,
   intervalMs: number,
   visibility: PageVisibility,
@@ -117,7 +117,9 @@ function runLoop<T>(
       lastGood = value;
     } catch {
       if (!active) return;
-      value = lastGood ?? fallback;
+      // A fallback given as a function is asked for only here, when a load itself failed.
+      value =
+        lastGood ?? (typeof fallback === 'function' ? fallback() : fallback);
     }
     try {
       onValue(value);

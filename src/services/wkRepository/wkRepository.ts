@@ -236,7 +236,9 @@ export class WkRepository implements WkDataSource {
   // Every query's stream: its loop, its remembered list and its stand-in.
   private watch<T>(query: WkQuery<T>): WkStream<readonly T[]> {
     return pollRemembering(
-      query.fallback,
+      // Asked for only when a load fails outright: a query may keep its built-in list in the
+      // chunk of its load (the group tables do).
+      () => query.fallback,
       () => this.load(query, this.streamContext),
       query.refresh,
       this.memories.of(query),

@@ -3,10 +3,7 @@
  * the group's teams, else the built-in one. The load's code comes with the first load
  * (`tablesLoad.ts`).
  */
-import {
-  fallbackStandingsForGroup,
-  type WkStanding,
-} from '../../../models/wkData';
+import type { WkStanding } from '../../../models/wkData';
 import { reviveStanding } from '../keptRecords';
 import { defineQuery, type QueryContext, type WkQuery } from './query';
 import type * as TableRules from './tablesLoad';
@@ -15,10 +12,16 @@ import type * as TableRules from './tablesLoad';
 export const STANDINGS_REFRESH = 30_000;
 
 let rules: typeof TableRules | undefined;
+const NOTHING: readonly WkStanding[] = Object.freeze([]);
 
 /** The tables' loads, fetched once (a failed fetch is a failed load, tried again next time). */
 export async function tableRules(): Promise<typeof TableRules> {
   rules ??= await import('./tablesLoad');
+  return rules;
+}
+
+/** The tables' loads once they have arrived; undefined before. */
+export function loadedTableRules(): typeof TableRules | undefined {
   return rules;
 }
 
@@ -31,7 +34,12 @@ export function standingsKey(group: string): string {
 export function standingsQuery(group: string): WkQuery<WkStanding> {
   return defineQuery<WkStanding>({
     key: standingsKey(group),
-    fallback: fallbackStandingsForGroup(group),
+    // The built-in table comes with the tables' chunk, which every load of a table waits for; a
+    // load failing before it arrived stands in with nothing, and Stand draws its own built-in
+    // table for an empty list.
+    get fallback() {
+      return rules?.fallbackStandingsForGroup(group) ?? NOTHING;
+    },
     refresh: STANDINGS_REFRESH,
     revive: reviveStanding,
     async load(context: QueryContext) {

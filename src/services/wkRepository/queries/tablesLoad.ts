@@ -3,6 +3,10 @@
  * from results (and ordering teams level on points) is work for Stand and the bracket, never for
  * the first page. The queries' keys, intervals and built-in lists stay with the queries.
  */
+export {
+  fallbackStandingsForGroup,
+  fallbackThirdPlaces,
+} from '../../../models/wkData';
 import {
   computedGroupTables,
   groupTeamNames,

@@ -3,15 +3,18 @@
  * gives it, from one match list and at most one standings query for all groups. The load's code
  * comes with the first load (`tablesLoad.ts`).
  */
-import { fallbackThirdPlaces, type WkThirdPlace } from '../../../models/wkData';
+import type { WkThirdPlace } from '../../../models/wkData';
 import { reviveThirdPlace } from '../keptRecords';
 import { defineQuery, type QueryContext } from './query';
-import { STANDINGS_REFRESH, tableRules } from './standings';
+import { loadedTableRules, STANDINGS_REFRESH, tableRules } from './standings';
+
+const NOTHING: readonly WkThirdPlace[] = Object.freeze([]);
 
 export const thirdPlacesQuery = defineQuery<WkThirdPlace>({
   key: 'thirdPlaces',
+  // The built-in ranking comes with the tables' chunk, as the group tables' does (`standings.ts`).
   get fallback() {
-    return fallbackThirdPlaces();
+    return loadedTableRules()?.fallbackThirdPlaces() ?? NOTHING;
   },
   // The group tables' interval.
   refresh: STANDINGS_REFRESH,
