@@ -6,14 +6,7 @@
  */
 import type { WkEventKind, WkTeamEvent } from '../../models/events';
 import { MAX_PLAYER_NAME } from '../../models/events/limits';
-import {
-  type WkIcon,
-  WkMatch,
-  WkNewsItem,
-  WkStanding,
-  WkTeam,
-  WkThirdPlace,
-} from '../../models/wkData';
+import { type WkIcon, WkMatch, WkNewsItem, WkTeam } from '../../models/wkData';
 
 type FieldKind = 'text' | 'integer' | 'flag';
 type FieldRule = FieldKind | `${FieldKind}?`;
@@ -65,7 +58,7 @@ function fieldsOf(
 }
 
 /** A reviver from field rules and the record's constructor. */
-function reviver<T, F>(
+export function reviver<T, F>(
   rules: Readonly<Record<keyof F & string, FieldRule>>,
   build: (fields: F) => T,
   check: (fields: F) => boolean = () => true,
@@ -107,21 +100,6 @@ export const reviveMatch = reviver<
   (fields) => new WkMatch(fields),
 );
 
-/** A kept row of a group table, or undefined. */
-export const reviveStanding = reviver<
-  WkStanding,
-  ConstructorParameters<typeof WkStanding>[0]
->(
-  {
-    position: 'integer',
-    teamName: 'text',
-    played: 'integer',
-    goalDifference: 'integer',
-    points: 'integer',
-  },
-  (fields) => new WkStanding(fields),
-);
-
 /** A kept team, or undefined. */
 export const reviveTeam = reviver<
   WkTeam,
@@ -156,23 +134,6 @@ export const reviveNewsItem = reviver<
   },
   (fields) => new WkNewsItem(fields),
   (fields) => NEWS_ICONS.has(fields.icon),
-);
-
-/** A kept third-placed team, or undefined. */
-export const reviveThirdPlace = reviver<
-  WkThirdPlace,
-  ConstructorParameters<typeof WkThirdPlace>[0]
->(
-  {
-    rank: 'integer',
-    group: 'text',
-    teamName: 'text',
-    played: 'integer',
-    goalDifference: 'integer',
-    points: 'integer',
-    goalsFor: 'integer?',
-  },
-  (fields) => new WkThirdPlace(fields),
 );
 
 /** A kept host city name, or undefined. */

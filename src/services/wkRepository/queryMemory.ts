@@ -70,6 +70,7 @@ export class QueryMemories {
     const { key, revive } = query;
     if (this.kept.has(key)) return;
     const backend = this.backend();
+    // A reviver that comes with a query's chunk may not be here yet: looked for again next time.
     if (revive === undefined || this.storage === undefined) return;
     if (backend === undefined) return;
     this.kept.set(key, { text: undefined, writtenAt: 0 });

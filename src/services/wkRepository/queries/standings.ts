@@ -4,7 +4,6 @@
  * (`tablesLoad.ts`).
  */
 import type { WkStanding } from '../../../models/wkData';
-import { reviveStanding } from '../keptRecords';
 import { defineQuery, type QueryContext, type WkQuery } from './query';
 import type * as TableRules from './tablesLoad';
 
@@ -41,7 +40,10 @@ export function standingsQuery(group: string): WkQuery<WkStanding> {
       return rules?.fallbackStandingsForGroup(group) ?? NOTHING;
     },
     refresh: STANDINGS_REFRESH,
-    revive: reviveStanding,
+    // Kept lists are read once the tables' chunk is here (see `QueryMemories`).
+    get revive() {
+      return rules?.reviveStanding;
+    },
     async load(context: QueryContext) {
       const { loadStandings } = await tableRules();
       return loadStandings(group, context);

@@ -7,6 +7,7 @@ export {
   fallbackStandingsForGroup,
   fallbackThirdPlaces,
 } from '../../../models/wkData';
+export { reviveStanding, reviveThirdPlace } from '../keptTableRecords';
 import {
   computedGroupTables,
   groupTeamNames,

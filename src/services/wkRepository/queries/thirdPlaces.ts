@@ -4,7 +4,6 @@
  * comes with the first load (`tablesLoad.ts`).
  */
 import type { WkThirdPlace } from '../../../models/wkData';
-import { reviveThirdPlace } from '../keptRecords';
 import { defineQuery, type QueryContext } from './query';
 import { loadedTableRules, STANDINGS_REFRESH, tableRules } from './standings';
 
@@ -18,7 +17,9 @@ export const thirdPlacesQuery = defineQuery<WkThirdPlace>({
   },
   // The group tables' interval.
   refresh: STANDINGS_REFRESH,
-  revive: reviveThirdPlace,
+  get revive() {
+    return loadedTableRules()?.reviveThirdPlace;
+  },
   async load(context: QueryContext) {
     const { loadThirdPlaces } = await tableRules();
     return loadThirdPlaces(context);

@@ -1,0 +1,39 @@
+/**
+ * The kept records of the group tables and the best thirds, read back as `keptRecords.ts` reads the
+ * others. In a module of their own that comes with the tables' chunk: the first page never reads
+ * a table.
+ */
+import { WkStanding, WkThirdPlace } from '../../models/wkData';
+import { reviver } from './keptRecords';
+
+/** A kept row of a group table, or undefined. */
+export const reviveStanding = reviver<
+  WkStanding,
+  ConstructorParameters<typeof WkStanding>[0]
+>(
+  {
+    position: 'integer',
+    teamName: 'text',
+    played: 'integer',
+    goalDifference: 'integer',
+    points: 'integer',
+  },
+  (fields) => new WkStanding(fields),
+);
+
+/** A kept third-placed team, or undefined. */
+export const reviveThirdPlace = reviver<
+  WkThirdPlace,
+  ConstructorParameters<typeof WkThirdPlace>[0]
+>(
+  {
+    rank: 'integer',
+    group: 'text',
+    teamName: 'text',
+    played: 'integer',
+    goalDifference: 'integer',
+    points: 'integer',
+    goalsFor: 'integer?',
+  },
+  (fields) => new WkThirdPlace(fields),
+);
