@@ -75,9 +75,12 @@ export default defineConfig({
     target: 'es2022',
     // Inlined assets would be data: URLs, which the policy's img-src 'self' refuses.
     assetsInlineLimit: 0,
-    // One stylesheet, inlined into index.html (tools/build/inlineShell.ts): the prerendered page
-    // must be styled before the app, which imports the styles, is loaded after the first paint.
-    cssCodeSplit: false,
+    // The app's stylesheet is inlined into index.html (tools/build/inlineShell.ts): the
+    // prerendered page must be styled before the app, which imports the styles, is loaded after
+    // the first paint. Each screen and page fetched later brings its own stylesheet with its chunk
+    // (the module loader links it before the chunk's code runs), so the page stays within a
+    // connection's first round trip however many screens the app grows.
+    cssCodeSplit: true,
     // Every browser the target admits knows modulepreload; the polyfill would only add bytes to
     // the page's inlined boot script.
     modulePreload: { polyfill: false },

@@ -187,7 +187,9 @@ describe('the app after the first paint', () => {
       }
     });
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.startsWith('/assets/main-')) {
+      const path = new URL(response.url()).pathname;
+      // The app's code; its stylesheet (inline in the page too) comes alongside it.
+      if (path.startsWith('/assets/main-') && path.endsWith('.js')) {
         events.push('app arrived');
       }
     });

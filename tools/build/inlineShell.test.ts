@@ -182,6 +182,33 @@ describe('inlineShell', () => {
     ]);
   });
 
+  it("puts the stylesheet of the app the boot script fetches into the page's head, and keeps its file", () => {
+    const app = chunk('assets/main-x1.js', 'export{};');
+    Object.assign(app, {
+      viteMetadata: { importedCss: new Set(['assets/main-s1.css']) },
+    });
+    const bundle: Rolldown.OutputBundle = {
+      'assets/index-b0.js': chunk(
+        'assets/index-b0.js',
+        'import(`./main-x1.js`);\n',
+        { dynamicImports: ['assets/main-x1.js'] },
+      ),
+      'assets/main-x1.js': app,
+      'assets/main-s1.css': asset('assets/main-s1.css', '.shell{margin:0}\n'),
+    };
+    const shell = `<head>
+<script type="module" crossorigin src="/assets/index-b0.js"></script>
+</head>`;
+    expect(inlineShell(shell, bundle, '/')).toBe(`<head>
+<script type="module">import(\`/assets/main-x1.js\`);</script>
+<style>.shell{margin:0}</style></head>`);
+    // The module loader still links it when the app arrives, and screens that share it find it.
+    expect(Object.keys(bundle).sort()).toEqual([
+      'assets/main-s1.css',
+      'assets/main-x1.js',
+    ]);
+  });
+
   it('refuses a stylesheet that would end its style element', () => {
     const bundle: Rolldown.OutputBundle = {
       'assets/style-c0.css': asset(

@@ -9,6 +9,9 @@
  * (and then an install icon) as soon as it sees the link, so the page gets its link from the app
  * once it has painted (src/platform/serviceWorker.ts).
  *
+ * The stylesheet inlined is the app's own (the chunk the boot script fetches); the screens fetched
+ * later bring theirs with their chunks.
+ *
  * A returning user still gets a new stylesheet: the service worker precaches index.html by the
  * hash of its content, which now includes the styles and the boot script.
  */
@@ -108,6 +111,8 @@ export function inlineShell(
       inlined.add(fileName);
       return `<script type="module">${inlineModuleCode(chunk, base)}</script>`;
     });
+  const withStyles =
+    inlined.size > 0 ? withAppStyles(out, bundle, inlined) : out;
   for (const fileName of inlined) {
     // A file that another chunk imports stays: the build puts the module loader's helper, which
     // the boot script and the app both use, into the boot chunk, and the app imports it from
@@ -118,7 +123,48 @@ export function inlineShell(
     );
     if (!importedElsewhere) delete bundle[fileName];
   }
-  return out;
+  return withStyles;
+}
+
+// The stylesheets of a chunk, as the build records them.
+function cssOf(chunk: Rolldown.OutputChunk): readonly string[] {
+  const metadata = (
+    chunk as { viteMetadata?: { importedCss?: ReadonlySet<string> } }
+  ).viteMetadata;
+  return [...(metadata?.importedCss ?? [])];
+}
+
+/**
+ * The page with the stylesheets of the app that its inlined boot script fetches, inline in its
+ * head: each screen fetched later brings its own stylesheet with its chunk, but the first page's
+ * styles must be there before the first paint, not with the app. The files stay: the module
+ * loader still links them when the app arrives (after the paint, alongside its code; the same
+ * rules again change nothing), and a screen that shares them finds them linked.
+ */
+function withAppStyles(
+  html: string,
+  bundle: Rolldown.OutputBundle,
+  inlined: ReadonlySet<string>,
+): string {
+  const styles: string[] = [];
+  const seen = new Set<string>();
+  for (const fileName of inlined) {
+    const boot = bundle[fileName];
+    if (boot?.type !== 'chunk') continue;
+    for (const target of boot.dynamicImports) {
+      const app = bundle[target];
+      if (app?.type !== 'chunk') continue;
+      for (const css of cssOf(app)) {
+        const asset = bundle[css];
+        if (asset?.type !== 'asset' || seen.has(css)) continue;
+        seen.add(css);
+        styles.push(inlineStyleText(String(asset.source), css));
+      }
+    }
+  }
+  if (styles.length === 0) return html;
+  if (!/<\/head>/i.test(html)) throw new Error('index.html has no </head>.');
+  return html.replace(/<\/head>/i, `<style>${styles.join('')}</style></head>`);
 }
 
 /** Removes the web manifest link that the PWA plugin writes; the app links it after painting. */
