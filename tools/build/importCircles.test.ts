@@ -30,8 +30,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier);
   const candidates = [
     base,
     ...['.ts', '.tsx'].map((ext) => base.replace(/\.js$/, '') + ext),
