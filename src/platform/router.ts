@@ -154,6 +154,15 @@ export interface WkRouter {
   subscribe(onChange: () => void): () => void;
 }
 
+// The addresses that name Home as they are; any other that opens Home named nothing we know.
+const HOME_ADDRESS = '#/';
+const HOME_HASHES: ReadonlySet<string> = new Set([
+  '',
+  '#',
+  HOME_ADDRESS,
+  '#/home',
+]);
+
 /** The page's router over `location` and `history`; a page without them gets one in memory. */
 export function pageRouter(): WkRouter {
   const listeners = new Set<() => void>();
@@ -165,9 +174,27 @@ export function pageRouter(): WkRouter {
   const notify = () => {
     for (const listener of [...listeners]) listener();
   };
+  // An address the app does not know opens Home, and the bar then says so ("#/"), rather than
+  // keep an address that names nothing.
+  const tidy = () => {
+    if (!historyWorks) return;
+    const { hash } = window.location;
+    if (
+      HOME_HASHES.has(hash) ||
+      routeHash(parseRoute(hash)) !== routeHash(HOME)
+    )
+      return;
+    try {
+      window.history.replaceState(null, '', HOME_ADDRESS);
+    } catch {
+      historyWorks = false;
+    }
+  };
   if (hasPage) {
+    tidy();
     // Back, forward, or an address typed or opened while the app is open.
     const follow = () => {
+      tidy();
       const next = parseRoute(window.location.hash);
       if (routeHash(next) === routeHash(memory)) return;
       memory = next;
