@@ -11,7 +11,7 @@ import { matchWith, newsWith } from '../models/wkData/testing/builders';
 import { MESSAGE_DURATION_MS } from '../platform/messages';
 import hiddenStyles from '../widgets/VisuallyHidden.module.css';
 import { HomeScreen } from './HomeScreen';
-import { renderScreen } from './testing/fakeDataSource';
+import { fakeDataSource, renderScreen } from './testing/fakeDataSource';
 
 // Kick-offs are local (Amsterdam) times, as the built-in schedule writes them.
 function match(
@@ -93,6 +93,32 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe("Home's integration status", () => {
+  it.each([
+    {
+      name: "without a backend that answered: the card's own words",
+      answeredAt: undefined,
+      text: /gebruikt vaste WK-data/,
+    },
+    {
+      name: "with one: live data, and when it was last answered, on the phone's clock",
+      answeredAt: Date.parse('2026-06-14T09:32:00Z'),
+      text: /^Live WK-data, bijgewerkt om 11:32$/,
+    },
+  ])('says what is true $name', async ({ answeredAt, text }) => {
+    const source = Object.assign(fakeDataSource(), {
+      freshness: {
+        answeredAt: () => answeredAt,
+        staleSince: () => undefined,
+        subscribe: () => () => {},
+      },
+    });
+    renderScreen(<HomeScreen />, { source });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(within(card('Integratiestatus')).getByText(text)).toBeTruthy();
+  });
 });
 
 describe('HomeScreen on the built-in data', () => {

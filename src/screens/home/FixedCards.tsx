@@ -1,6 +1,6 @@
 /**
- * Home's fixed cards: the banner, the key figures, Oranje focus and the integration status. They
- * never change with the data, so a refresh of the live sections never redraws them.
+ * Home's fixed cards: the banner, the key figures and Oranje focus. They never change with the
+ * data, so a refresh of the live sections never redraws them.
  */
 import type { WkMatch } from '../../models/wkData';
 import { useAddToCalendar } from '../../platform/calendar';
@@ -96,17 +96,6 @@ export const OranjeFocus = memoWith(function OranjeFocus({
         </button>
       </div>
       <LazyAlertBell team={ORANJE_TEAM} />
-    </InfoCard>
-  );
-});
-
-export const IntegrationStatus = memoWith(function IntegrationStatus() {
-  return (
-    <InfoCard title="Integratiestatus">
-      <p>
-        Deze eerste versie gebruikt vaste WK-data en is voorbereid op de
-        tolvan-Sports CMS, SSO, live-score API en WebSocket updates.
-      </p>
     </InfoCard>
   );
 });

@@ -15,6 +15,7 @@ import {
   wkMatchKey,
   type WkNewsItem,
 } from '../../models/wkData';
+import { clockText } from '../../models/wkData/dates';
 import { routeHash } from '../../platform/router';
 import { useResultVisibility } from '../../platform/spoilers';
 import { Icon } from '../../widgets/Icon';
@@ -28,11 +29,12 @@ import { occurrenceKeys } from '../deliveries';
 import { HiddenResult } from '../HiddenResult';
 import styles from '../HomeScreen.module.css';
 import { matchSentence } from '../matchSentence';
+import { useWkRepository } from '../repository';
 import { useRouteLink } from '../routeLink';
 import { StaleLine } from '../StaleLine';
-import { IntegrationStatus } from './FixedCards';
 
 const UPCOMING_SHOWN = 3;
+const MATCHES_TOPIC = Object.freeze({ kind: 'matches' as const });
 
 const NO_UPCOMING_TEXT =
   'Geen komende wedstrijden gevonden. Zodra de live feed nieuwe tijden of uitslagen doorgeeft, werkt dit automatisch bij.';
@@ -182,6 +184,24 @@ function NewsPreviewView({ item }: NewsPreviewProps) {
 const NewsPreview = memoWith(NewsPreviewView, (shown, next) =>
   structurallyEqual(shown.item, next.item),
 );
+
+/**
+ * "Integratiestatus": with a backend that has answered, that the data is live and from when (the
+ * match list's last answer, on the phone's clock); without one, the card's own words.
+ */
+function IntegrationStatus() {
+  const { freshness } = useWkRepository();
+  const answeredAt = freshness?.answeredAt(MATCHES_TOPIC);
+  return (
+    <InfoCard title="Integratiestatus">
+      <p>
+        {answeredAt === undefined
+          ? 'Deze eerste versie gebruikt vaste WK-data en is voorbereid op de tolvan-Sports CMS, SSO, live-score API en WebSocket updates.'
+          : `Live WK-data, bijgewerkt om ${clockText(new Date(answeredAt))}`}
+      </p>
+    </InfoCard>
+  );
+}
 
 export interface LiveSectionsProps {
   /** The match list of the newest delivery (a new list at every delivery). */

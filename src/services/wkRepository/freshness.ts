@@ -24,6 +24,11 @@ export interface WkFreshness {
    * it is current, for built-in data, and without a configured backend.
    */
   staleSince(topic: WkFreshnessTopic, now?: number): number | undefined;
+  /**
+   * When the backend last answered the list of `topic` (epoch ms); undefined before it has, for
+   * built-in data, and without a configured backend.
+   */
+  answeredAt(topic: WkFreshnessTopic): number | undefined;
   /** Calls `onChange` whenever `staleSince` may answer otherwise; returns the unsubscribe. */
   subscribe(onChange: () => void): () => void;
 }
@@ -81,6 +86,11 @@ export class FreshnessBoard implements WkFreshness {
     return now - age.answeredAt > STALE_AFTER_CYCLES * age.refresh
       ? age.answeredAt
       : undefined;
+  }
+
+  answeredAt(topic: WkFreshnessTopic): number | undefined {
+    if (!this.configured()) return undefined;
+    return this.ages.get(topicKey(topic))?.answeredAt;
   }
 
   subscribe(onChange: () => void): () => void {
