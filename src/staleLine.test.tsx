@@ -61,10 +61,12 @@ const pass = (ms: number) =>
     await vi.advanceTimersByTimeAsync(ms);
   });
 // The lines on screen, not the announcement of the messages host.
+// Home's "Integratiestatus" says when live data was updated while it is current: not this line.
 const lines = () =>
   screen
     .queryAllByText(/ijgewerkt (om|op) /)
-    .filter((line) => !line.closest('[role="status"]'));
+    .filter((line) => !line.closest('[role="status"]'))
+    .filter((line) => !line.textContent?.startsWith('Live WK-data'));
 
 // The knockout rules come in chunks of their own: loaded before the fake clock runs.
 beforeAll(loadRuleChunks);

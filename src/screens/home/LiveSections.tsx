@@ -186,12 +186,16 @@ const NewsPreview = memoWith(NewsPreviewView, (shown, next) =>
 );
 
 /**
- * "Integratiestatus": with a backend that has answered, that the data is live and from when (the
- * match list's last answer, on the phone's clock); without one, the card's own words.
+ * "Integratiestatus": while the backend answers, that the data is live and from when (the match
+ * list's last answer, on the phone's clock); without one, or once its data is old (the line under
+ * the matches says so then), the card's own words.
  */
 function IntegrationStatus() {
   const { freshness } = useWkRepository();
-  const answeredAt = freshness?.answeredAt(MATCHES_TOPIC);
+  const answeredAt =
+    freshness?.staleSince(MATCHES_TOPIC) === undefined
+      ? freshness?.answeredAt(MATCHES_TOPIC)
+      : undefined;
   return (
     <InfoCard title="Integratiestatus">
       <p>
