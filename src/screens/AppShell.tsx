@@ -1,20 +1,15 @@
 import type { FunctionComponent } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 
-import {
-  useRoute,
-  useRouter,
-  WK_TABS,
-  type WkMatchRoute,
-  type WkRoute,
-  type WkTab,
-} from '../platform/router';
+import { useRoute, useRouter, WK_TABS, type WkTab } from '../platform/router';
 import { Icon, type IconGlyph } from '../widgets/Icon';
 import { inTurnWhenIdle } from '../widgets/inTurnWhenIdle';
 import { lazyComponent, type LazyOptions } from '../widgets/lazyComponent';
 import styles from './AppShell.module.css';
 import { preloadHomeCards } from './homeCards';
 import { HomeScreen } from './HomeScreen';
+import { focusWhenDrawn, useNavigationHeight } from './shellEffects';
+import { isMatchPage, nextShownTab } from './shownTab';
 
 // Home is the first page; the other screens come in chunks of their own, fetched one by one at
 // idle moments after the first paint (and precached by the service worker), so a tap never waits
@@ -126,104 +121,6 @@ const DESTINATIONS: readonly Destination[] = Object.freeze([
 ] satisfies Destination[]);
 
 /** The navigation bar's height, written for what sits just above it (the messages host). */
-const NAVIGATION_HEIGHT_PROPERTY = '--wk-navbar-block-size';
-
-/**
- * Keeps NAVIGATION_HEIGHT_PROPERTY on the root at the bar's drawn height: with large text on a
- * narrow phone the bar takes two rows.
- */
-function useNavigationHeight(bar: { readonly current: HTMLElement | null }) {
-  useLayoutEffect(() => {
-    const element = bar.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    const root = document.documentElement;
-    const write = () =>
-      root.style.setProperty(
-        NAVIGATION_HEIGHT_PROPERTY,
-        `${element.getBoundingClientRect().height}px`,
-      );
-    const observer = new ResizeObserver(write);
-    observer.observe(element);
-    write();
-    return () => {
-      observer.disconnect();
-      root.style.removeProperty(NAVIGATION_HEIGHT_PROPERTY);
-    };
-  }, [bar]);
-}
-
-/**
- * Focuses the first element under `root` that `selector` finds, now or, for a screen whose code
- * is still on its way, as soon as it is drawn; answers a way to stop waiting.
- */
-function focusWhenDrawn(
-  root: HTMLElement | null,
-  selector: string,
-): (() => void) | undefined {
-  if (!root) return undefined;
-  const focus = () => {
-    const found = root.querySelector<HTMLElement>(selector);
-    found?.focus({ preventScroll: true });
-    return found !== null;
-  };
-  if (focus() || typeof MutationObserver !== 'function') return undefined;
-  const observer = new MutationObserver(() => {
-    if (focus()) observer.disconnect();
-  });
-  observer.observe(root, { childList: true, subtree: true });
-  return () => observer.disconnect();
-}
-
-/** The tab screen drawn: which tab, under which key, and whether a match's page covers it. */
-interface ShownTab {
-  readonly index: number;
-  readonly key: string;
-  /** The arrivals counted when it was drawn under this key. */
-  readonly arrivals: number;
-  readonly covered: boolean;
-}
-
-function isMatchPage(route: WkRoute): route is WkMatchRoute {
-  return route.tab === 'wedstrijd';
-}
-
-// The index of a tab route's destination; a team's page is under Teams.
-function indexOfTab(route: WkRoute): number {
-  const tab = route.tab === 'team' ? 'teams' : route.tab;
-  return Math.max(
-    0,
-    DESTINATIONS.findIndex((destination) => destination.tab === tab),
-  );
-}
-
-/**
- * The tab screen for this route. A match's page covers the tab it was opened from, which stays
- * as it was (its place in a list, its filter); back to that tab uncovers it rather than
- * drawing it anew. Any other arrival from outside (a link, back to another entry) opens the tab
- * anew, at what the address says. A page opened by a link on a cold start covers nothing.
- */
-export function nextShownTab(
-  shown: ShownTab | undefined,
-  route: WkRoute,
-  arrivals: number,
-): ShownTab | undefined {
-  if (isMatchPage(route)) {
-    return shown === undefined || shown.covered
-      ? shown
-      : { ...shown, covered: true };
-  }
-  const index = indexOfTab(route);
-  if (
-    shown !== undefined &&
-    shown.index === index &&
-    (shown.covered || shown.arrivals === arrivals)
-  ) {
-    return shown.covered || shown.arrivals !== arrivals
-      ? { ...shown, arrivals, covered: false }
-      : shown;
-  }
-  return { index, key: `${index}:${arrivals}`, arrivals, covered: false };
-}
 
 const DUEL_INDEX = WK_TABS.indexOf('duel');
 

@@ -11,7 +11,7 @@ import {
   type TopScorer,
   topScorers,
 } from '../models/events';
-import { tournamentTeam, wkTeams } from '../models/wkData';
+import { tournamentTeam, wkTeamFlag } from '../models/wkData';
 import { useResultVisibility } from '../platform/spoilers';
 import { InfoCard } from '../widgets/InfoCard';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -40,12 +40,6 @@ const OTHER_LINES = FIXED_LINES.slice(1);
 /** The scorers shown before "Alle topscorers". */
 export const TOP_SCORERS_SHOWN = 10;
 
-const FLAGS: ReadonlyMap<string, string> = new Map(
-  wkTeams.flatMap((team) =>
-    team.flagEmoji ? [[team.name, team.flagEmoji] as const] : [],
-  ),
-);
-
 function goalsSentence(scorer: TopScorer): string {
   const goals =
     scorer.goals === 1 ? '1 doelpunt' : `${scorer.goals} doelpunten`;
@@ -60,7 +54,7 @@ function ScorerLine({ scorer }: { readonly scorer: TopScorer }) {
     <li class={styles.scorer}>
       <span class={styles.place}>{`${scorer.place}.`}</span>
       <span class={styles.flag} aria-hidden="true">
-        {FLAGS.get(scorer.team) ?? ''}
+        {wkTeamFlag(scorer.team) ?? ''}
       </span>
       <span class={styles.who}>
         <span class={styles.player}>

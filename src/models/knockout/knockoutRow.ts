@@ -9,7 +9,7 @@
 import { parseDateTime } from '../wkData/dates';
 import { intFrom, scoreFrom } from '../wkData/integers';
 import { columnOf, columnText, type SupabaseRow } from '../wkData/rowValues';
-import { wkTeams } from '../wkData/schedule';
+import { isWkTeamName } from '../wkData/schedule';
 import { statusWordKind } from '../wkData/status';
 import { FIRST_KNOCKOUT_MATCH, LAST_KNOCKOUT_MATCH } from './schedule';
 
@@ -32,10 +32,6 @@ export interface KnockoutRow {
   readonly awayPenalties?: number | undefined;
 }
 
-const KNOWN_TEAMS: ReadonlySet<string> = new Set(
-  wkTeams.map((team) => team.name),
-);
-
 /** Turns a label as written into the app's team name; by default the label trimmed. */
 export type TeamNameReader = (label: string) => string;
 
@@ -51,13 +47,13 @@ function sideTeam(
   const id = columnText(row, `${side}_team_id`);
   if (id !== undefined && id.trim() !== '') {
     const name = teamNames.get(id);
-    return name !== undefined && KNOWN_TEAMS.has(name) ? name : null;
+    return name !== undefined && isWkTeamName(name) ? name : null;
   }
   // A label that is no team ("Winnaar groep E") is a placeholder: the side is still open.
   const label = columnText(row, `${side}_label`);
   if (label === undefined) return undefined;
   const name = readName(label);
-  return KNOWN_TEAMS.has(name) ? name : undefined;
+  return isWkTeamName(name) ? name : undefined;
 }
 
 // The one status rule of every row (see `formatMatchStatus`); undefined for a word the feed

@@ -6,7 +6,7 @@
  * bracket after a restart.
  */
 import { WK_UNKNOWN_TEAM } from '../wkData/matchFacts';
-import { wkTeams } from '../wkData/schedule';
+import { isWkTeamName } from '../wkData/schedule';
 import { wkMatchIsFinished } from '../wkData/status';
 import type { WkMatch } from '../wkData/wkMatch';
 import {
@@ -21,9 +21,6 @@ import type { KnockoutStatus } from './knockoutRow';
 import { knockoutSchedule } from './schedule';
 import { type KnockoutSlot, parseSlot } from './slots';
 
-const KNOWN_TEAMS: ReadonlySet<string> = new Set(
-  wkTeams.map((team) => team.name),
-);
 const LIVE = 'live';
 
 function sideOf(
@@ -32,7 +29,7 @@ function sideOf(
   provisional: boolean | undefined,
 ) {
   const team =
-    label !== WK_UNKNOWN_TEAM && KNOWN_TEAMS.has(label) ? label : undefined;
+    label !== WK_UNKNOWN_TEAM && isWkTeamName(label) ? label : undefined;
   return side(slot, team, provisional === true ? 'provisional' : 'confirmed');
 }
 

@@ -21,6 +21,7 @@ it('shows only the public names, keeping the private helpers inside', () => {
     'groupLabel',
     'groupTeamNames',
     'hasUsefulStandings',
+    'isWkTeamName',
     'rankThirdPlaces',
     'sortWkMatches',
     'tableFromMatches',
@@ -45,6 +46,7 @@ it('shows only the public names, keeping the private helpers inside', () => {
     'wkMatchSortKey',
     'wkMatchStartDateTime',
     'wkMatches',
+    'wkTeamFlag',
     'wkTeams',
     'wkUpdatedLine',
   ]);

@@ -27,7 +27,13 @@ export {
   wkMatchNumberKey,
 } from './matchFacts';
 export { fallbackNews } from './news';
-export { wkGroups, wkHostCities, wkTeams } from './schedule';
+export {
+  isWkTeamName,
+  wkGroups,
+  wkHostCities,
+  wkTeamFlag,
+  wkTeams,
+} from './schedule';
 export { fallbackStandingsForGroup } from './standings';
 export {
   wkMatchDisplayStatus,

@@ -156,6 +156,24 @@ export const wkTeams: readonly WkTeam[] = Object.freeze(
   Object.values(wkGroups).flat(),
 );
 
+let teamsByName: ReadonlyMap<string, WkTeam> | undefined;
+
+// Made at the first question, not while the first page's script is evaluated.
+function teamNamed(name: string): WkTeam | undefined {
+  teamsByName ??= new Map(wkTeams.map((team) => [team.name, team]));
+  return teamsByName.get(name);
+}
+
+/** True for the name of one of the 48 teams, exactly as the tournament writes it. */
+export function isWkTeamName(name: string): boolean {
+  return teamNamed(name) !== undefined;
+}
+
+/** The flag of a team of the tournament by its name; undefined for any other text. */
+export function wkTeamFlag(name: string): string | undefined {
+  return teamNamed(name)?.flagEmoji;
+}
+
 /** The 16 host cities, in alphabetical order. */
 export const wkHostCities: readonly string[] = Object.freeze([
   'Atlanta',

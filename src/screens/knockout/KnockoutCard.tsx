@@ -8,7 +8,7 @@ import {
   type KnockoutRound,
   type KnockoutSide,
 } from '../../models/knockout';
-import { wkMatchNumberKey, wkTeams } from '../../models/wkData';
+import { wkMatchNumberKey, wkTeamFlag } from '../../models/wkData';
 import { routeHash } from '../../platform/router';
 import { Icon } from '../../widgets/Icon';
 import { memoWith } from '../../widgets/memo';
@@ -25,12 +25,6 @@ import {
   scoresOf,
 } from './bracketWords';
 import { KNOCKOUT_STATE_LABELS, PROVISIONAL_NOTE } from './stateWords';
-
-const FLAGS: ReadonlyMap<string, string> = new Map(
-  wkTeams.flatMap((team) =>
-    team.flagEmoji ? [[team.name, team.flagEmoji] as const] : [],
-  ),
-);
 
 const STATE_TEXT: Readonly<Record<KnockoutSide['state'], string>> =
   Object.freeze({
@@ -78,7 +72,7 @@ function SideLine({
   return (
     <div class={look}>
       <span class={styles.flag} aria-hidden="true">
-        {team === undefined ? '' : (FLAGS.get(team) ?? '')}
+        {team === undefined ? '' : (wkTeamFlag(team) ?? '')}
       </span>
       <span class={styles.who}>
         {team === undefined ? (

@@ -21,7 +21,7 @@ import {
   wkMatchIsInPlay,
   wkMatchKey,
   wkMatchStartDateTime,
-  wkTeams,
+  wkTeamFlag,
 } from '../../models/wkData';
 import { dayMonthTimeText } from '../../models/wkData/dates';
 import { canAddToCalendar } from '../../platform/calendar';
@@ -66,12 +66,6 @@ function isEvent(value: unknown): value is WkTeamEvent {
   return typeof value === 'object' && value !== null && 'ordinal' in value;
 }
 
-const FLAGS: ReadonlyMap<string, string> = new Map(
-  wkTeams.flatMap((team) =>
-    team.flagEmoji === undefined ? [] : [[team.name, team.flagEmoji] as const],
-  ),
-);
-
 /** The address of a match's page. */
 export function matchHref(number: number): string {
   return routeHash({ tab: 'wedstrijd', match: number });
@@ -91,7 +85,7 @@ function Side({
   readonly label: string;
   readonly end: boolean;
 }) {
-  const flag = FLAGS.get(label);
+  const flag = wkTeamFlag(label);
   return (
     <span class={`${styles.side} ${end ? styles.away : styles.home}`}>
       {flag !== undefined && (

@@ -1,19 +1,16 @@
 /** The follow star and the alert bell of each real team of a match (not of a slot's name). */
-import { wkTeams } from '../../models/wkData';
+import { isWkTeamName } from '../../models/wkData';
 import { useFollows } from '../../platform/follows';
 import { Icon } from '../../widgets/Icon';
 import { LazyAlertBell } from '../LazyAlertBell';
 import styles from './MatchScreen.module.css';
 
-const TEAM_NAMES: ReadonlySet<string> = new Set(
-  wkTeams.map((team) => team.name),
-);
 const STAR_SIZE = 24;
 
 export function TeamButtons({ teams }: { readonly teams: readonly string[] }) {
   const { isFollowed, toggle } = useFollows();
   const real = teams.filter(
-    (team, index) => TEAM_NAMES.has(team) && teams.indexOf(team) === index,
+    (team, index) => isWkTeamName(team) && teams.indexOf(team) === index,
   );
   if (real.length === 0) return null;
   return (
