@@ -12,7 +12,8 @@ export type {
   KnockoutSide,
   KnockoutSideState,
 } from './bracket';
-export { BRACKET_ORDER, resolveBracket } from './bracket';
+export { resolveBracket } from './bracket';
+export { BRACKET_ORDER, NEXT_MATCH } from './bracketShape';
 export { bracketWithResultsHidden, outcomesKeptBack } from './hiddenBracket';
 export {
   listWithProgressHidden,

@@ -14,9 +14,9 @@ import {
   decidedWinner,
   type KnockoutBracket,
   type KnockoutMatch,
-  NEXT_MATCH,
   side,
 } from './bracket';
+import { NEXT_MATCH } from './bracketShape';
 import type { KnockoutStatus } from './knockoutRow';
 import { knockoutSchedule } from './schedule';
 import { type KnockoutSlot, parseSlot } from './slots';

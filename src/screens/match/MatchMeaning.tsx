@@ -4,7 +4,7 @@
  * goes next.
  */
 import { knockoutSchedule, parseSlot, slotName } from '../../models/knockout';
-import { NEXT_MATCH } from '../../models/knockout/bracket';
+import { NEXT_MATCH } from '../../models/knockout/bracketShape';
 import type { WkMatch } from '../../models/wkData';
 import {
   fallbackStandingsForGroup,
