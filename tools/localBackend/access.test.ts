@@ -14,6 +14,7 @@ const TABLES = [
   'wk_host_cities',
   'wk_match_events',
   'wk_players',
+  'wk_match_lineups',
 ] as const;
 
 // One row per table, with the foreign keys satisfied, so that UPDATE and DELETE have a target.
@@ -26,6 +27,8 @@ const ONE_ROW_EACH = `
   insert into wk_match_events (match_number, team_id, minute, ordinal, kind, player)
     values (31, 21, '90+2', 1, 'goal', 'Cody Gakpo');
   insert into wk_players (team_id, shirt_number, name) values (21, 4, 'Virgil van Dijk');
+  insert into wk_match_lineups (match_number, team_id, line, place, player, captain)
+    values (31, 21, 1, 1, 'Virgil van Dijk', true);
 `;
 
 const WRITES = [

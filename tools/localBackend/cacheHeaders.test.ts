@@ -91,6 +91,11 @@ describe('Cache-Control over HTTP', () => {
       path: 'wk_players?select=*&team_id=eq.21',
       cache: OTHER,
     },
+    {
+      name: "a match's line-ups",
+      path: 'wk_match_lineups?select=*&match_number=eq.75',
+      cache: OTHER,
+    },
   ])('$name may be shared', async ({ path, cache }) => {
     const res = await rest(backend, path);
     expect(res.status).toBe(200);
