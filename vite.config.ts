@@ -70,6 +70,9 @@ export default defineConfig({
       },
     }),
   ],
+  // `npm run demo -- --dev` gives its dev server a dependency cache of its own, so that it never
+  // invalidates the one of an `npm start` serving the same checkout.
+  cacheDir: process.env.WK_VITE_CACHE_DIR || undefined,
   server: { port: 5173, strictPort: true },
   build: {
     target: 'es2022',

@@ -33,6 +33,9 @@ const TAB_LABELS = Object.freeze(BUILT_IN.map((tab) => tab.label));
 // Registration waits for load and an idle moment, then the worker precaches the shell.
 const CONTROL_TIMEOUT_MS = 20_000;
 const SETTLE_INTERVAL_MS = 100;
+// A screen's code comes from the worker's cache after the offline reload; on a loaded machine
+// that can take longer than a poll's default second.
+const OFFLINE_SCREEN_TIMEOUT_MS = 15_000;
 
 declare global {
   interface Window {
@@ -144,7 +147,12 @@ describe('the installable app, without a backend', () => {
           .getAttribute('content'),
       ).toContain("script-src 'self'");
 
-      // The first visit, online: what each tab shows on the built-in data.
+      // The first visit, online: what each tab shows on the built-in data. Every tab is opened
+      // once before its text is read, and the network left to go quiet, so that each screen's
+      // code (Home's later sections too) is here and the texts read are whole screens, however
+      // slowly this machine runs.
+      for (const label of TAB_LABELS) await openTab(page, label);
+      await page.waitForLoadState('networkidle');
       const online = new Map<string, string>();
       for (const label of TAB_LABELS) {
         await openTab(page, label);
@@ -166,7 +174,10 @@ describe('the installable app, without a backend', () => {
         expect(builtIn, label).toBeTruthy();
         expect(text, label).toContain(builtIn);
         await expect
-          .poll(() => settledText(page), { message: label })
+          .poll(() => settledText(page), {
+            message: label,
+            timeout: OFFLINE_SCREEN_TIMEOUT_MS,
+          })
           .toBe(text);
         expect(await imagesShown(page), label).toBe(true);
       }

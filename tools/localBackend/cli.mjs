@@ -12,6 +12,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,6 +31,9 @@ const USAGE =
   'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout | --real [--at <instant> [--speed N]]] [--backend-port N] [--cache] [--dev] [vite options]';
 /** Where the demo's build goes (ignored by git, as every dist-*). */
 const DEMO_OUT_DIR = 'dist-demo';
+const DEMO_VITE_CACHE_DIR = 'node_modules/.vite-demo';
+// The dev server's port (vite.config.ts), the demo's too while it is free.
+const APP_PORT = 5173;
 
 /** Our own options out of the arguments; the rest is handed to Vite unchanged. */
 function parseOptions(args) {
@@ -276,6 +280,7 @@ if (mode === 'backend') {
     VITE_SUPABASE_ANON_KEY: backend.key,
     VITE_VAPID_PUBLIC_KEY: backend.push.vapidPublicKey,
   };
+  const portGiven = options.rest.some((arg) => /^--port(=|$)/.test(arg));
   if (!options.dev) {
     console.log(
       'Building the app for the demo (--dev serves it without a build)…',
@@ -307,25 +312,56 @@ if (mode === 'backend') {
     }
   }
   if (!stopping) {
-    // The dev server's port unless one is given (its own config sets 5173 for `vite` only).
-    const portGiven = options.rest.some((arg) => /^--port(=|$)/.test(arg));
+    const port = portGiven ? undefined : await appPort();
+    const portArgs =
+      port === undefined ? [] : ['--port', String(port), '--strictPort'];
     const serve = options.dev
-      ? [viteBin, ...options.rest]
+      ? [viteBin, ...portArgs, ...options.rest]
       : [
           viteBin,
           'preview',
           '--outDir',
           DEMO_OUT_DIR,
-          ...(portGiven ? [] : ['--port', '5173', '--strictPort']),
+          ...portArgs,
           ...options.rest,
         ];
     child = spawn(process.execPath, serve, {
       cwd: ROOT,
       stdio: 'inherit',
-      env: appEnv,
+      // The dev server's dependency cache of its own: `npm start` in the same checkout keeps its.
+      env: { ...appEnv, WK_VITE_CACHE_DIR: DEMO_VITE_CACHE_DIR },
     });
     child.on('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
   }
+}
+
+/** Whether nothing listens on `port` of this machine (IPv4 or IPv6), as Vite would bind it. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen({ port, host: 'localhost' }, () =>
+      server.close(() => resolve(true)),
+    );
+  });
+}
+
+/**
+ * The app's port: the dev server's own, 5173, unless something (`npm start` of this checkout, most
+ * likely) holds it; then the next free one, said in one line. A port of its own is also an origin of
+ * its own, so the demo's service worker never controls the dev server's pages.
+ */
+async function appPort() {
+  if (await portFree(APP_PORT)) return APP_PORT;
+  for (let port = APP_PORT + 1; port < APP_PORT + 50; port += 1) {
+    if (await portFree(port)) {
+      console.log(
+        `Port ${APP_PORT} is in use (\`npm start\`?): the demo serves on http://localhost:${port}/ instead.`,
+      );
+      return port;
+    }
+  }
+  return undefined;
 }
 
 async function stopChild() {
