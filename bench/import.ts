@@ -1,7 +1,7 @@
 /**
  * What the importer costs: the whole real tournament (104 matches, 308 goals, 48 squads) into a
- * fresh local backend over HTTP, the run after it that finds nothing to change, and one watch
- * cycle of a feed that has not changed (one conditional request, no write). Prints figures; it
+ * fresh local backend over HTTP, the run after it that finds nothing to change, the same for the
+ * full match record (`--details`: line-ups, cards, substitutions, kicks), and one watch cycle of a feed that has not changed (one conditional request, no write). Prints figures; it
  * checks nothing.
  */
 import { readFileSync } from 'node:fs';
@@ -11,8 +11,10 @@ import type { AddressInfo } from 'node:net';
 import {
   createWatcher,
   importFiles,
+  readDetailsFile,
   readMatchFile,
   readSquadsFile,
+  REAL_DETAILS_FILE,
   REAL_MATCHES_FILE,
   REAL_SQUADS_FILE,
 } from '../tools/import/index';
@@ -102,6 +104,54 @@ export async function benchImport(): Promise<Figure[]> {
   figures.push({
     name: 'import: the same files again (nothing to change, no write)',
     value: ms(median(again)),
+    unit: `ms (median of ${FRESH_RUNS})`,
+  });
+
+  const detailsText = readFileSync(REAL_DETAILS_FILE, 'utf8');
+  const parseDetails: number[] = [];
+  for (let i = 0; i < PARSE_RUNS; i++) {
+    const begun = performance.now();
+    readDetailsFile(detailsText, 'worldcup-2026-full.txt');
+    parseDetails.push(performance.now() - begun);
+  }
+  figures.push({
+    name: 'import --details: reading and checking the full record',
+    value: ms(median(parseDetails)),
+    unit: `ms (median of ${PARSE_RUNS})`,
+  });
+  const freshDetails: number[] = [];
+  const againDetails: number[] = [];
+  let written = '';
+  for (let i = 0; i < FRESH_RUNS; i++) {
+    const backend = await start();
+    try {
+      const target = { url: backend.url, key: backend.serviceKey };
+      const [first, run] = await timed(() =>
+        importFiles({ details: REAL_DETAILS_FILE, target }),
+      );
+      if (run.applied?.lineups !== 2112)
+        throw new Error('the details import wrote too little');
+      freshDetails.push(first);
+      written = `${run.applied.events} events, ${run.applied.lineups} line-up places, details of ${run.applied.details} matches; ${backend.requests.entries.length} requests`;
+      const [second, none] = await timed(() =>
+        importFiles({ details: REAL_DETAILS_FILE, target }),
+      );
+      if (none.applied) throw new Error('the second details import wrote');
+      againDetails.push(second);
+    } finally {
+      await backend.stop();
+    }
+  }
+  figures.push({
+    name: 'import --details: the whole full record into a fresh local backend (one transaction)',
+    value: ms(median(freshDetails)),
+    unit: `ms (median of ${FRESH_RUNS}, max ${ms(Math.max(...freshDetails))}; ${written})`,
+    budget: `< ${IMPORT_BUDGET_MS} ms`,
+    ok: Math.max(...freshDetails) < IMPORT_BUDGET_MS,
+  });
+  figures.push({
+    name: 'import --details: the same file again (nothing to change, no write)',
+    value: ms(median(againDetails)),
     unit: `ms (median of ${FRESH_RUNS})`,
   });
 

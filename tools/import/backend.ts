@@ -28,6 +28,10 @@ export interface AppliedCounts {
   readonly events: number;
   readonly players: number;
   readonly alerts_quieted: number;
+  /** Matches whose stadium, attendance and referee were written. */
+  readonly details?: number;
+  /** Line-up rows written. */
+  readonly lineups?: number;
 }
 
 /** A failure to reach or use the backend; its message never holds the key. */
@@ -144,16 +148,20 @@ function grouped(rows: readonly Row[], key: string): Map<number, Row[]> {
   return map;
 }
 
-/** What the backend holds of teams, matches, events and squads. */
+/** What the backend holds of teams, matches, events, squads and (when asked) line-ups. */
 export async function readState(
   target: ImportTarget,
-  { players = true }: { players?: boolean } = {},
+  {
+    players = true,
+    lineups = false,
+  }: { players?: boolean; lineups?: boolean } = {},
 ): Promise<BackendState> {
-  const [teams, matches, events, squads] = await Promise.all([
+  const [teams, matches, events, squads, starters] = await Promise.all([
     readAll(target, 'wk_teams', 'id,name'),
     readAll(target, 'wk_matches', '*'),
     readAll(target, 'wk_match_events', '*'),
     players ? readAll(target, 'wk_players', '*') : Promise.resolve([]),
+    lineups ? readAll(target, 'wk_match_lineups', '*') : Promise.resolve([]),
   ]);
   const teamIds = new Map<string, number>();
   for (const team of teams) {
@@ -170,6 +178,7 @@ export async function readState(
     matches: byNumber,
     events: grouped(events, 'match_number'),
     players: grouped(squads, 'team_id'),
+    lineups: grouped(starters, 'match_number'),
   };
 }
 

@@ -127,7 +127,7 @@ describe('the real tournament', () => {
     expect(run.err).toBe('');
     expect(run.code).toBe(0);
     expect(run.out.at(-1)).toMatch(
-      /^Written in one transaction: 104 match\(es\), 308 goal\(s\), 1248 player\(s\)/,
+      /^Written in one transaction: 104 match\(es\), 308 event\(s\), 1248 player\(s\)/,
     );
 
     const repo = new WkRepository({ storage: null });

@@ -1,6 +1,6 @@
 /**
  * The importer of openfootball's open data (`npm run import`): parse and check the files
- * (`format.ts`), map names and numbers onto the app's (`mapping.ts`, `tables.ts`), plan the diff
+ * (`format.ts`, the full match record `details.ts`, its names `names.ts`), map names and numbers onto the app's (`mapping.ts`, `tables.ts`), plan the diff
  * against the backend (`plan.ts`) and apply it in one transaction (`backend.ts`).
  */
 export type { AppliedCounts, ImportTarget } from './backend';
@@ -10,6 +10,8 @@ export {
   readState,
   targetFromEnv,
 } from './backend';
+export type { ImportedDetails } from './details';
+export { readDetailsFile } from './details';
 export type { ImportedMatch, ImportedSquad } from './format';
 export { ImportFileError, readMatchFile, readSquadsFile } from './format';
 export type { ImportPlan } from './plan';
@@ -20,6 +22,10 @@ export { createWatcher, importFiles, importRecords, runImportCli } from './run';
 /** The shipped copies of the real tournament's files. */
 export const REAL_MATCHES_FILE = new URL(
   './data/worldcup.json',
+  import.meta.url,
+).pathname;
+export const REAL_DETAILS_FILE = new URL(
+  './data/worldcup-2026-full.txt',
   import.meta.url,
 ).pathname;
 export const REAL_SQUADS_FILE = new URL(

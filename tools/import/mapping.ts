@@ -68,6 +68,8 @@ export interface ScheduledGroupMatch {
   readonly group: string;
   readonly home: string;
   readonly away: string;
+  /** The date at the venue, YYYY-MM-DD. */
+  readonly date: string;
 }
 
 // The app's own copy of the official group schedule, the one its built-in matches are held to.
@@ -83,12 +85,13 @@ export function parseGroupSchedule(text: string): ScheduledGroupMatch[] {
     .filter((line) => line.trim() !== '' && !line.startsWith('#'))
     .slice(1)
     .map((line) => {
-      const [number, group, , , , home, away] = line.split('\t');
+      const [number, group, date, , , home, away] = line.split('\t');
       return Object.freeze({
         number: Number(number),
         group: group ?? '',
         home: home ?? '',
         away: away ?? '',
+        date: date ?? '',
       });
     });
 }

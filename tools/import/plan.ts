@@ -8,12 +8,15 @@
  * shoot-out), "finished" after. A match that ended more than `QUIET_AFTER_MS` before now is
  * history: the alerts its writes would queue are taken back in the same transaction.
  */
+import type { ImportedDetails } from './details';
 import type {
   ImportedMatch,
   ImportedResult,
   ImportedSquad,
   Side,
 } from './format';
+import { readMinute } from './mapping';
+import { squadSpeller } from './names';
 
 const MINUTE_MS = 60_000;
 /** How long after kick-off a match can have ended: ninety minutes, the break and stoppage. */
@@ -96,6 +99,42 @@ export const PLAYER_COLUMNS: readonly (keyof PlayerRow)[] = Object.freeze([
   'date_of_birth',
 ]);
 
+/** A match's facts that only the full record brings. */
+export type DetailFields = {
+  readonly stadium: string | null;
+  readonly attendance: number | null;
+  readonly referee: string | null;
+};
+
+export const DETAIL_COLUMNS: readonly (keyof DetailFields)[] = Object.freeze([
+  'stadium',
+  'attendance',
+  'referee',
+]);
+
+export type LineupRow = {
+  readonly team_id: number;
+  readonly line: number;
+  readonly place: number;
+  readonly player: string;
+  readonly captain: boolean;
+};
+
+export const LINEUP_COLUMNS: readonly (keyof LineupRow)[] = Object.freeze([
+  'team_id',
+  'line',
+  'place',
+  'player',
+  'captain',
+]);
+
+/** The kinds of event the match file writes; the full record writes all the others. */
+export const GOAL_KINDS: ReadonlySet<string> = new Set([
+  'goal',
+  'penalty_goal',
+  'own_goal',
+]);
+
 /** What the backend holds, as far as an import touches it. */
 export interface BackendState {
   /** Team name to its id in `wk_teams`. */
@@ -109,6 +148,11 @@ export interface BackendState {
   >;
   /** Team id to its players. */
   readonly players: ReadonlyMap<
+    number,
+    readonly Readonly<Record<string, unknown>>[]
+  >;
+  /** Match number to its line-ups' rows; read only for the full record. */
+  readonly lineups?: ReadonlyMap<
     number,
     readonly Readonly<Record<string, unknown>>[]
   >;
@@ -130,6 +174,15 @@ export interface ImportPlan {
   readonly squads: readonly {
     readonly team_id: number;
     readonly players: readonly PlayerRow[];
+  }[];
+  /** Each a match whose stadium, attendance and referee are to be these. */
+  readonly details?: readonly ({
+    readonly match_number: number;
+  } & DetailFields)[];
+  /** Each a match whose line-ups are replaced by these rows. */
+  readonly lineups?: readonly {
+    readonly match_number: number;
+    readonly players: readonly LineupRow[];
   }[];
   /** Matches of the past whose queued alerts are taken back. */
   readonly quiet: readonly number[];
@@ -154,7 +207,9 @@ export function isEmptyPlan(plan: ImportPlan): boolean {
   return (
     plan.matches.length === 0 &&
     plan.events.length === 0 &&
-    plan.squads.length === 0
+    plan.squads.length === 0 &&
+    (plan.details?.length ?? 0) === 0 &&
+    (plan.lineups?.length ?? 0) === 0
   );
 }
 
@@ -279,12 +334,11 @@ const CHANGE_WORDS: readonly [string, readonly (keyof MatchFields)[]][] = [
 ];
 
 function matchLine(
-  match: ImportedMatch,
+  name: string,
   current: Readonly<Record<string, unknown>> | undefined,
   fields: MatchFields | undefined,
-  eventsChanged: boolean,
+  words: readonly string[],
 ): string {
-  const name = `${match.number} ${match.home ?? '?'} - ${match.away ?? '?'}`;
   const after = fields ?? current;
   const before = resultText(current);
   const now = resultText(after);
@@ -296,11 +350,83 @@ function matchLine(
         others.push(word);
     }
   }
-  if (eventsChanged) others.push('doelpunten');
+  others.push(...words);
   // A new result says enough; otherwise the line says what else changed.
   if (before !== now) return `${name}: ${before} → ${now}`;
   return `${name}: ${now} (${others.join(', ')})`;
 }
+
+type EventFacts = Omit<EventRow, 'ordinal'>;
+
+/** The events of a match in their kinds' groups, each with its word for the operator. */
+const EVENT_GROUPS: readonly [string, (kind: string) => boolean][] = [
+  ['doelpunten', (kind) => GOAL_KINDS.has(kind)],
+  ['kaarten', (kind) => ['yellow', 'second_yellow', 'red'].includes(kind)],
+  ['wissels', (kind) => kind === 'substitution'],
+  ['strafschoppenserie', (kind) => kind.startsWith('shootout_')],
+];
+
+const rankOf = (kind: string) => {
+  const i = EVENT_GROUPS.findIndex(([, has]) => has(kind));
+  return i < 0 ? EVENT_GROUPS.length : i;
+};
+
+/**
+ * One match's events in its order: by minute and added time, within a minute the goals, then the
+ * cards, then the substitutions, each kind as listed; a shoot-out's kicks (no minute) last, in the
+ * order taken.
+ */
+export function mergeEvents(
+  goals: readonly EventFacts[],
+  others: readonly EventFacts[],
+): EventRow[] {
+  const key = (e: EventFacts): [number, number, number] => {
+    const minute = e.minute === null ? undefined : readMinute(e.minute);
+    return minute
+      ? [minute[0], minute[1], rankOf(e.kind)]
+      : [Infinity, 0, rankOf(e.kind)];
+  };
+  return [...goals, ...others]
+    .map((event) => ({ event, key: key(event) }))
+    .sort(
+      (a, b) =>
+        a.key[0] - b.key[0] || a.key[1] - b.key[1] || a.key[2] - b.key[2],
+    )
+    .map(({ event }, i) => ({ ...event, ordinal: i + 1 }));
+}
+
+const factsOf = (row: Readonly<Record<string, unknown>>): EventFacts => ({
+  team_id: value(row, 'team_id') as number | null,
+  minute: value(row, 'minute') as string | null,
+  kind: String(value(row, 'kind')),
+  player: value(row, 'player') as string | null,
+  second_player: value(row, 'second_player') as string | null,
+});
+
+/** What changed between two lists of a match's events, in the operator's words. */
+function eventWords(
+  before: readonly Readonly<Record<string, unknown>>[],
+  after: readonly EventRow[],
+): string[] {
+  const facts = EVENT_COLUMNS.filter((c) => c !== 'ordinal');
+  const words = EVENT_GROUPS.filter(
+    ([, has]) =>
+      !sameRows(
+        before.filter((e) => has(String(value(e, 'kind')))),
+        after.filter((e) => has(e.kind)),
+        facts,
+      ),
+  ).map(([word]) => word);
+  return words.length > 0 ? words : ['volgorde'];
+}
+
+const lineupOrder = (
+  x: Readonly<Record<string, unknown>>,
+  y: Readonly<Record<string, unknown>>,
+) =>
+  Number(x.team_id) - Number(y.team_id) ||
+  Number(x.line) - Number(y.line) ||
+  Number(x.place) - Number(y.place);
 
 const sideTeam = (match: ImportedMatch, side: Side) =>
   side === 'home' ? match.home : match.away;
@@ -311,18 +437,77 @@ export function planImport(
   squads: readonly ImportedSquad[] | null,
   state: BackendState,
   now: number,
+  details: readonly ImportedDetails[] | null = null,
 ): PlannedImport {
   const plan: {
     matches: MatchChange[];
     events: ImportPlan['events'][number][];
     squads: ImportPlan['squads'][number][];
+    details: NonNullable<ImportPlan['details']>[number][];
+    lineups: NonNullable<ImportPlan['lineups']>[number][];
     quiet: number[];
-  } = { matches: [], events: [], squads: [], quiet: [] };
-  const lines: string[] = [];
+  } = {
+    matches: [],
+    events: [],
+    squads: [],
+    details: [],
+    lineups: [],
+    quiet: [],
+  };
+  const touched = new Map<
+    number,
+    { name: string; fields?: MatchFields; words: string[] }
+  >();
+  const touch = (number: number, name: string) => {
+    const entry = touched.get(number) ?? { name, words: [] };
+    touched.set(number, entry);
+    return entry;
+  };
+  const fileMatches = new Map(matches.map((m) => [m.number, m]));
+  const detailsOf = new Map((details ?? []).map((d) => [d.number, d]));
+  const spelled = spelling(squads, state);
+  const stored = (number: number) => byOrdinal(state.events.get(number) ?? []);
+
+  /** The record's events of a match as rows: bookings and substitutions, then the kicks. */
+  const detailEvents = (d: ImportedDetails): EventFacts[] => [
+    ...d.events.map((e) => ({
+      team_id: teamId(state, e.team),
+      minute: e.minute,
+      kind: e.kind,
+      player: spelled(e.team, e.player),
+      second_player:
+        e.secondPlayer === null ? null : spelled(e.team, e.secondPlayer),
+    })),
+    ...d.kicks.map((k) => ({
+      team_id: teamId(state, k.team),
+      minute: null,
+      kind: k.scored ? 'shootout_scored' : 'shootout_missed',
+      player: spelled(k.team, k.player),
+      second_player: null,
+    })),
+  ];
+
+  /** A match's events as they are to be: the goals of one file, the rest of the other. */
+  const planEvents = (number: number, name: string, goals?: EventFacts[]) => {
+    const current = stored(number);
+    const d = detailsOf.get(number);
+    const events = mergeEvents(
+      goals ??
+        current.filter((e) => GOAL_KINDS.has(String(e.kind))).map(factsOf),
+      d
+        ? detailEvents(d)
+        : current.filter((e) => !GOAL_KINDS.has(String(e.kind))).map(factsOf),
+    );
+    if (!sameRows(current, events, EVENT_COLUMNS)) {
+      plan.events.push({ match_number: number, events });
+      touch(number, name).words.push(...eventWords(current, events));
+    }
+  };
 
   for (const match of matches) {
     const current = state.matches.get(match.number);
     const fields = fieldsOf(match, state, now);
+    const name = `${match.number} ${match.home ?? '?'} - ${match.away ?? '?'}`;
     const changed =
       !current || MATCH_COLUMNS.some((c) => value(current, c) !== fields[c]);
     if (changed) {
@@ -331,6 +516,7 @@ export function planImport(
         insert_kickoff: match.kickoff,
         fields,
       });
+      touch(match.number, name).fields = fields;
       if (
         fields.status === 'finished' &&
         matchEnd(match.kickoff, match.result) < now - QUIET_AFTER_MS
@@ -338,26 +524,85 @@ export function planImport(
         plan.quiet.push(match.number);
       }
     }
-    const events: EventRow[] = match.goals.map((goal) => ({
-      team_id: teamId(state, sideTeam(match, goal.side)),
-      minute: goal.minute,
-      ordinal: goal.ordinal,
-      kind: goal.kind,
-      player: goal.player,
-      second_player: null,
-    }));
-    const eventsChanged = !sameRows(
-      byOrdinal(state.events.get(match.number) ?? []),
-      events,
-      EVENT_COLUMNS,
+    planEvents(
+      match.number,
+      name,
+      match.goals.map((goal) => ({
+        team_id: teamId(state, sideTeam(match, goal.side)),
+        minute: goal.minute,
+        kind: goal.kind,
+        player: goal.player,
+        second_player: null,
+      })),
     );
-    if (eventsChanged) plan.events.push({ match_number: match.number, events });
-    if (changed || eventsChanged) {
-      lines.push(
-        matchLine(match, current, changed ? fields : undefined, eventsChanged),
+  }
+
+  for (const d of details ?? []) {
+    const current = state.matches.get(d.number);
+    const inFile = fileMatches.get(d.number);
+    if (!current && !inFile) {
+      throw new ImportPlanError(
+        `${d.entry}: the backend has no match ${d.number}: import the matches first`,
       );
     }
+    const ids = [teamId(state, d.home)!, teamId(state, d.away)!].sort(
+      (a, b) => a - b,
+    );
+    const held = inFile
+      ? [teamId(state, inFile.home), teamId(state, inFile.away)]
+      : [value(current!, 'home_team_id'), value(current!, 'away_team_id')];
+    if (held.every((id) => id !== null)) {
+      const sorted = held.map(Number).sort((a, b) => a - b);
+      if (sorted[0] !== ids[0] || sorted[1] !== ids[1]) {
+        throw new ImportPlanError(
+          `${d.entry}: match ${d.number} is not ${d.home} - ${d.away} in the ${inFile ? 'match file' : 'backend'}`,
+        );
+      }
+    }
+    const name = `${d.number} ${d.home} - ${d.away}`;
+    const facts: DetailFields = {
+      stadium: d.stadium,
+      attendance: d.attendance,
+      referee: d.referee,
+    };
+    const changedColumns = DETAIL_COLUMNS.filter(
+      (c) => !current || value(current, c) !== facts[c],
+    );
+    if (changedColumns.length > 0) {
+      plan.details.push({ match_number: d.number, ...facts });
+      const words = {
+        stadium: 'stadion',
+        attendance: 'publiek',
+        referee: 'scheidsrechter',
+      };
+      touch(d.number, name).words.push(...changedColumns.map((c) => words[c]));
+    }
+    const rows: LineupRow[] = d.lineups
+      .flatMap((lineup) =>
+        lineup.places.map((p) => ({
+          team_id: teamId(state, lineup.team)!,
+          line: p.line,
+          place: p.place,
+          player: spelled(lineup.team, p.player),
+          captain: p.captain,
+        })),
+      )
+      .sort(lineupOrder);
+    const storedLineups = [...(state.lineups?.get(d.number) ?? [])].sort(
+      lineupOrder,
+    );
+    if (!sameRows(storedLineups, rows, LINEUP_COLUMNS)) {
+      plan.lineups.push({ match_number: d.number, players: rows });
+      touch(d.number, name).words.push('opstellingen');
+    }
+    if (!inFile) planEvents(d.number, name);
   }
+
+  const lines = [...touched]
+    .sort(([a], [b]) => a - b)
+    .map(([number, t]) =>
+      matchLine(t.name, state.matches.get(number), t.fields, t.words),
+    );
 
   for (const squad of squads ?? []) {
     const id = teamId(state, squad.team)!;
@@ -380,4 +625,41 @@ export function planImport(
     }
   }
   return { plan, lines };
+}
+
+/**
+ * Player names in the squads' spelling: the run's squads file when it has one, the backend's
+ * squads otherwise; the record's own name, as a reader writes it, for a player neither lists.
+ */
+function spelling(
+  squads: readonly ImportedSquad[] | null,
+  state: BackendState,
+): (team: string, name: string) => string {
+  const names = new Map<string, string[]>();
+  if (squads) {
+    for (const s of squads)
+      names.set(
+        s.team,
+        s.players.map((p) => p.name),
+      );
+  } else {
+    for (const [team, id] of state.teams) {
+      const rows = state.players.get(id) ?? [];
+      names.set(
+        team,
+        rows
+          .map((r) => r.name)
+          .filter((n): n is string => typeof n === 'string'),
+      );
+    }
+  }
+  const spellers = new Map<string, (name: string) => string>();
+  return (team, name) => {
+    let speller = spellers.get(team);
+    if (!speller) {
+      speller = squadSpeller(names.get(team) ?? []);
+      spellers.set(team, speller);
+    }
+    return speller(name);
+  };
 }

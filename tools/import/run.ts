@@ -9,6 +9,7 @@ import {
   readState,
   targetFromEnv,
 } from './backend';
+import { type ImportedDetails, readDetailsFile } from './details';
 import {
   type ImportedMatch,
   type ImportedSquad,
@@ -30,6 +31,8 @@ export interface ImportRun {
 export interface ImportInput {
   readonly matches: readonly ImportedMatch[];
   readonly squads: readonly ImportedSquad[] | null;
+  /** The full match record's matches; null when the run brings none. */
+  readonly details?: readonly ImportedDetails[] | null;
   readonly target: ImportTarget;
   /** The time the statuses are read at, epoch milliseconds. */
   readonly now: number;
@@ -38,14 +41,18 @@ export interface ImportInput {
 
 /** Plans against the backend as it stands and applies the plan unless it is empty or a dry run. */
 export async function importRecords(input: ImportInput): Promise<ImportRun> {
+  const details = input.details ?? null;
   const state = await readState(input.target, {
-    players: input.squads !== null,
+    // The squads' spellings name the record's players.
+    players: input.squads !== null || details !== null,
+    lineups: details !== null,
   });
   const { plan, lines } = planImport(
     input.matches,
     input.squads,
     state,
     input.now,
+    details,
   );
   if (input.dryRun || isEmptyPlan(plan)) return { plan, lines };
   return { plan, lines, applied: await applyPlan(input.target, plan) };
@@ -57,26 +64,39 @@ async function readText(source: string): Promise<string> {
   return read.changed ? read.text : '';
 }
 
-/** Reads both files and imports them. */
+/** Reads the files and imports them. */
 export async function importFiles(options: {
-  readonly matches: string;
+  readonly matches?: string;
   readonly squads?: string;
+  /** The full match record (Football.TXT). */
+  readonly details?: string;
   readonly target: ImportTarget;
   readonly now?: number;
   readonly dryRun?: boolean;
 }): Promise<ImportRun> {
-  const [matchesText, squadsText] = await Promise.all([
-    readText(options.matches),
-    options.squads === undefined ? undefined : readText(options.squads),
+  const read = (source: string | undefined) =>
+    source === undefined ? undefined : readText(source);
+  const [matchesText, squadsText, detailsText] = await Promise.all([
+    read(options.matches),
+    read(options.squads),
+    read(options.details),
   ]);
-  const matches = readMatchFile(matchesText, options.matches);
+  const matches =
+    matchesText === undefined
+      ? []
+      : readMatchFile(matchesText, options.matches!);
   const squads =
     squadsText === undefined
       ? null
       : readSquadsFile(squadsText, options.squads!);
+  const details =
+    detailsText === undefined
+      ? null
+      : readDetailsFile(detailsText, options.details!);
   return importRecords({
     matches,
     squads,
+    details,
     target: options.target,
     now: options.now ?? Date.now(),
     dryRun: options.dryRun,
@@ -152,7 +172,8 @@ function messageOf(error: unknown): string {
 }
 
 export const USAGE = [
-  'usage: npm run import -- <file or URL> [--squads <file or URL>] [--dry-run]',
+  'usage: npm run import -- <file or URL> [--squads <file or URL>] [--details <file or URL>] [--dry-run]',
+  '       npm run import -- --details <file or URL> [--dry-run]',
   '       npm run import -- --watch <URL> [--every <seconds>] [--squads <file or URL>]',
   'The backend is SUPABASE_URL with the service key SUPABASE_SERVICE_ROLE_KEY.',
 ].join('\n');
@@ -164,6 +185,7 @@ const DEFAULT_EVERY_S = 60;
 interface CliOptions {
   source?: string;
   squads?: string;
+  details?: string;
   watch?: string;
   every: number;
   dryRun: boolean;
@@ -183,6 +205,7 @@ function parseArgs(args: readonly string[]): CliOptions {
       return v;
     };
     if (name === '--squads') options.squads = value();
+    else if (name === '--details') options.details = value();
     else if (name === '--watch') options.watch = value();
     else if (name === '--every') {
       options.every = Number(value());
@@ -202,7 +225,11 @@ function parseArgs(args: readonly string[]): CliOptions {
     if (!isUrl(options.watch)) throw new Error('--watch takes an http(s) URL');
     if (options.dryRun)
       throw new Error('--watch writes what it finds: no --dry-run');
-  } else if (options.source === undefined) {
+    if (options.details !== undefined)
+      throw new Error(
+        '--watch follows the match feed: run --details on its own',
+      );
+  } else if (options.source === undefined && options.details === undefined) {
     throw new Error('which file?');
   }
   return options;
@@ -219,7 +246,11 @@ function summary(run: ImportRun, dryRun: boolean): string {
     a.alerts_quieted > 0
       ? `; ${a.alerts_quieted} alert(s) of matches long over taken back`
       : '';
-  return `Written in one transaction: ${a.matches} match(es), ${a.events} goal(s), ${a.players} player(s)${quiet}.`;
+  const details =
+    a.details || a.lineups
+      ? `, details of ${a.details ?? 0} match(es), ${a.lineups ?? 0} line-up place(s)`
+      : '';
+  return `Written in one transaction: ${a.matches} match(es), ${a.events} event(s), ${a.players} player(s)${details}${quiet}.`;
 }
 
 const clockText = (at: number) =>
@@ -249,8 +280,9 @@ export async function runImportCli(
     target = targetFromEnv(env);
     if (options.watch === undefined) {
       const run = await importFiles({
-        matches: options.source!,
+        matches: options.source,
         squads: options.squads,
+        details: options.details,
         target,
         dryRun: options.dryRun,
       });

@@ -66,6 +66,20 @@ describe('the real tournament at a moment', () => {
       'select count(*)::int as n from wk_match_events where match_number = 74',
     );
     expect(eventsBefore).toBe(0);
+    // Forty minutes in: 74's line-ups are out, its cards (from the 65th) still to come; 76 is whole.
+    const details = async (n: number) =>
+      (
+        await rows(
+          `select (select count(*)::int from wk_match_lineups where match_number = ${n}) as lineup,
+                  (select count(*)::int from wk_match_events where match_number = ${n}
+                      and kind in ('yellow', 'red')) as cards,
+                  (select count(*)::int from wk_match_events where match_number = ${n}
+                      and kind like 'shootout%') as kicks`,
+        )
+      )[0];
+    expect(await details(74)).toEqual({ lineup: 22, cards: 0, kicks: 0 });
+    expect(await details(76)).toEqual({ lineup: 22, cards: 5, kicks: 0 });
+    expect(await details(75)).toEqual({ lineup: 0, cards: 0, kicks: 0 });
     // History is quiet; the match that ended two hours before alerts as a feed would have.
     const alerted = await rows(
       `select distinct m.match_number from wk_push.events e
@@ -85,6 +99,8 @@ describe('the real tournament at a moment', () => {
     );
     expect(goals.length).toBeGreaterThanOrEqual(2);
     expect(await match(74)).toMatchObject({ home_score: 1, away_score: 1 });
+    // Over, shoot-out and all: every card and the twelve kicks in.
+    expect(await details(74)).toEqual({ lineup: 22, cards: 4, kicks: 12 });
     const alerts = await rows(
       `select e.kind from wk_push.events e join wk_matches m on m.id = e.match_id
         where m.match_number = 74 order by e.id`,

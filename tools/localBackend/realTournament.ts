@@ -6,14 +6,20 @@
  * still open whose feeders were not decided; the schedule is moved so that the moment is now, and
  * with `speed` it plays on from there, N times faster, each change imported as a feed would bring it
  * (alerts included: the trigger queues them, the import keeps only those of matches just played).
+ * The full match record comes with it: a match's line-ups from its kick-off, its cards and
+ * substitutions by their minutes, the kicks of a shoot-out once it is over.
  */
 import { readFileSync } from 'node:fs';
 
 import { knockoutFixture, type KnockoutSlot } from '../../src/models/knockout';
 import {
+  type ImportedDetails,
+  type ImportedMatch,
   importRecords,
+  readDetailsFile,
   readMatchFile,
   readSquadsFile,
+  REAL_DETAILS_FILE,
   REAL_MATCHES_FILE,
   REAL_SQUADS_FILE,
 } from '../import/index';
@@ -152,6 +158,32 @@ export function fileAsAt(
   return JSON.stringify({ ...json, matches });
 }
 
+/**
+ * The full record as it stood at `at`: nothing of a match before its kick-off, its line-ups and
+ * the cards and substitutions of the minutes played while it is on, everything once it is over.
+ */
+export function detailsAsAt(
+  details: readonly ImportedDetails[],
+  parsed: ReadonlyMap<number, ImportedMatch>,
+  kickoffs: ReadonlyMap<number, string>,
+  at: number,
+): ImportedDetails[] {
+  return details.flatMap((d) => {
+    const match = parsed.get(d.number);
+    const kickoff = kickoffs.get(d.number) ?? match?.kickoff ?? d.kickoff;
+    const minutes = (at - Date.parse(kickoff)) / MINUTE_MS;
+    if (minutes < 0) return [];
+    if (at >= matchEnd(kickoff, match?.result ?? null)) return [d];
+    return [
+      {
+        ...d,
+        events: d.events.filter((e) => elapsedAt(e.minute) <= minutes),
+        kicks: minutes >= EXTRA_TIME_OVER ? d.kicks : [],
+      },
+    ];
+  });
+}
+
 const clockLine = (at: number) =>
   new Date(at).toLocaleString('nl-NL', {
     day: '2-digit',
@@ -174,17 +206,22 @@ export async function startRealTournament(
     readFileSync(REAL_SQUADS_FILE, 'utf8'),
     'worldcup.squads.json',
   );
+  const details = readDetailsFile(
+    readFileSync(REAL_DETAILS_FILE, 'utf8'),
+    'worldcup-2026-full.txt',
+  );
   const started = clock();
 
   if (options.at === undefined) {
     const run = await importRecords({
       matches: readMatchFile(text, 'worldcup.json'),
       squads,
+      details,
       target,
       now: started,
     });
     const lines = [
-      `The real World Cup 2026: ${run.applied?.matches ?? 0} matches, ${run.applied?.events ?? 0} goals, ${run.applied?.players ?? 0} players imported.`,
+      `The real World Cup 2026: ${run.applied?.matches ?? 0} matches, ${run.applied?.events ?? 0} events, ${run.applied?.lineups ?? 0} line-up places, ${run.applied?.players ?? 0} players imported.`,
     ];
     return { lines, tick: async () => undefined, stop: async () => undefined };
   }
@@ -216,6 +253,9 @@ export async function startRealTournament(
     [started, at, speed],
   );
 
+  const realMatches = new Map(
+    readMatchFile(text, 'worldcup.json').map((m) => [m.number, m]),
+  );
   let first = true;
   let busy: Promise<void> = Promise.resolve();
   const importAt = async (real: number) => {
@@ -223,6 +263,7 @@ export async function startRealTournament(
     const run = await importRecords({
       matches: readMatchFile(fileAsAt(text, kickoffs, now), 'worldcup.json'),
       squads: first ? squads : null,
+      details: detailsAsAt(details, realMatches, kickoffs, now),
       target,
       now,
     });
