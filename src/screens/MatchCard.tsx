@@ -1,7 +1,11 @@
 /** One match as a Duel card: stage and group, status, both sides and the score, where and when. */
 import { matchScoreLine } from '../models/events';
 import type { WkMatch } from '../models/wkData';
-import { wkMatchHasResult, wkMatchKey } from '../models/wkData';
+import {
+  wkMatchHasResult,
+  wkMatchIsInPlay,
+  wkMatchKey,
+} from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { routeHash, routeUrl } from '../platform/router';
 import { matchShareText, useShare } from '../platform/share';
@@ -44,25 +48,36 @@ interface MatchCardProps {
 
 // The detail tags whose data we have: they open the match's page at it.
 const GOALS_TAG = 'Goals';
+const CARDS_TAG = 'Kaarten';
+const LINEUPS_TAG = 'Line-ups';
 
-/** What the detail tag `label` opens on the match's page, if anything: only data we have. */
+/**
+ * What the detail tag `label` opens on the match's page, if anything: only data that can be
+ * there. The goals of a match with goals; once it has kicked off, its line-ups (shown while
+ * results are hidden too) and its cards (hidden like the score).
+ */
 function tagHref(
   label: string,
   match: WkMatch,
   shown: boolean,
 ): string | undefined {
-  if (match.matchNumber === undefined || !shown) return undefined;
-  if (
+  const { matchNumber } = match;
+  if (matchNumber === undefined) return undefined;
+  const begun = wkMatchHasResult(match) || wkMatchIsInPlay(match);
+  const section =
     label === GOALS_TAG &&
+    shown &&
     wkMatchHasResult(match) &&
     match.homeScore + match.awayScore > 0
-  )
-    return routeHash({
-      tab: 'wedstrijd',
-      match: match.matchNumber,
-      section: 'goals',
-    });
-  return undefined;
+      ? 'goals'
+      : label === CARDS_TAG && shown && begun
+        ? 'kaarten'
+        : label === LINEUPS_TAG && begun
+          ? 'line-ups'
+          : undefined;
+  return section === undefined
+    ? undefined
+    : routeHash({ tab: 'wedstrijd', match: matchNumber, section });
 }
 
 const CALENDAR_ICON_SIZE = 20;
