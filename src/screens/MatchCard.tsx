@@ -18,6 +18,7 @@ import { HiddenResult } from './HiddenResult';
 import { PROVISIONAL_NOTE } from './knockout/stateWords';
 import styles from './MatchesScreen.module.css';
 import { matchSentence } from './matchSentence';
+import { useWkRepository } from './repository';
 import { useRouteLink } from './routeLink';
 
 const FINAL_STAGE = 'Finale';
@@ -53,17 +54,19 @@ const LINEUPS_TAG = 'Line-ups';
 
 /**
  * What the detail tag `label` opens on the match's page, if anything: only data that can be
- * there. The goals of a match with goals; once it has kicked off, its line-ups (shown while
- * results are hidden too) and its cards (hidden like the score).
+ * there. The goals of a match with goals; once it has kicked off, and only from a backend that
+ * answers (the built-in tournament has neither), its line-ups (shown while results are hidden
+ * too) and its cards (hidden like the score).
  */
 function tagHref(
   label: string,
   match: WkMatch,
   shown: boolean,
+  backed: boolean,
 ): string | undefined {
   const { matchNumber } = match;
   if (matchNumber === undefined) return undefined;
-  const begun = wkMatchHasResult(match) || wkMatchIsInPlay(match);
+  const begun = backed && (wkMatchHasResult(match) || wkMatchIsInPlay(match));
   const section =
     label === GOALS_TAG &&
     shown &&
@@ -141,6 +144,8 @@ export function MatchCardView({
 }: MatchCardProps) {
   const { showsResult, reveal } = useResultVisibility();
   const follow = useRouteLink();
+  const backed =
+    useWkRepository().freshness?.answeredAt({ kind: 'matches' }) !== undefined;
   const key = wkMatchKey(match);
   const shown = showsResult(key);
   const spokenStatus = provisional
@@ -226,7 +231,7 @@ export function MatchCardView({
             key={label}
             label={label}
             selected={false}
-            href={tagHref(label, match, shown)}
+            href={tagHref(label, match, shown, backed)}
             onOpen={follow}
           />
         ))}

@@ -18,6 +18,14 @@ export type {
 export { attendanceText, readLineupRow, readMatchDetails } from './matchRecord';
 export type { WkScoreLine } from './scoreLine';
 export { AFTER_EXTRA_TIME, halfTimeText, matchScoreLine } from './scoreLine';
+export type { WkKick, WkShootout } from './shootout';
+export {
+  kickSentence,
+  kickText,
+  matchShootout,
+  shootoutWinnerText,
+  surnameOf,
+} from './shootout';
 export type {
   TimelineMatch,
   WkSide,
@@ -31,14 +39,6 @@ export {
   timelineHasBookings,
   timelineSentence,
 } from './timeline';
-export type { WkKick, WkShootout } from './shootout';
-export {
-  kickSentence,
-  kickText,
-  matchShootout,
-  shootoutWinnerText,
-  surnameOf,
-} from './shootout';
 export type { ScorerGoal, TopScorer, WkTeamGoal } from './topScorers';
 export { goalsText, isTeamGoal, scorerKey, topScorers } from './topScorers';
 export type { WkEventKind, WkMatchEvent } from './wkMatchEvent';

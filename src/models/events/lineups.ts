@@ -92,8 +92,10 @@ function teamLineup(
           return player;
         }),
     );
-  const substitutes: (Building & { on: string; replaced: string | undefined })[] =
-    [];
+  const substitutes: (Building & {
+    on: string;
+    replaced: string | undefined;
+  })[] = [];
   for (const entry of timeline) {
     if (entry.side !== side) continue;
     if (entry.kind === 'substitution') {

@@ -4,7 +4,12 @@
  * by his surname; then who won. The kicks are the match's events of those kinds, in the order
  * they were taken.
  */
-import { sideEvents, type TimelineMatch, type WkSide, type WkTeamEvent } from './timeline';
+import {
+  sideEvents,
+  type TimelineMatch,
+  type WkSide,
+  type WkTeamEvent,
+} from './timeline';
 
 /** One kick. */
 export interface WkKick {
@@ -59,7 +64,9 @@ export function matchShootout(
         team: side === 'home' ? match.homeLabel : match.awayLabel,
         player: event.player,
         scored,
-        score: scored ? Object.freeze([score[0], score[1]] as const) : undefined,
+        score: scored
+          ? Object.freeze([score[0], score[1]] as const)
+          : undefined,
       }),
     ];
   });
@@ -69,7 +76,11 @@ export function matchShootout(
     kicks: Object.freeze(kicks),
     score: Object.freeze([home, away] as const),
     winner:
-      home === away ? undefined : home > away ? match.homeLabel : match.awayLabel,
+      home === away
+        ? undefined
+        : home > away
+          ? match.homeLabel
+          : match.awayLabel,
   });
 }
 

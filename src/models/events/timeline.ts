@@ -123,7 +123,8 @@ export function timelineHasBookings(
   timeline: readonly WkTimelineEntry[],
 ): boolean {
   return timeline.some(
-    ({ kind }) => kind === 'yellow' || kind === 'secondYellow' || kind === 'red',
+    ({ kind }) =>
+      kind === 'yellow' || kind === 'secondYellow' || kind === 'red',
   );
 }
 
@@ -132,7 +133,7 @@ const KIND_WORDS: Readonly<Record<WkTimelineKind, string>> = Object.freeze({
   penaltyGoal: 'doelpunt uit een strafschop',
   ownGoal: 'eigen doelpunt',
   yellow: 'gele kaart',
-  secondYellow: 'tweede gele kaart, rood',
+  secondYellow: 'tweede gele kaart',
   red: 'rode kaart',
   substitution: 'wissel',
 });

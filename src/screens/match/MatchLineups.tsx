@@ -18,7 +18,7 @@ const CAPTAIN = 'aanvoerder';
 const SUBSTITUTES = 'Wissels';
 const CARD_WORDS: Readonly<Record<WkCard['kind'], string>> = {
   yellow: 'gele kaart',
-  secondYellow: 'tweede gele kaart, rood',
+  secondYellow: 'tweede gele kaart',
   red: 'rode kaart',
 };
 
