@@ -8,11 +8,7 @@ import {
 import { VisuallyHidden } from '../../widgets/VisuallyHidden';
 import styles from './MatchScreen.module.css';
 
-export function MatchShootout({
-  shootout,
-}: {
-  readonly shootout: WkShootout;
-}) {
+export function MatchShootout({ shootout }: { readonly shootout: WkShootout }) {
   const winner = shootoutWinnerText(shootout);
   return (
     <>

@@ -40,7 +40,9 @@ export async function loadMatchRecord(
     return starter?.matchNumber === matchNumber ? [starter] : [];
   });
   const names =
-    starters.length === 0 ? new Map<string, string>() : await context.teamNames();
+    starters.length === 0
+      ? new Map<string, string>()
+      : await context.teamNames();
   // Without the names no starter can be put on his side: a failure, so the last record stands.
   if (starters.length > 0 && names.size === 0)
     throw new Error('team names unavailable');
