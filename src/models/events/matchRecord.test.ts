@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { attendanceText, readLineupRow, readMatchDetails } from './matchRecord';
@@ -94,5 +95,47 @@ describe('readMatchDetails', () => {
     { attendance: 1234567, text: '1.234.567' },
   ])('writes $attendance as $text', ({ attendance, text }) => {
     expect(attendanceText(attendance)).toBe(text);
+  });
+});
+
+describe('the record readers on any JSON', () => {
+  const row = fc.record(
+    {
+      match_number: fc.oneof(fc.integer({ min: -5, max: 110 }), fc.jsonValue()),
+      team_id: fc.jsonValue(),
+      line: fc.oneof(fc.integer({ min: -2, max: 8 }), fc.jsonValue()),
+      place: fc.oneof(fc.integer({ min: -2, max: 13 }), fc.jsonValue()),
+      player: fc.oneof(fc.string(), fc.jsonValue()),
+      captain: fc.jsonValue(),
+      stadium: fc.jsonValue(),
+      attendance: fc.jsonValue(),
+      referee: fc.jsonValue(),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('read a starter in range or nothing, and details of their kinds', () => {
+    fc.assert(
+      fc.property(fc.oneof(row, fc.jsonValue()), (value) => {
+        const starter = readLineupRow(value);
+        if (starter !== undefined) {
+          expect(starter.line).toBeGreaterThanOrEqual(0);
+          expect(starter.line).toBeLessThanOrEqual(6);
+          expect(starter.place).toBeGreaterThanOrEqual(1);
+          expect(starter.place).toBeLessThanOrEqual(11);
+          expect(starter.player.length).toBeGreaterThan(0);
+          expect(starter.player.length).toBeLessThanOrEqual(80);
+          expect(typeof starter.captain).toBe('boolean');
+        }
+        const { stadium, attendance, referee } = readMatchDetails(value);
+        for (const text of [stadium, referee])
+          expect(text === undefined || (text !== '' && text.length <= 80)).toBe(
+            true,
+          );
+        expect(
+          attendance === undefined || Number.isSafeInteger(attendance),
+        ).toBe(true);
+      }),
+    );
   });
 });
