@@ -18,7 +18,7 @@ import {
   type BackedApp,
   startBackedApp,
 } from './support/backedApp';
-import { markedBackendRows } from './support/backendData';
+import { markedBackendRows, TEAM_IDS } from './support/backendData';
 import { launchChromium } from './support/chromium';
 import {
   contrastShortfalls,
@@ -97,6 +97,78 @@ function matchPage(hash: string, card: RegExp) {
 
 // The opening match: played, 2 - 0, its scorers not known to the built-in data.
 const OPENING_PAGE = matchPage('#/duel/1', /^Mexico 2, Zuid-Afrika 0/);
+
+// The opening match's full record on the backend: both line-ups (a captain), a card, a
+// substitute, and a shoot-out's kicks, so the page draws every part of a match's record; its
+// events stand after the squads' goals of the same match.
+function recordRows() {
+  const team = (name: string) => TEAM_IDS.get(name);
+  const starter = (
+    name: string,
+    line: number,
+    player: string,
+    captain = false,
+  ) => ({
+    match_number: 1,
+    team_id: team(name),
+    line,
+    place: 1,
+    player,
+    captain,
+  });
+  const event = (
+    ordinal: number,
+    name: string,
+    minute: string | null,
+    kind: string,
+    player: string,
+    second_player: string | null = null,
+  ) => ({
+    match_number: 1,
+    team_id: team(name),
+    minute,
+    ordinal,
+    kind,
+    player,
+    second_player,
+  });
+  return {
+    wk_match_lineups: [
+      starter('Mexico', 0, 'Luis Malagon'),
+      starter('Mexico', 1, 'Edson Alvarez', true),
+      starter('Zuid-Afrika', 0, 'Ronwen Williams', true),
+      starter('Zuid-Afrika', 1, 'Teboho Mokoena'),
+    ],
+    wk_match_events: [
+      event(51, 'Zuid-Afrika', '30', 'yellow', 'Teboho Mokoena'),
+      event(
+        52,
+        'Mexico',
+        '60',
+        'substitution',
+        'Edson Alvarez',
+        'Raul Jimenez',
+      ),
+      event(53, 'Mexico', null, 'shootout_scored', 'Raul Jimenez'),
+      event(54, 'Zuid-Afrika', null, 'shootout_missed', 'Teboho Mokoena'),
+    ],
+  };
+}
+
+// The backend's rows: the marked tournament, a squad with its goals, the opening match's record.
+function backendRows() {
+  const squads = squadRows();
+  const record = recordRows();
+  return {
+    ...markedBackendRows(),
+    ...squads,
+    wk_match_lineups: record.wk_match_lineups,
+    wk_match_events: [
+      ...(squads.wk_match_events ?? []),
+      ...record.wk_match_events,
+    ],
+  };
+}
 
 const STATES: readonly AxeState[] = [
   {
@@ -184,6 +256,15 @@ const STATES: readonly AxeState[] = [
       await page.getByText('Winnaar naar wedstrijd 90').waitFor();
     },
   },
+  {
+    name: 'a match’s page from the backend, with line-ups, a card and kicks',
+    app: 'backend',
+    reach: async (page) => {
+      await page.evaluate(() => (location.hash = '#/wedstrijd/1'));
+      await page.getByRole('heading', { name: 'Opstellingen' }).waitFor();
+      await page.getByRole('heading', { name: 'Strafschoppen' }).waitFor();
+    },
+  },
 ];
 
 let browser: Browser;
@@ -208,7 +289,7 @@ beforeAll(async () => {
     launchChromium(),
     startBackedApp({
       name: 'accessibility',
-      rows: { ...markedBackendRows(), ...squadRows() },
+      rows: backendRows(),
     }),
   ]);
 }, BACKED_APP_TIMEOUT_MS);

@@ -1,7 +1,11 @@
 /** One match as a Duel card: stage and group, status, both sides and the score, where and when. */
 import { matchScoreLine } from '../models/events';
 import type { WkMatch } from '../models/wkData';
-import { wkMatchHasResult, wkMatchKey } from '../models/wkData';
+import {
+  wkMatchHasResult,
+  wkMatchIsInPlay,
+  wkMatchKey,
+} from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { routeHash, routeUrl } from '../platform/router';
 import { matchShareText, useShare } from '../platform/share';
@@ -14,6 +18,7 @@ import { HiddenResult } from './HiddenResult';
 import { PROVISIONAL_NOTE } from './knockout/stateWords';
 import styles from './MatchesScreen.module.css';
 import { matchSentence } from './matchSentence';
+import { useWkRepository } from './repository';
 import { useRouteLink } from './routeLink';
 
 const FINAL_STAGE = 'Finale';
@@ -44,25 +49,38 @@ interface MatchCardProps {
 
 // The detail tags whose data we have: they open the match's page at it.
 const GOALS_TAG = 'Goals';
+const CARDS_TAG = 'Kaarten';
+const LINEUPS_TAG = 'Line-ups';
 
-/** What the detail tag `label` opens on the match's page, if anything: only data we have. */
+/**
+ * What the detail tag `label` opens on the match's page, if anything: only data that can be
+ * there. The goals of a match with goals; once it has kicked off, and only from a backend that
+ * answers (the built-in tournament has neither), its line-ups (shown while results are hidden
+ * too) and its cards (hidden like the score).
+ */
 function tagHref(
   label: string,
   match: WkMatch,
   shown: boolean,
+  backed: boolean,
 ): string | undefined {
-  if (match.matchNumber === undefined || !shown) return undefined;
-  if (
+  const { matchNumber } = match;
+  if (matchNumber === undefined) return undefined;
+  const begun = backed && (wkMatchHasResult(match) || wkMatchIsInPlay(match));
+  const section =
     label === GOALS_TAG &&
+    shown &&
     wkMatchHasResult(match) &&
     match.homeScore + match.awayScore > 0
-  )
-    return routeHash({
-      tab: 'wedstrijd',
-      match: match.matchNumber,
-      section: 'goals',
-    });
-  return undefined;
+      ? 'goals'
+      : label === CARDS_TAG && shown && begun
+        ? 'kaarten'
+        : label === LINEUPS_TAG && begun
+          ? 'line-ups'
+          : undefined;
+  return section === undefined
+    ? undefined
+    : routeHash({ tab: 'wedstrijd', match: matchNumber, section });
 }
 
 const CALENDAR_ICON_SIZE = 20;
@@ -126,6 +144,8 @@ export function MatchCardView({
 }: MatchCardProps) {
   const { showsResult, reveal } = useResultVisibility();
   const follow = useRouteLink();
+  const backed =
+    useWkRepository().freshness?.answeredAt({ kind: 'matches' }) !== undefined;
   const key = wkMatchKey(match);
   const shown = showsResult(key);
   const spokenStatus = provisional
@@ -211,7 +231,7 @@ export function MatchCardView({
             key={label}
             label={label}
             selected={false}
-            href={tagHref(label, match, shown)}
+            href={tagHref(label, match, shown, backed)}
             onOpen={follow}
           />
         ))}

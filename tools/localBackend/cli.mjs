@@ -2,7 +2,8 @@
 // `npm run backend` and `npm run demo`, each with `--live` to play a matchday in the backend
 // (`--speed N` plays it N times faster) or `--knockout` for a day of the round of 32, or `--real` for
 // the real 2026 World Cup (`--at <instant>` as it stood then, `--speed N` playing on from there),
-// and `--backend-port N` for another port than 54321 (0: a free one). The demo builds the app and
+// and `--backend-port N` for another port than 54321 (0: a free one), `--sql <file>` to run a file of
+// SQL as the owner once the data is in (a match's full record, say). The demo builds the app and
 // serves the build with Vite's preview server, so that its service worker runs and the alert bell
 // works (`--dev`: Vite's dev server instead, with hot reload and no service worker); every other
 // option goes to that server (`npm run demo -- --port 5999`). Plain JavaScript because Node 20
@@ -11,6 +12,7 @@
 // so a fresh checkout needs nothing beyond `npm install`.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
@@ -28,7 +30,7 @@ const SAMPLE_SEED_FILE = fileURLToPath(
 );
 
 const USAGE =
-  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout | --real [--at <instant> [--speed N]]] [--backend-port N] [--cache] [--dev] [vite options]';
+  'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout | --real [--at <instant> [--speed N]]] [--backend-port N] [--sql <file>] [--cache] [--dev] [vite options]';
 /** Where the demo's build goes (ignored by git, as every dist-*). */
 const DEMO_OUT_DIR = 'dist-demo';
 const DEMO_VITE_CACHE_DIR = 'node_modules/.vite-demo';
@@ -47,6 +49,7 @@ function parseOptions(args) {
     dev: false,
     speed: 1,
     port: PORT,
+    sql: undefined,
     rest: [],
   };
   for (let i = 0; i < args.length; i++) {
@@ -66,6 +69,11 @@ function parseOptions(args) {
         throw new Error(
           `--at takes an instant such as 2026-06-29T19:30Z, not ${text}`,
         );
+      }
+    } else if (name === '--sql') {
+      options.sql = value();
+      if (!options.sql || !existsSync(options.sql)) {
+        throw new Error(`--sql takes a file of SQL, not ${options.sql}`);
       }
     } else if (name === '--cache') {
       options.cache = true;
@@ -217,6 +225,16 @@ if (options.real) {
     console.error(
       `The real tournament did not start: ${error?.message ?? error}`,
     );
+    await backend.stop();
+    process.exit(1);
+  }
+}
+if (options.sql !== undefined) {
+  try {
+    await backend.database.execAsOwner(await readFile(options.sql, 'utf8'));
+    console.log(`Ran ${options.sql}.`);
+  } catch (error) {
+    console.error(`${options.sql} did not run: ${error?.message ?? error}`);
     await backend.stop();
     process.exit(1);
   }

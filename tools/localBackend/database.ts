@@ -409,6 +409,15 @@ export class LocalDatabase {
     );
   }
 
+  /** Runs a script of SQL statements as the superuser in one transaction (a fixture's rows). */
+  execAsOwner(sql: string): Promise<void> {
+    return this.exclusive(() =>
+      this.db.transaction(async (tx) => {
+        await tx.exec(sql);
+      }),
+    );
+  }
+
   /** Runs SQL as the superuser (test set-up and inspection). */
   async queryAsOwner<T = Record<string, unknown>>(
     sql: string,

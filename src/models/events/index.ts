@@ -1,14 +1,37 @@
 /**
- * A match's events (goals, bookings, substitutions) and the rules over them: the timeline and its
- * running score, a player's goals, the top scorers.
+ * A match's events (goals, bookings, substitutions, a shoot-out's kicks) and the rules over them:
+ * the timeline and its running score, the shoot-out, the line-ups, a player's goals, the top
+ * scorers.
  */
+export type {
+  WkCard,
+  WkLineupPlayer,
+  WkSubstitute,
+  WkTeamLineup,
+} from './lineups';
+export { matchLineups } from './lineups';
+export type {
+  WkLineupRow,
+  WkMatchRecord,
+  WkTeamLineupRow,
+} from './matchRecord';
+export { attendanceText, readLineupRow, readMatchDetails } from './matchRecord';
 export type { WkScoreLine } from './scoreLine';
 export { AFTER_EXTRA_TIME, halfTimeText, matchScoreLine } from './scoreLine';
+export type { WkKick, WkShootout } from './shootout';
+export {
+  kickSentence,
+  kickText,
+  matchShootout,
+  shootoutWinnerText,
+  surnameOf,
+} from './shootout';
 export type {
   TimelineMatch,
   WkSide,
   WkTeamEvent,
   WkTimelineEntry,
+  WkTimelineKind,
 } from './timeline';
 export {
   matchTimeline,
@@ -21,6 +44,7 @@ export { goalsText, isTeamGoal, scorerKey, topScorers } from './topScorers';
 export type { WkEventKind, WkMatchEvent } from './wkMatchEvent';
 export {
   isGoalEvent,
+  isKickEvent,
   MAX_PLAYER_NAME,
   minuteOf,
   readMatchEvent,

@@ -39,6 +39,9 @@ describe('matchTimeline', () => {
         event(1, '9', 'Nederland', 'penaltyGoal'),
         // The teams table may spell a name otherwise than the match's label.
         event(4, '90+1', ' NEDERLAND '),
+        // A shoot-out's kicks follow the match, out of its timeline.
+        { ...event(6, '', 'Nederland', 'kickScored'), minute: undefined },
+        { ...event(7, '', 'Marokko', 'kickMissed'), minute: undefined },
       ]),
     ).toEqual([
       'home 9 penaltyGoal 1-0',
@@ -92,6 +95,11 @@ describe('timelineSentence', () => {
       name: 'a booking without a name',
       entry: { ...event(1, '50', 'Marokko', 'yellow'), player: undefined },
       sentence: '50e minuut, gele kaart Marokko',
+    },
+    {
+      name: 'a second yellow card',
+      entry: event(1, '88', 'Marokko', 'secondYellow', 'Sofyan Amrabat'),
+      sentence: '88e minuut, tweede gele kaart Marokko, Sofyan Amrabat',
     },
     {
       name: 'a substitution',

@@ -2,10 +2,12 @@
  * A match's timeline as its page draws it: the events of that match whose team played one of
  * its two sides, in the order of their minutes (added time after its minute, before the next),
  * each goal with the score it made. An event of another match, of a team that played neither
- * side, or twice at the same place is left out; the rest stands.
+ * side, or twice at the same place is left out; the rest stands. A shoot-out's kicks are not
+ * part of it: they follow the match (`shootout.ts`).
  */
 import {
   isGoalEvent,
+  isKickEvent,
   type WkEventKind,
   type WkMatchEvent,
 } from './wkMatchEvent';
@@ -18,11 +20,14 @@ export interface WkTeamEvent extends WkMatchEvent {
 
 export type WkSide = 'home' | 'away';
 
+/** The kinds of event a timeline holds: all but a shoot-out's kicks. */
+export type WkTimelineKind = Exclude<WkEventKind, 'kickScored' | 'kickMissed'>;
+
 /** One line of the timeline. */
 export interface WkTimelineEntry {
   readonly side: WkSide;
   readonly team: string;
-  readonly kind: WkEventKind;
+  readonly kind: WkTimelineKind;
   readonly minute: string;
   readonly player: string | undefined;
   readonly secondPlayer: string | undefined;
@@ -40,6 +45,35 @@ export interface TimelineMatch {
 // Names from two sources (the teams table, the match's labels) are compared lower-cased and trimmed.
 const nameKey = (name: string | undefined) => name?.trim().toLowerCase();
 
+type TimedEvent = WkTeamEvent & {
+  readonly kind: WkTimelineKind;
+  readonly minute: string;
+};
+
+/**
+ * The events of the match whose team played one of its sides, each place once, with the side
+ * it is on; in the backend's order of places. Empty for a match without both sides.
+ */
+export function sideEvents(
+  match: TimelineMatch,
+  events: readonly WkTeamEvent[],
+): readonly (readonly [WkSide, WkTeamEvent])[] {
+  const { matchNumber } = match;
+  const home = nameKey(match.homeLabel);
+  const away = nameKey(match.awayLabel);
+  if (matchNumber === undefined || home === away) return [];
+  const seen = new Set<number>();
+  const own: [WkSide, WkTeamEvent][] = [];
+  for (const event of [...events].sort((a, b) => a.ordinal - b.ordinal)) {
+    if (event.matchNumber !== matchNumber || seen.has(event.ordinal)) continue;
+    const team = nameKey(event.team);
+    if (team !== home && team !== away) continue;
+    seen.add(event.ordinal);
+    own.push([team === home ? 'home' : 'away', event]);
+  }
+  return own;
+}
+
 // "90+2" sorts after "90" and before "91"; "45+3" before "46".
 function minuteOrder(minute: string): number {
   const [base = '0', added = '0'] = minute.split('+');
@@ -51,29 +85,20 @@ export function matchTimeline(
   match: TimelineMatch,
   events: readonly WkTeamEvent[],
 ): readonly WkTimelineEntry[] {
-  const { matchNumber, homeLabel, awayLabel } = match;
-  const home = nameKey(homeLabel);
-  const away = nameKey(awayLabel);
-  if (matchNumber === undefined || home === away) return [];
-  const seen = new Set<number>();
-  const own = events
-    .filter((event) => {
-      if (event.matchNumber !== matchNumber) return false;
-      const team = nameKey(event.team);
-      if (team !== home && team !== away) return false;
-      if (seen.has(event.ordinal)) return false;
-      seen.add(event.ordinal);
-      return true;
-    })
+  const { homeLabel, awayLabel } = match;
+  const own = sideEvents(match, events)
+    .filter(
+      (entry): entry is [WkSide, TimedEvent] =>
+        !isKickEvent(entry[1]) && entry[1].minute !== undefined,
+    )
     .sort(
-      (a, b) =>
+      ([, a], [, b]) =>
         minuteOrder(a.minute) - minuteOrder(b.minute) || a.ordinal - b.ordinal,
     );
   let homeGoals = 0;
   let awayGoals = 0;
   return Object.freeze(
-    own.map((event) => {
-      const side: WkSide = nameKey(event.team) === home ? 'home' : 'away';
+    own.map(([side, event]) => {
       let score: readonly [number, number] | undefined;
       if (isGoalEvent(event)) {
         if (side === 'home') homeGoals += 1;
@@ -97,14 +122,18 @@ export function matchTimeline(
 export function timelineHasBookings(
   timeline: readonly WkTimelineEntry[],
 ): boolean {
-  return timeline.some(({ kind }) => kind === 'yellow' || kind === 'red');
+  return timeline.some(
+    ({ kind }) =>
+      kind === 'yellow' || kind === 'secondYellow' || kind === 'red',
+  );
 }
 
-const KIND_WORDS: Readonly<Record<WkEventKind, string>> = Object.freeze({
+const KIND_WORDS: Readonly<Record<WkTimelineKind, string>> = Object.freeze({
   goal: 'doelpunt',
   penaltyGoal: 'doelpunt uit een strafschop',
   ownGoal: 'eigen doelpunt',
   yellow: 'gele kaart',
+  secondYellow: 'tweede gele kaart',
   red: 'rode kaart',
   substitution: 'wissel',
 });

@@ -1,23 +1,35 @@
 /**
  * One event of a match as the backend's `wk_match_events` has it: a goal (from open play, a
- * penalty, or an own goal), a booking or a substitution, with its minute as written ("90+2") and
- * its place in the match. Bad rows (no match of the tournament, no kind we know, a minute that is
- * no minute) read as nothing, so the rest of a match's events still stand.
+ * penalty, or an own goal), a booking, a substitution or a kick of a shoot-out, with its minute as
+ * written ("90+2") and its place in the match. A kick has no minute: the kicks come after
+ * everything else, in the order they were taken. Bad rows (no match of the tournament, no kind we
+ * know, another event without a minute) read as nothing, so the rest of a match's events stand.
  */
 import { intFrom } from '../wkData/integers';
 import { columnOf, columnText, type SupabaseRow } from '../wkData/rowValues';
 
 /** The kinds of event the backend writes. */
 export type WkEventKind =
-  'goal' | 'penaltyGoal' | 'ownGoal' | 'yellow' | 'red' | 'substitution';
+  | 'goal'
+  | 'penaltyGoal'
+  | 'ownGoal'
+  | 'yellow'
+  | 'secondYellow'
+  | 'red'
+  | 'substitution'
+  | 'kickScored'
+  | 'kickMissed';
 
 const KINDS: Readonly<Record<string, WkEventKind>> = Object.freeze({
   goal: 'goal',
   penalty_goal: 'penaltyGoal',
   own_goal: 'ownGoal',
   yellow: 'yellow',
+  second_yellow: 'secondYellow',
   red: 'red',
   substitution: 'substitution',
+  shootout_scored: 'kickScored',
+  shootout_missed: 'kickMissed',
 });
 
 import { MAX_PLAYER_NAME } from './limits';
@@ -33,8 +45,8 @@ export interface WkMatchEvent {
   readonly matchNumber: number;
   /** The team's backend id: for an own goal the team it counted for. */
   readonly teamId: string | undefined;
-  /** The minute as written, "90+2". */
-  readonly minute: string;
+  /** The minute as written, "90+2"; undefined for a kick of a shoot-out, which has none. */
+  readonly minute: string | undefined;
   /** The event's place in the match, 1 first. */
   readonly ordinal: number;
   readonly kind: WkEventKind;
@@ -53,6 +65,11 @@ export function isGoalEvent(event: Pick<WkMatchEvent, 'kind'>): boolean {
   );
 }
 
+/** True for a kick of a shoot-out. */
+export function isKickEvent(event: Pick<WkMatchEvent, 'kind'>): boolean {
+  return event.kind === 'kickScored' || event.kind === 'kickMissed';
+}
+
 /** The minute of a text as written, trimmed; undefined when it is no minute. */
 export function minuteOf(text: string | undefined): string | undefined {
   const trimmed = text?.trim() ?? '';
@@ -62,7 +79,8 @@ export function minuteOf(text: string | undefined): string | undefined {
   return minute >= 0 && minute <= 130 ? trimmed : undefined;
 }
 
-function playerOf(row: SupabaseRow, column: string): string | undefined {
+/** A name as stored, trimmed, without control characters and cut at `MAX_PLAYER_NAME`. */
+export function playerOf(row: SupabaseRow, column: string): string | undefined {
   const name = columnText(row, column)
     ?.replace(/[\p{Cc}\p{Cf}]/gu, '')
     .trim();
@@ -80,8 +98,11 @@ export function readMatchEvent(row: unknown): WkMatchEvent | undefined {
     return undefined;
   const kind = KINDS[columnText(values, 'kind')?.trim().toLowerCase() ?? ''];
   if (kind === undefined) return undefined;
-  const minute = minuteOf(columnText(values, 'minute'));
-  if (minute === undefined) return undefined;
+  // A kick's place is its ordinal; any minute beside it means nothing.
+  const minute = isKickEvent({ kind })
+    ? undefined
+    : minuteOf(columnText(values, 'minute'));
+  if (minute === undefined && !isKickEvent({ kind })) return undefined;
   const ordinal = intFrom(columnOf(values, 'ordinal'));
   if (ordinal === undefined || ordinal < 1) return undefined;
   const teamId = columnText(values, 'team_id')?.trim();

@@ -1,16 +1,22 @@
 /**
  * A match's own page, over the tab it was opened from: the teams and the score as a fan reads it
- * (extra time, the shoot-out, half time), the status, kick-off and city; the goals and, when the
- * backend has them, bookings and substitutions in one timeline; what the result means; and the
- * calendar, share, follow and alert buttons. Its events are read only while it is open, at the
- * matches' pace while the match is in play. With results hidden it shows nothing of the result
- * until "Toon uitslag".
+ * (extra time, the shoot-out, half time), the status, kick-off, ground and city, the attendance
+ * and the referee; the goals and, when the backend has them, cards and substitutions in one
+ * timeline; the shoot-out kick by kick; both line-ups; what the result means; and the calendar,
+ * share, follow and alert buttons. Its events are read only while it is open, at the matches'
+ * pace while the match is in play; its line-ups and details when it opens and when the match
+ * kicks off or ends. With results hidden it shows nothing of the result until "Toon uitslag":
+ * the line-ups, fixed at kick-off, show without their cards and substitutes.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 
 import {
+  attendanceText,
+  matchLineups,
   matchScoreLine,
+  matchShootout,
   matchTimeline,
+  type WkMatchRecord,
   type WkTeamEvent,
 } from '../../models/events';
 import {
@@ -39,20 +45,24 @@ import { HiddenResult } from '../HiddenResult';
 import { CalendarButton, ShareButton } from '../MatchCard';
 import { useWkRepository } from '../repository';
 import { takeOpener } from '../routeLink';
+import { MatchLineups } from './MatchLineups';
 import { MatchMeaning } from './MatchMeaning';
 import styles from './MatchScreen.module.css';
+import { MatchShootout } from './MatchShootout';
 import { MatchTimeline } from './MatchTimeline';
 import { TeamButtons } from './TeamButtons';
 
 export const MATCH_TITLE_ID = 'wk-match-title';
 const BACK_LABEL = 'Terug';
 const TIMELINE_TITLE = 'Verloop';
+const SHOOTOUT_TITLE = 'Strafschoppen';
+const LINEUPS_TITLE = 'Opstellingen';
 const WAITING_TITLE = 'Wedstrijd';
-// The sections a link opens the page at: the timeline holds the goals and the bookings.
+// The sections a link opens the page at: the timeline holds the goals and the cards.
 const SECTION_IDS: Readonly<Record<WkMatchSection, string>> = {
   goals: 'wk-match-verloop',
   kaarten: 'wk-match-verloop',
-  'line-ups': 'wk-match-verloop',
+  'line-ups': 'wk-match-opstellingen',
 };
 const HIDDEN_TIMELINE =
   'Uitslagen verborgen: doelpunten en kaarten staan hier na "Toon uitslag".';
@@ -64,6 +74,10 @@ function isMatch(value: unknown): value is WkMatch {
 
 function isEvent(value: unknown): value is WkTeamEvent {
   return typeof value === 'object' && value !== null && 'ordinal' in value;
+}
+
+function isRecord(value: unknown): value is WkMatchRecord {
+  return typeof value === 'object' && value !== null && 'lineups' in value;
 }
 
 /** The address of a match's page. */
@@ -102,10 +116,12 @@ function Side({
 
 function ScoreSection({
   match,
+  record,
   shown,
   onReveal,
 }: {
   readonly match: WkMatch;
+  readonly record: WkMatchRecord | undefined;
   readonly shown: boolean;
   readonly onReveal: () => void;
 }) {
@@ -144,8 +160,26 @@ function ScoreSection({
       )}
       <p class={styles.place}>
         <Icon name="stadium" size={20} />
-        <WkName text={match.hostCity} />
+        <span>
+          {record?.stadium !== undefined && (
+            <>
+              <WkName text={record.stadium} />
+              {', '}
+            </>
+          )}
+          <WkName text={match.hostCity} />
+        </span>
       </p>
+      {(record?.attendance !== undefined || record?.referee !== undefined) && (
+        <ul class={styles.facts}>
+          {record.attendance !== undefined && (
+            <li>{`Toeschouwers ${attendanceText(record.attendance)}`}</li>
+          )}
+          {record.referee !== undefined && (
+            <li>{`Scheidsrechter ${record.referee}`}</li>
+          )}
+        </ul>
+      )}
       <div class={styles.actions}>
         <ShareButton match={match} withScore={shown} />
         {canAddToCalendar(match) && <CalendarButton match={match} />}
@@ -200,6 +234,13 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
     { keepPrevious: true, isEqual: structurallyEqual },
   );
   const events = listOf(deliveredEvents, isEvent) ?? NO_EVENTS;
+  // Read again when the match kicks off and when it ends: the line-ups, then the attendance.
+  const deliveredRecord = useRefreshStream(
+    () => repository.watchMatchRecord(number),
+    [number, live],
+    { keepPrevious: true, isEqual: structurallyEqual },
+  );
+  const record = listOf(deliveredRecord, isRecord)?.[0];
   const { hidingResults, showsResult, reveal } = useResultVisibility();
   const key = match === undefined ? undefined : wkMatchKey(match);
   const shown = key !== undefined && showsResult(key);
@@ -207,18 +248,35 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
     () => (match === undefined ? [] : matchTimeline(match, events)),
     [match, events],
   );
+  // Substitutes and cards are part of the result; the starters are not.
+  const lineups = useMemo(
+    () =>
+      match === undefined
+        ? []
+        : matchLineups(match, record?.lineups ?? [], shown ? timeline : []),
+    [match, record, shown, timeline],
+  );
+  const shootout = useMemo(
+    () =>
+      match === undefined || !shown ? undefined : matchShootout(match, events),
+    [match, shown, events],
+  );
   const bodyRef = useRef<HTMLDivElement>(null);
   usePageFocus();
-  // A link to a section opens the page there, once, when the match is drawn.
+  // A link to a section opens the page there, once, when the match is drawn; the line-ups,
+  // below the timeline, once they and the events have come (without them, at the top).
   const openedAtRef = useRef(false);
+  const drawn =
+    match !== undefined &&
+    (section !== 'line-ups' ||
+      (deliveredRecord !== undefined && deliveredEvents !== undefined));
   useLayoutEffect(() => {
-    if (openedAtRef.current || match === undefined || section === undefined)
-      return;
+    if (openedAtRef.current || !drawn || section === undefined) return;
     openedAtRef.current = true;
     bodyRef.current
       ?.querySelector(`#${SECTION_IDS[section]}`)
       ?.scrollIntoView({ block: 'start' });
-  }, [match, section]);
+  }, [drawn, section]);
 
   const title =
     match === undefined
@@ -272,6 +330,7 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
           <div class={styles.content}>
             <ScoreSection
               match={match}
+              record={record}
               shown={shown}
               onReveal={() => key !== undefined && reveal(key)}
             />
@@ -284,6 +343,18 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
                 )}
               </InfoCard>
             </div>
+            {shootout !== undefined && (
+              <InfoCard title={SHOOTOUT_TITLE}>
+                <MatchShootout shootout={shootout} />
+              </InfoCard>
+            )}
+            {lineups.length > 0 && (
+              <div id={SECTION_IDS['line-ups']} class={styles.anchor}>
+                <InfoCard title={LINEUPS_TITLE}>
+                  <MatchLineups lineups={lineups} />
+                </InfoCard>
+              </div>
+            )}
             <MatchMeaning
               match={match}
               matches={matches}

@@ -1,4 +1,4 @@
-/** The match page's timeline: goals (and bookings and substitutions when the backend has them). */
+/** The match page's timeline: goals (and cards and substitutions when the backend has them). */
 import { timelineSentence, type WkTimelineEntry } from '../../models/events';
 import { VisuallyHidden } from '../../widgets/VisuallyHidden';
 import styles from './MatchScreen.module.css';
@@ -13,14 +13,17 @@ const KIND_MARK: Readonly<Record<WkTimelineEntry['kind'], string>> = {
   penaltyGoal: ' (pen.)',
   ownGoal: ' (e.d.)',
   yellow: '',
+  secondYellow: '',
   red: '',
   substitution: '',
 };
-const KIND_SYMBOL: Readonly<Record<WkTimelineEntry['kind'], string>> = {
+/** The symbol a line draws for its kind of event. */
+export const KIND_SYMBOL: Readonly<Record<WkTimelineEntry['kind'], string>> = {
   goal: '⚽',
   penaltyGoal: '⚽',
   ownGoal: '⚽',
   yellow: '🟨',
+  secondYellow: '🟨🟥',
   red: '🟥',
   substitution: '⇄',
 };

@@ -26,6 +26,7 @@ import { type WkDataSource, WkRepositoryContext } from '../repository';
 export type StreamKind =
   | 'matches'
   | 'events'
+  | 'record'
   | 'standings'
   | 'thirdPlaces'
   | 'bracket'
@@ -106,6 +107,7 @@ export function fakeDataSource(): FakeDataSource {
     watchMatches: () => open('matches'),
     watchMatchEvents: (matchNumber, live) =>
       open('events', `${matchNumber}${live ? ' live' : ''}`),
+    watchMatchRecord: (matchNumber) => open('record', String(matchNumber)),
     watchStandings: (group) => open('standings', group),
     watchThirdPlaces: () => open('thirdPlaces'),
     watchBracket: () => open('bracket'),

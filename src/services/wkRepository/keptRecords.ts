@@ -4,8 +4,6 @@
  * field is checked against the kind its record holds, and a record is built only through its
  * field constructor, so a kept list holds the same frozen records a load would have made.
  */
-import type { WkEventKind, WkTeamEvent } from '../../models/events';
-import { MAX_PLAYER_NAME } from '../../models/events/limits';
 import { type WkIcon, WkMatch, WkNewsItem, WkTeam } from '../../models/wkData';
 
 type FieldKind = 'text' | 'integer' | 'flag';
@@ -140,60 +138,3 @@ export const reviveNewsItem = reviver<
 export function reviveCityName(entry: unknown): string | undefined {
   return typeof entry === 'string' && entry !== '' ? entry : undefined;
 }
-
-// The kinds of event a kept one may be, and its minute as the backend's reader writes it.
-const EVENT_KINDS: ReadonlySet<string> = new Set(
-  Object.keys({
-    goal: true,
-    penaltyGoal: true,
-    ownGoal: true,
-    yellow: true,
-    red: true,
-    substitution: true,
-  } satisfies Record<WkEventKind, true>),
-);
-const KEPT_MINUTE = /^\d{1,3}(?:\+\d{1,2})?$/;
-const LAST_MATCH = 104;
-
-/** A kept event of a match with its team's name, or undefined. */
-export const reviveTeamEvent = reviver<
-  WkTeamEvent,
-  {
-    matchNumber: number;
-    teamId?: string;
-    minute: string;
-    ordinal: number;
-    kind: string;
-    player?: string;
-    secondPlayer?: string;
-    team?: string;
-  }
->(
-  {
-    matchNumber: 'integer',
-    teamId: 'text?',
-    minute: 'text',
-    ordinal: 'integer',
-    kind: 'text',
-    player: 'text?',
-    secondPlayer: 'text?',
-    team: 'text?',
-  },
-  (fields) =>
-    Object.freeze({
-      matchNumber: fields.matchNumber,
-      teamId: fields.teamId,
-      minute: fields.minute,
-      ordinal: fields.ordinal,
-      kind: fields.kind as WkEventKind,
-      player: fields.player?.slice(0, MAX_PLAYER_NAME),
-      secondPlayer: fields.secondPlayer?.slice(0, MAX_PLAYER_NAME),
-      team: fields.team,
-    }),
-  (fields) =>
-    fields.matchNumber >= 1 &&
-    fields.matchNumber <= LAST_MATCH &&
-    fields.ordinal >= 1 &&
-    EVENT_KINDS.has(fields.kind) &&
-    KEPT_MINUTE.test(fields.minute),
-);

@@ -1,4 +1,8 @@
-import type { WkTeamEvent, WkTeamGoal } from '../../models/events';
+import type {
+  WkMatchRecord,
+  WkTeamEvent,
+  WkTeamGoal,
+} from '../../models/events';
 import type { KnockoutBracket } from '../../models/knockout';
 import type { WkPlayer } from '../../models/squads';
 import type {
@@ -21,6 +25,7 @@ export interface WkDataSource {
     matchNumber: number,
     live: boolean,
   ): WkStream<readonly WkTeamEvent[]>;
+  watchMatchRecord(matchNumber: number): WkStream<readonly WkMatchRecord[]>;
   watchStandings(group: string): WkStream<readonly WkStanding[]>;
   watchThirdPlaces(): WkStream<readonly WkThirdPlace[]>;
   watchBracket(): WkStream<readonly KnockoutBracket[]>;

@@ -11,7 +11,11 @@
  * how old its data is once the backend has not answered for two refresh cycles (`freshness`). The
  * matches are read once per refresh cycle for every view drawn from them (`queries/matches.ts`).
  */
-import type { WkTeamEvent, WkTeamGoal } from '../../models/events';
+import type {
+  WkMatchRecord,
+  WkTeamEvent,
+  WkTeamGoal,
+} from '../../models/events';
 import type { KnockoutBracket } from '../../models/knockout';
 import type { WkPlayer } from '../../models/squads';
 import type {
@@ -38,6 +42,7 @@ import { goalsQuery } from './queries/goals';
 import { hostCitiesQuery } from './queries/hostCities';
 import { shownMatchesQuery } from './queries/matches';
 import { matchEventsQuery } from './queries/matchEvents';
+import { matchRecordQuery } from './queries/matchRecord';
 import { newsQuery } from './queries/news';
 import {
   type QueryContext,
@@ -146,6 +151,11 @@ export class WkRepository implements WkDataSource {
     live: boolean,
   ): WkStream<readonly WkTeamEvent[]> {
     return this.watch(matchEventsQuery(matchNumber, live));
+  }
+
+  /** The refresh stream of one match's line-ups and details: a list of one once answered. */
+  watchMatchRecord(matchNumber: number): WkStream<readonly WkMatchRecord[]> {
+    return this.watch(matchRecordQuery(matchNumber));
   }
 
   /** The refresh stream of one group's table, every 30 s. */

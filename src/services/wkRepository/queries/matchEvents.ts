@@ -3,10 +3,9 @@
  * its page is open: one small read of that match's rows per cycle, which the browser revalidates
  * with the answer's tag, so an unchanged cycle costs a bodiless 304. While the match is in play
  * the page reads at the matches' pace, else at the slower pace of the other tables. The load's
- * code comes with the first load (`matchEventsLoad.ts`).
+ * code, and the reader of its kept lists, come with the first load (`matchEventsLoad.ts`).
  */
 import type { WkTeamEvent } from '../../../models/events';
-import { reviveTeamEvent } from '../keptRecords';
 import { MATCHES_REFRESH } from './matches';
 import type * as EventRules from './matchEventsLoad';
 import { defineQuery, type WkQuery } from './query';
@@ -31,7 +30,10 @@ export function matchEventsQuery(
     key: matchEventsKey(matchNumber),
     fallback: NO_EVENTS,
     refresh: live ? MATCHES_REFRESH : EVENTS_REFRESH,
-    revive: reviveTeamEvent,
+    // Kept lists are read once the events' chunk is here (see `QueryMemories`).
+    get revive() {
+      return rules?.reviveTeamEvent;
+    },
     async load(context) {
       rules ??= await import('./matchEventsLoad');
       return rules.loadMatchEvents(matchNumber, context, NO_EVENTS);

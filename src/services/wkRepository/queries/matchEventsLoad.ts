@@ -7,6 +7,8 @@ import { readMatchEvent, type WkTeamEvent } from '../../../models/events';
 import type { LoadOutcome } from '../poll';
 import { backendAnswer, type QueryContext } from './query';
 
+export { reviveTeamEvent } from '../keptEventRecords';
+
 // More than any match has (a goal-rich match with every booking and substitution is about 40).
 const EVENTS_LIMIT = 200;
 const EVENT_COLUMNS =

@@ -1,0 +1,28 @@
+/**
+ * The rest of one match's record beside its events: both line-ups, the ground, the attendance and
+ * the referee, read when its page opens and again when the match kicks off or ends (the page asks
+ * anew then); in between only at the slow pace of the team names, for a page left open. A list of
+ * one record once the backend has answered, empty before and without a backend. The load's code
+ * comes with the first load (`matchRecordLoad.ts`).
+ */
+import type { WkMatchRecord } from '../../../models/events';
+import { TEAM_NAMES_REFRESH } from '../teamNamesCache';
+import type * as RecordRules from './matchRecordLoad';
+import { defineQuery, type WkQuery } from './query';
+
+const NO_RECORD: readonly WkMatchRecord[] = Object.freeze([]);
+
+let rules: typeof RecordRules | undefined;
+
+/** The query of one match's line-ups and details. */
+export function matchRecordQuery(matchNumber: number): WkQuery<WkMatchRecord> {
+  return defineQuery<WkMatchRecord>({
+    key: `matchRecord:${matchNumber}`,
+    fallback: NO_RECORD,
+    refresh: TEAM_NAMES_REFRESH,
+    async load(context) {
+      rules ??= await import('./matchRecordLoad');
+      return rules.loadMatchRecord(matchNumber, context);
+    },
+  });
+}
