@@ -298,7 +298,14 @@ if (mode === 'backend') {
     VITE_SUPABASE_ANON_KEY: backend.key,
     VITE_VAPID_PUBLIC_KEY: backend.push.vapidPublicKey,
   };
-  const portGiven = options.rest.some((arg) => /^--port(=|$)/.test(arg));
+  const portGiven = givenPort(options.rest);
+  const port = portGiven === undefined ? await appPort() : undefined;
+  // A build of its own per port: a second demo of this checkout (a browser test's, say) never
+  // empties the folder that a running one serves.
+  const outDir =
+    (port ?? portGiven) === String(APP_PORT)
+      ? DEMO_OUT_DIR
+      : `${DEMO_OUT_DIR}-${port ?? portGiven}`;
   if (!options.dev) {
     console.log(
       'Building the app for the demo (--dev serves it without a build)…',
@@ -310,7 +317,7 @@ if (mode === 'backend') {
           viteBin,
           'build',
           '--outDir',
-          DEMO_OUT_DIR,
+          outDir,
           '--emptyOutDir',
           '--logLevel',
           'warn',
@@ -330,19 +337,10 @@ if (mode === 'backend') {
     }
   }
   if (!stopping) {
-    const port = portGiven ? undefined : await appPort();
-    const portArgs =
-      port === undefined ? [] : ['--port', String(port), '--strictPort'];
+    const portArgs = port === undefined ? [] : ['--port', port, '--strictPort'];
     const serve = options.dev
       ? [viteBin, ...portArgs, ...options.rest]
-      : [
-          viteBin,
-          'preview',
-          '--outDir',
-          DEMO_OUT_DIR,
-          ...portArgs,
-          ...options.rest,
-        ];
+      : [viteBin, 'preview', '--outDir', outDir, ...portArgs, ...options.rest];
     child = spawn(process.execPath, serve, {
       cwd: ROOT,
       stdio: 'inherit',
@@ -351,6 +349,16 @@ if (mode === 'backend') {
     });
     child.on('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
   }
+}
+
+/** The port given among Vite's options (`--port 5999`, `--port=5999`), as written. */
+function givenPort(args) {
+  const at = args.findIndex((arg) => /^--port(=|$)/.test(arg));
+  if (at < 0) return undefined;
+  const value = args[at].includes('=')
+    ? args[at].slice(args[at].indexOf('=') + 1)
+    : args[at + 1];
+  return /^\d{1,5}$/.test(value ?? '') ? value : String(process.pid);
 }
 
 /** Whether nothing listens on `port` of this machine (IPv4 or IPv6), as Vite would bind it. */
@@ -370,13 +378,13 @@ function portFree(port) {
  * its own, so the demo's service worker never controls the dev server's pages.
  */
 async function appPort() {
-  if (await portFree(APP_PORT)) return APP_PORT;
+  if (await portFree(APP_PORT)) return String(APP_PORT);
   for (let port = APP_PORT + 1; port < APP_PORT + 50; port += 1) {
     if (await portFree(port)) {
       console.log(
         `Port ${APP_PORT} is in use (\`npm start\`?): the demo serves on http://localhost:${port}/ instead.`,
       );
-      return port;
+      return String(port);
     }
   }
   return undefined;
