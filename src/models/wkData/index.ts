@@ -9,6 +9,13 @@ export { wkMatches } from './builtInMatches';
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
 export {
+  type FairPlayCard,
+  fairPlayCanDecide,
+  type FairPlayPoints,
+  fairPlayPoints,
+} from './fairPlay';
+export { isWkTieBreak, type WkTieBreak } from './groupOrder';
+export {
   canonicalTeamName,
   computedGroupTables,
   groupTeamNames,
