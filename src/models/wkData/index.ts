@@ -9,8 +9,8 @@ export { wkMatches } from './builtInMatches';
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
 export {
-  type FairPlayCard,
   fairPlayCanDecide,
+  type FairPlayCard,
   type FairPlayPoints,
   fairPlayPoints,
 } from './fairPlay';

@@ -5,9 +5,9 @@
  */
 import {
   isWkTieBreak,
-  type WkTieBreak,
   WkStanding,
   WkThirdPlace,
+  type WkTieBreak,
 } from '../../models/wkData';
 import { reviver } from './keptRecords';
 
