@@ -126,6 +126,16 @@ describe('fair play in the real tournament', () => {
     START_TIMEOUT_MS,
   );
 
+  it('reads no fair play while no tie between teams that have played is left', async () => {
+    // The seed: the opening match alone, the other teams level at nil.
+    const repo = new WkRepository({ storage: null });
+    await repo.getThirdPlaces();
+    await repo.getStandings('A');
+    expect(backend.requests.entries.map((e) => e.table)).not.toContain(
+      'wk_team_fair_play',
+    );
+  });
+
   it(
     'puts Algeria above Paraguay after the second matchday',
     async () => {

@@ -4,9 +4,6 @@
  * indirect red; the first yellow is not counted again) -3, a direct red -4, a yellow and then a
  * direct red -5. The backend sums the same rule in `wk_team_fair_play`.
  */
-import type { WkTieBreak } from './groupOrder';
-import { rankThirdPlaces, type WkGroupTable } from './thirdPlaces';
-
 /** The last match number of the group stage. */
 const LAST_GROUP_MATCH = 72;
 
@@ -45,20 +42,4 @@ export function fairPlayPoints(cards: readonly FairPlayCard[]): FairPlayPoints {
     if (minus !== 0) points.set(team, (points.get(team) ?? 0) + minus);
   }
   return points;
-}
-
-/**
- * True when the tables (or the ranking of their thirds) leave a place between teams that have
- * played to the name: only then can fair-play points change anything.
- */
-export function fairPlayCanDecide(tables: readonly WkGroupTable[]): boolean {
-  const leftToName = (row: {
-    readonly played: number;
-    readonly tieBreak: WkTieBreak | undefined;
-  }) =>
-    row.tieBreak !== undefined && row.tieBreak !== 'fairPlay' && row.played > 0;
-  return (
-    tables.some((table) => table.standings.some(leftToName)) ||
-    rankThirdPlaces(tables).some(leftToName)
-  );
 }

@@ -9,7 +9,6 @@ export { wkMatches } from './builtInMatches';
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
 export {
-  fairPlayCanDecide,
   type FairPlayCard,
   type FairPlayPoints,
   fairPlayPoints,
@@ -58,6 +57,7 @@ export {
 } from './teamMoment';
 export { teamOfSlug, teamSlug } from './teamSlug';
 export {
+  fairPlayCanDecide,
   fallbackThirdPlaces,
   rankThirdPlaces,
   THIRD_PLACES_THROUGH,

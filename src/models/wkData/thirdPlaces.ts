@@ -148,3 +148,19 @@ export function fallbackThirdPlaces(): readonly WkThirdPlace[] {
     })),
   );
 }
+
+/**
+ * True when the tables (or the ranking of their thirds) leave a place between teams that have
+ * played to the name: only then can fair-play points change anything.
+ */
+export function fairPlayCanDecide(tables: readonly WkGroupTable[]): boolean {
+  const leftToName = (row: {
+    readonly played: number;
+    readonly tieBreak: WkTieBreak | undefined;
+  }) =>
+    row.tieBreak !== undefined && row.tieBreak !== 'fairPlay' && row.played > 0;
+  return (
+    tables.some((table) => table.standings.some(leftToName)) ||
+    rankThirdPlaces(tables).some(leftToName)
+  );
+}

@@ -17,12 +17,11 @@ import {
 } from '../../../models/wkData';
 import { columnOf, columnText } from '../../../models/wkData/rowValues';
 import type { QueryContext } from './query';
-import { STANDINGS_REFRESH } from './standings';
 
 /** How long an answer serves while no group match is in play and no group result changes. */
 export const FAIR_PLAY_REUSE = 30 * 60_000;
-// While a group match is in play, and after a failed read: the tables' pace.
-const FAIR_PLAY_RECHECK = STANDINGS_REFRESH;
+// While a group match is in play, and after a failed read: the tables' pace (`STANDINGS_REFRESH`).
+const FAIR_PLAY_RECHECK = 30_000;
 const FAIR_PLAY_COLUMNS = 'team_id,points';
 
 interface Answer {
