@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 
-import { WkStanding, WkThirdPlace,type WkTieBreak } from '../models/wkData';
+import { WkStanding, WkThirdPlace, type WkTieBreak } from '../models/wkData';
 import { spoilersStore } from '../platform/spoilers';
 import { StandingsScreen } from './StandingsScreen';
 import { renderScreen, watchMutations } from './testing/fakeDataSource';
