@@ -115,7 +115,7 @@ function amongThemselves<T extends GroupOrderRow>(
  * The fair-play order of two teams level on every figure before it: higher points (fewer
  * deductions) first; no order when the points are unknown.
  */
-export function compareFairPlay(
+function compareFairPlay(
   a: string,
   b: string,
   fairPlay: FairPlayPoints | undefined,
@@ -125,7 +125,7 @@ export function compareFairPlay(
 }
 
 /** What placed `a` above `b`, two teams level on every figure before fair play. */
-export function tieBreakOf(
+function tieBreakOf(
   a: string,
   b: string,
   fairPlay: FairPlayPoints | undefined,
