@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 
-import { WkStanding, WkThirdPlace } from '../models/wkData';
+import { WkStanding, WkThirdPlace, type WkTieBreak } from '../models/wkData';
+import { spoilersStore } from '../platform/spoilers';
 import { StandingsScreen } from './StandingsScreen';
 import { renderScreen, watchMutations } from './testing/fakeDataSource';
 
@@ -248,7 +249,7 @@ describe('StandingsScreen: who goes through', () => {
     ).toEqual([...Array<undefined>(8), 8, ...Array<undefined>(3)]);
     expect(
       screen.getByText(
-        'Bij gelijke stand beslissen daarna fair play en de FIFA-ranking; die zitten niet in deze data.',
+        'Bij gelijke stand beslissen daarna fair play en de FIFA-ranking; die ranking zit niet in deze data.',
       ),
     ).toBeTruthy();
   });
@@ -282,5 +283,103 @@ describe('StandingsScreen: who goes through', () => {
         .map((line) => line[2])
         .join(''),
     ).toBe('ABCDEFGHIJKL');
+  });
+});
+
+describe('StandingsScreen: what decided a place', () => {
+  const notes = () =>
+    [...document.querySelectorAll('p')]
+      .map((p) => p.textContent ?? '')
+      .filter((text) => / boven /.test(text));
+  const tied = (
+    position: number,
+    teamName: string,
+    tieBreak?: WkTieBreak,
+    played = 3,
+  ) =>
+    new WkStanding({
+      position,
+      teamName,
+      played,
+      goalDifference: 0,
+      points: played === 0 ? 0 : 4,
+      tieBreak,
+    });
+
+  it.each([
+    {
+      name: 'fair play',
+      table: [
+        standing(1, 'Duitsland', 3, 7),
+        tied(2, 'Ghana', 'fairPlay'),
+        tied(3, 'Ecuador'),
+        standing(4, 'Curacao', -3, 1),
+      ],
+      said: ['Ghana boven Ecuador op fair play'],
+    },
+    {
+      name: 'the name, level in everything, after fair play split a three',
+      table: [
+        tied(1, 'Curacao', 'fairPlay'),
+        tied(2, 'Ecuador', 'name'),
+        tied(3, 'Ghana'),
+        standing(4, 'Duitsland', -3, 1),
+      ],
+      said: [
+        'Curacao boven Ecuador op fair play',
+        'Ecuador boven Ghana op naam (gelijk in alles)',
+      ],
+    },
+    {
+      name: 'the name, the cards unknown',
+      table: [
+        tied(1, 'Ecuador', 'nameWithoutFairPlay'),
+        tied(2, 'Ghana'),
+        standing(3, 'Duitsland', -3, 1),
+        standing(4, 'Curacao', -3, 0),
+      ],
+      said: ['Ecuador boven Ghana op naam (kaarten onbekend)'],
+    },
+    {
+      name: 'nothing before a match is played',
+      table: [
+        tied(1, 'Curacao', 'name', 0),
+        tied(2, 'Duitsland', 'name', 0),
+        tied(3, 'Ecuador', 'name', 0),
+        tied(4, 'Ghana', undefined, 0),
+      ],
+      said: [],
+    },
+  ])('says it under the table: $name', ({ table, said }) => {
+    const { source } = renderScreen(<StandingsScreen />);
+    source.latest('standings').emit(table);
+    expect(notes()).toEqual(said);
+  });
+
+  it('says it under the thirds by group letter, and not while results are hidden', () => {
+    const spoilers = spoilersStore(null, null);
+    const { source } = renderScreen(<StandingsScreen />, { spoilers });
+    fireEvent.click(screen.getByRole('button', { name: 'Nummers 3' }));
+    source
+      .latest('thirdPlaces')
+      .emit([
+        new WkThirdPlace({ ...third(1, 'E', 'Ecuador'), tieBreak: 'name' }),
+        third(2, 'L', 'Ghana'),
+      ]);
+    expect(notes()).toEqual([
+      'Ecuador boven Ghana op groepsletter (gelijk in alles)',
+    ]);
+    fireEvent.click(chip('F'));
+    source
+      .latest('standings')
+      .emit([
+        standing(1, 'Japan', 4, 7),
+        tied(2, 'Nederland', 'fairPlay'),
+        tied(3, 'Zweden'),
+        standing(4, 'Tunesie', -4, 1),
+      ]);
+    expect(notes()).toEqual(['Nederland boven Zweden op fair play']);
+    act(() => spoilers.hidden.set(true));
+    expect(notes()).toEqual([]);
   });
 });

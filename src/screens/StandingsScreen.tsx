@@ -34,6 +34,7 @@ import {
 } from './standingMarks';
 import styles from './StandingsScreen.module.css';
 import { ThirdsCard } from './ThirdsCard';
+import { TieBreakNotes } from './TieBreakNotes';
 import { TopScorersCard } from './TopScorersCard';
 
 const TITLE = 'Standen & statistieken';
@@ -269,7 +270,11 @@ function GroupTableCard({
           )}
         </tbody>
       </table>
-      {hidingResults && <p class={styles.note}>{HIDDEN_TABLE_NOTE}</p>}
+      {hidingResults ? (
+        <p class={styles.note}>{HIDDEN_TABLE_NOTE}</p>
+      ) : (
+        <TieBreakNotes rows={standings} last="naam" />
+      )}
       <StaleLine text={stale} announce />
     </InfoCard>
   );

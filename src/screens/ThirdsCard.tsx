@@ -9,10 +9,11 @@ import { occurrenceKeys } from './deliveries';
 import { StaleLine, useStaleLine } from './StaleLine';
 import { FollowedMark, QualifyingText } from './standingMarks';
 import styles from './StandingsScreen.module.css';
+import { TieBreakNotes } from './TieBreakNotes';
 
 const THIRDS_TITLE = 'Beste nummers 3';
 const THIRDS_TIE_NOTE =
-  'Bij gelijke stand beslissen daarna fair play en de FIFA-ranking; die zitten niet in deze data.';
+  'Bij gelijke stand beslissen daarna fair play en de FIFA-ranking; die ranking zit niet in deze data.';
 const HIDDEN_THIRDS_NOTE =
   'Uitslagen verborgen: welke nummers 3 doorgaan volgt uit de standen.';
 
@@ -110,6 +111,7 @@ export function ThirdsCard({
           ))}
         </tbody>
       </table>
+      <TieBreakNotes rows={thirds} last="groepsletter" />
       <p class={styles.note}>{THIRDS_TIE_NOTE}</p>
       <StaleLine text={stale} announce />
     </InfoCard>

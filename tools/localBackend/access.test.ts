@@ -16,6 +16,9 @@ const TABLES = [
   'wk_players',
   'wk_match_lineups',
 ] as const;
+// Views over the tables, read with the caller's rights (security invoker).
+const VIEWS = ['wk_team_fair_play'] as const;
+const READABLE = [...TABLES, ...VIEWS];
 
 // One row per table, with the foreign keys satisfied, so that UPDATE and DELETE have a target.
 const ONE_ROW_EACH = `
@@ -25,7 +28,7 @@ const ONE_ROW_EACH = `
   insert into wk_articles (title) values ('Oranje traint');
   insert into wk_host_cities (name) values ('Boston');
   insert into wk_match_events (match_number, team_id, minute, ordinal, kind, player)
-    values (31, 21, '90+2', 1, 'goal', 'Cody Gakpo');
+    values (31, 21, '90+2', 1, 'yellow', 'Cody Gakpo');
   insert into wk_players (team_id, shirt_number, name) values (21, 4, 'Virgil van Dijk');
   insert into wk_match_lineups (match_number, team_id, line, place, player, captain)
     values (31, 21, 1, 1, 'Virgil van Dijk', true);
@@ -50,11 +53,12 @@ beforeAll(async () => {
 afterAll(() => db.close());
 
 describe.each(API_ROLES)('as %s', (role) => {
-  it.each(TABLES)('reads every row of %s', async (table) => {
+  it.each(READABLE)('reads every row of %s', async (table) => {
     const rows = await db.queryAs(role, `select * from ${table}`);
     expect(rows).toHaveLength(1);
   });
 
+  // A view that sums rows cannot be written by anyone; the tables are what must refuse.
   const cases = TABLES.flatMap((table) =>
     WRITES.map((write) => ({ name: `${write.name} ${table}`, table, write })),
   );
@@ -84,7 +88,7 @@ describe('the migration', () => {
         where table_schema = 'public' and grantee in ('anon', 'authenticated')`,
     );
     expect(new Set(privileges.map((p) => p.kind))).toEqual(new Set(['SELECT']));
-    expect(privileges).toHaveLength(TABLES.length * API_ROLES.length);
+    expect(privileges).toHaveLength(READABLE.length * API_ROLES.length);
 
     const sequences = await db.queryAsOwner<{ name: string; usable: boolean }>(
       `select c.relname as name,
@@ -117,6 +121,16 @@ describe('the migration', () => {
         cmd: 'SELECT',
         roles: 'anon,authenticated',
       })),
+    );
+  });
+
+  it("reads the views with the caller's rights, so the tables' policies apply", async () => {
+    const views = await db.queryAsOwner<{ name: string; options: string }>(
+      `select relname as name, array_to_string(reloptions, ',') as options from pg_class
+        where relkind = 'v' and relnamespace = 'public'::regnamespace order by relname`,
+    );
+    expect(views).toEqual(
+      VIEWS.map((name) => ({ name, options: 'security_invoker=true' })),
     );
   });
 

@@ -87,6 +87,11 @@ describe('Cache-Control over HTTP', () => {
       cache: MATCHES,
     },
     {
+      name: 'the fair-play points',
+      path: 'wk_team_fair_play?select=team_id,points',
+      cache: MATCHES,
+    },
+    {
       name: 'the squads',
       path: 'wk_players?select=*&team_id=eq.21',
       cache: OTHER,

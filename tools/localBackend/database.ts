@@ -99,7 +99,7 @@ async function loadSchema(
     `select c.table_name, c.column_name
        from information_schema.columns c
        join information_schema.tables t using (table_schema, table_name)
-      where c.table_schema = 'public' and t.table_type = 'BASE TABLE'
+      where c.table_schema = 'public' and t.table_type in ('BASE TABLE', 'VIEW')
       order by c.table_name, c.ordinal_position`,
   );
   const tables = new Map<string, Set<string>>();

@@ -55,7 +55,7 @@ export function tablesFromResults(
         goalDifference: goalsFor - goalsAgainst,
       };
     });
-    const ordered = orderGroup(rows, own);
+    const ordered = orderGroup(rows, own).rows;
     return {
       group,
       standings: ordered.map(

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { type FairPlayCard, fairPlayPoints } from './fairPlay';
 import {
   type GroupOrderMatch,
   type GroupOrderRow,
   orderGroup,
+  type WkTieBreak,
 } from './groupOrder';
 
 function row(
@@ -35,6 +37,10 @@ function pointsThenFigures(rows: readonly GroupOrderRow[]): string[] {
         (a.teamName < b.teamName ? -1 : 1),
     )
     .map((r) => r.teamName);
+}
+
+function card(team: string, kind: string, player = `${team} 1`): FairPlayCard {
+  return { matchNumber: 1, team, player, kind };
 }
 
 describe('orderGroup', () => {
@@ -134,9 +140,129 @@ describe('orderGroup', () => {
     },
   ])('$name', ({ rows, matches, before, after }) => {
     expect(pointsThenFigures(rows)).toEqual(before);
-    const ordered = orderGroup(rows, matches);
+    const ordered = orderGroup(rows, matches).rows;
     expect(ordered.map((r) => r.teamName)).toEqual(after);
     // The rows themselves, reordered.
     expect(new Set(ordered)).toEqual(new Set(rows));
   });
+
+  // Two teams level on every figure, their match drawn, unless a case says otherwise.
+  const levelPair = [
+    row('Ecuador', 4, 0, 2),
+    row('Ghana', 4, 0, 2),
+    row('Curacao', 1, -3, 1),
+    row('Duitsland', 7, 3, 5),
+  ];
+  const drawn = [won('Ecuador', 'Ghana', 1, 1)];
+
+  it.each<{
+    name: string;
+    rows?: readonly GroupOrderRow[];
+    matches?: readonly GroupOrderMatch[];
+    cards: readonly FairPlayCard[] | undefined;
+    after: readonly string[];
+    tieBreaks: Readonly<Record<string, WkTieBreak>>;
+  }>([
+    {
+      name: 'level on everything but cards: the fewer deductions go above the name',
+      cards: [
+        card('Ecuador', 'yellow'),
+        card('Ecuador', 'yellow', 'Ecuador 2'),
+        card('Ghana', 'yellow'),
+      ],
+      after: ['Duitsland', 'Ghana', 'Ecuador', 'Curacao'],
+      tieBreaks: { Ghana: 'fairPlay' },
+    },
+    {
+      name: 'a second yellow (-3) goes above a direct red (-4)',
+      cards: [
+        card('Ecuador', 'yellow'),
+        card('Ecuador', 'second_yellow'),
+        card('Ghana', 'red'),
+      ],
+      after: ['Duitsland', 'Ecuador', 'Ghana', 'Curacao'],
+      tieBreaks: { Ecuador: 'fairPlay' },
+    },
+    {
+      name: 'a yellow then a direct red (-5) goes below a direct red alone',
+      cards: [
+        card('Ghana', 'yellow'),
+        card('Ghana', 'red'),
+        card('Ecuador', 'red'),
+      ],
+      after: ['Duitsland', 'Ecuador', 'Ghana', 'Curacao'],
+      tieBreaks: { Ecuador: 'fairPlay' },
+    },
+    {
+      name: 'equal deductions leave the name, said to be level in everything',
+      cards: [card('Ecuador', 'yellow'), card('Ghana', 'yellow')],
+      after: ['Duitsland', 'Ecuador', 'Ghana', 'Curacao'],
+      tieBreaks: { Ecuador: 'name' },
+    },
+    {
+      name: 'unknown cards leave the name, said to be without fair play',
+      cards: undefined,
+      after: ['Duitsland', 'Ecuador', 'Ghana', 'Curacao'],
+      tieBreaks: { Ecuador: 'nameWithoutFairPlay' },
+    },
+    {
+      name: 'the match between them comes before the cards',
+      matches: [won('Ecuador', 'Ghana', 2, 1)],
+      cards: [card('Ecuador', 'red')],
+      after: ['Duitsland', 'Ecuador', 'Ghana', 'Curacao'],
+      tieBreaks: {},
+    },
+    {
+      name: 'overall goals come before the cards',
+      rows: [
+        row('Ecuador', 4, 0, 2),
+        row('Ghana', 4, 0, 1),
+        row('Curacao', 1, -3, 1),
+        row('Duitsland', 7, 3, 5),
+      ],
+      cards: [card('Ecuador', 'red')],
+      after: ['Duitsland', 'Ecuador', 'Ghana', 'Curacao'],
+      tieBreaks: {},
+    },
+    {
+      name: 'four level in everything: fair play splits them where it can, the name the rest',
+      rows: [
+        row('C', 3, 0, 0),
+        row('B', 3, 0, 0),
+        row('A', 3, 0, 0),
+        row('D', 3, 0, 0),
+      ],
+      matches: [
+        won('A', 'B', 0, 0),
+        won('A', 'C', 0, 0),
+        won('B', 'C', 0, 0),
+        won('D', 'A', 0, 0),
+        won('D', 'B', 0, 0),
+        won('D', 'C', 0, 0),
+      ],
+      cards: [card('A', 'yellow'), card('B', 'yellow'), card('D', 'red')],
+      after: ['C', 'A', 'B', 'D'],
+      tieBreaks: { C: 'fairPlay', A: 'name', B: 'fairPlay' },
+    },
+    {
+      name: 'a knockout match’s cards do not count',
+      cards: [{ ...card('Ecuador', 'red'), matchNumber: 73 }],
+      after: ['Duitsland', 'Ecuador', 'Ghana', 'Curacao'],
+      tieBreaks: { Ecuador: 'name' },
+    },
+  ])(
+    '$name',
+    ({ rows = levelPair, matches = drawn, cards, after, tieBreaks }) => {
+      const fairPlay = cards === undefined ? undefined : fairPlayPoints(cards);
+      const { rows: ordered, tieBreaks: found } = orderGroup(
+        rows,
+        matches,
+        fairPlay,
+      );
+      expect(ordered.map((r) => r.teamName)).toEqual(after);
+      expect(
+        Object.fromEntries([...found].map(([r, why]) => [r.teamName, why])),
+      ).toEqual(tieBreaks);
+    },
+  );
 });

@@ -2,9 +2,11 @@
  * The order of a group's table as the tournament decides it. Teams level on points are ordered
  * by the matches among themselves first (points, goal difference, goals scored), applied again
  * to any smaller set still level; a set that the matches among themselves cannot split goes by
- * goal difference and goals scored over all group matches, and the name decides what is left
- * (fair play and the world ranking come after that in the regulations, but are not in the data).
+ * goal difference and goals scored over all group matches, then by fair-play points where they
+ * are known, and the name decides what is left (the world ranking comes there in the regulations,
+ * but is not in the data).
  */
+import type { FairPlayPoints } from './fairPlay';
 
 const POINTS_FOR_WIN = 3;
 const POINTS_FOR_DRAW = 1;
@@ -23,6 +25,29 @@ export interface GroupOrderMatch {
   readonly away: string;
   readonly homeScore: number;
   readonly awayScore: number;
+}
+
+/**
+ * What placed a team above the next one when every figure before it was level: fair play, the
+ * name with the fair-play points level too, or the name with those points unknown.
+ */
+export type WkTieBreak = 'fairPlay' | 'name' | 'nameWithoutFairPlay';
+
+const TIE_BREAKS: ReadonlySet<unknown> = new Set<WkTieBreak>([
+  'fairPlay',
+  'name',
+  'nameWithoutFairPlay',
+]);
+
+/** True for a text that names a tie-break (a kept record's field is read back with it). */
+export function isWkTieBreak(value: unknown): value is WkTieBreak {
+  return TIE_BREAKS.has(value);
+}
+
+/** A group's rows in table order, and what placed a row above the next where a tie-break did. */
+export interface GroupOrder<T> {
+  readonly rows: readonly T[];
+  readonly tieBreaks: ReadonlyMap<T, WkTieBreak>;
 }
 
 interface Figures {
@@ -86,9 +111,34 @@ function amongThemselves<T extends GroupOrderRow>(
   return figures;
 }
 
+/**
+ * The fair-play order of two teams level on every figure before it: higher points (fewer
+ * deductions) first; no order when the points are unknown.
+ */
+function compareFairPlay(
+  a: string,
+  b: string,
+  fairPlay: FairPlayPoints | undefined,
+): number {
+  if (fairPlay === undefined) return 0;
+  return (fairPlay.get(b) ?? 0) - (fairPlay.get(a) ?? 0);
+}
+
+/** What placed `a` above `b`, two teams level on every figure before fair play. */
+function tieBreakOf(
+  a: string,
+  b: string,
+  fairPlay: FairPlayPoints | undefined,
+): WkTieBreak {
+  if (fairPlay === undefined) return 'nameWithoutFairPlay';
+  return compareFairPlay(a, b, fairPlay) === 0 ? 'name' : 'fairPlay';
+}
+
 function orderLevel<T extends GroupOrderRow>(
   teams: readonly T[],
   matches: readonly GroupOrderMatch[],
+  fairPlay: FairPlayPoints | undefined,
+  tieBreaks: Map<T, WkTieBreak>,
 ): T[] {
   if (teams.length < 2) return [...teams];
   const figures = amongThemselves(teams, matches);
@@ -100,25 +150,41 @@ function orderLevel<T extends GroupOrderRow>(
     (a, b) => compareFigures(figures.get(a)!, figures.get(b)!) === 0,
   );
   if (runs.length === 1) {
-    // The matches among themselves split nothing: all group matches, then the name.
-    return sorted.sort(
-      (a, b) => compareFigures(a, b) || byName(a.teamName, b.teamName),
+    // The matches among themselves split nothing: all group matches, fair play, the name.
+    sorted.sort(
+      (a, b) =>
+        compareFigures(a, b) ||
+        compareFairPlay(a.teamName, b.teamName, fairPlay) ||
+        byName(a.teamName, b.teamName),
     );
+    for (let i = 1; i < sorted.length; i += 1) {
+      const [above, below] = [sorted[i - 1]!, sorted[i]!];
+      if (compareFigures(above, below) === 0)
+        tieBreaks.set(
+          above,
+          tieBreakOf(above.teamName, below.teamName, fairPlay),
+        );
+    }
+    return sorted;
   }
   // A smaller set still level is ordered again by its own matches alone.
-  return runs.flatMap((run) => orderLevel(run, matches));
+  return runs.flatMap((run) => orderLevel(run, matches, fairPlay, tieBreaks));
 }
 
 /**
- * The group's rows in table order, from the rows' own figures and the counted matches among
- * the teams; the rows themselves are returned, reordered, never changed.
+ * The group's rows in table order, from the rows' own figures, the counted matches among the
+ * teams and the fair-play points by team name (undefined when unknown); the rows themselves are
+ * returned, reordered, never changed.
  */
 export function orderGroup<T extends GroupOrderRow>(
   rows: readonly T[],
   matches: readonly GroupOrderMatch[],
-): readonly T[] {
+  fairPlay?: FairPlayPoints,
+): GroupOrder<T> {
   const byPoints = [...rows].sort((a, b) => b.points - a.points);
-  return levelRuns(byPoints, (a, b) => a.points === b.points).flatMap((run) =>
-    orderLevel(run, matches),
+  const tieBreaks = new Map<T, WkTieBreak>();
+  const ordered = levelRuns(byPoints, (a, b) => a.points === b.points).flatMap(
+    (run) => orderLevel(run, matches, fairPlay, tieBreaks),
   );
+  return { rows: ordered, tieBreaks };
 }

@@ -3,7 +3,12 @@
  * whether a table says anything yet. Stand, the best thirds and everything built on them read
  * the same table.
  */
-import { type GroupOrderMatch, orderGroup } from './groupOrder';
+import type { FairPlayPoints } from './fairPlay';
+import {
+  type GroupOrderMatch,
+  orderGroup,
+  type WkTieBreak,
+} from './groupOrder';
 import { groupLabel, wkMatchHasResult } from './matchFacts';
 import { wkGroups } from './schedule';
 import type { WkGroupTable } from './thirdPlaces';
@@ -70,6 +75,8 @@ export class StandingStats {
   lost = 0;
   goalsFor = 0;
   goalsAgainst = 0;
+  /** What placed this team above the next one, where a tie-break did. */
+  tieBreak: WkTieBreak | undefined = undefined;
 
   constructor(readonly teamName: string) {}
 
@@ -99,11 +106,13 @@ export function groupTeamNames(letter: string): readonly string[] {
 
 /**
  * The counts of a group's teams from the matches of that group that carry both scores, in table
- * order. A match whose sides are not two different teams of the group credits nobody.
+ * order (fair play by the points given, when known). A match whose sides are not two different
+ * teams of the group credits nobody.
  */
 export function rankedStatsFromMatches(
   letter: string,
   matches: readonly WkMatch[],
+  fairPlay?: FairPlayPoints,
 ): readonly StandingStats[] {
   const stats = new Map<string, StandingStats>();
   for (const name of groupTeamNames(letter)) {
@@ -127,7 +136,13 @@ export function rankedStatsFromMatches(
       awayScore,
     });
   }
-  return orderGroup([...stats.values()], counted);
+  const { rows, tieBreaks } = orderGroup(
+    [...stats.values()],
+    counted,
+    fairPlay,
+  );
+  for (const row of rows) row.tieBreak = tieBreaks.get(row);
+  return rows;
 }
 
 /** The table rows of counts already in table order. */
@@ -143,6 +158,7 @@ export function standingsFromStats(
           played: team.played,
           goalDifference: team.goalDifference,
           points: team.points,
+          tieBreak: team.tieBreak,
         }),
     ),
   );
@@ -152,8 +168,9 @@ export function standingsFromStats(
 export function tableFromMatches(
   letter: string,
   matches: readonly WkMatch[],
+  fairPlay?: FairPlayPoints,
 ): readonly WkStanding[] {
-  return standingsFromStats(rankedStatsFromMatches(letter, matches));
+  return standingsFromStats(rankedStatsFromMatches(letter, matches, fairPlay));
 }
 
 /** True for a table of four rows in which some team has played or has points. */
@@ -164,16 +181,21 @@ export function hasUsefulStandings(standings: readonly WkStanding[]): boolean {
   );
 }
 
-/** Every group's table computed from the match list, with the goals each team scored. */
+/**
+ * Every group's table computed from the match list, with the goals each team scored and the
+ * fair-play points when known.
+ */
 export function computedGroupTables(
   matches: readonly WkMatch[],
+  fairPlay?: FairPlayPoints,
 ): readonly WkGroupTable[] {
   return Object.keys(wkGroups).map((group) => {
-    const stats = rankedStatsFromMatches(group, matches);
+    const stats = rankedStatsFromMatches(group, matches, fairPlay);
     return {
       group,
       standings: standingsFromStats(stats),
       goalsFor: new Map(stats.map((team) => [team.teamName, team.goalsFor])),
+      fairPlay,
     };
   });
 }

@@ -9,6 +9,12 @@ export { wkMatches } from './builtInMatches';
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
 export {
+  type FairPlayCard,
+  type FairPlayPoints,
+  fairPlayPoints,
+} from './fairPlay';
+export { isWkTieBreak, type WkTieBreak } from './groupOrder';
+export {
   canonicalTeamName,
   computedGroupTables,
   groupTeamNames,
@@ -51,6 +57,7 @@ export {
 } from './teamMoment';
 export { teamOfSlug, teamSlug } from './teamSlug';
 export {
+  fairPlayCanDecide,
   fallbackThirdPlaces,
   rankThirdPlaces,
   THIRD_PLACES_THROUGH,

@@ -13,6 +13,8 @@ interface Third {
   readonly goalDifference: number;
   /** Goals scored, for a table computed from results. */
   readonly goalsFor?: number;
+  /** Fair-play points, for a computed table whose bookings are known. */
+  readonly fairPlay?: number;
 }
 
 const row = (position: number, teamName: string, third?: Third) =>
@@ -38,6 +40,10 @@ function group(letter: string, third: Third, rows = 4): WkGroupTable {
         group: letter,
         standings,
         goalsFor: new Map([[`3${letter}`, third.goalsFor]]),
+        fairPlay:
+          third.fairPlay === undefined
+            ? undefined
+            : new Map([[`3${letter}`, third.fairPlay]]),
       };
 }
 
@@ -119,6 +125,43 @@ describe('rankThirdPlaces', () => {
     );
   });
 
+  it.each([
+    {
+      name: 'fair play after goals scored, the letter after fair play',
+      tables: [
+        group('E', { points: 4, goalDifference: 0, goalsFor: 2, fairPlay: -5 }),
+        group('L', { points: 4, goalDifference: 0, goalsFor: 2, fairPlay: -3 }),
+        group('A', { points: 4, goalDifference: 0, goalsFor: 3, fairPlay: -9 }),
+        group('B', { points: 4, goalDifference: 0, goalsFor: 2, fairPlay: -3 }),
+      ],
+      order: ['A', 'B', 'L', 'E'],
+      tieBreaks: [undefined, 'name', 'fairPlay', undefined],
+    },
+    {
+      name: 'fair play only when every team level on goals has it',
+      tables: [
+        group('E', { points: 4, goalDifference: 0, goalsFor: 2, fairPlay: -5 }),
+        group('L', { points: 4, goalDifference: 0, goalsFor: 2 }),
+      ],
+      order: ['E', 'L'],
+      tieBreaks: ['nameWithoutFairPlay', undefined],
+    },
+    {
+      name: 'a table without goals leaves the letter, fair play unknown',
+      tables: [
+        group('C', { points: 4, goalDifference: 1, goalsFor: 9, fairPlay: 0 }),
+        group('B', { points: 4, goalDifference: 1 }),
+        group('D', { points: 3, goalDifference: 1, goalsFor: 1, fairPlay: 0 }),
+      ],
+      order: ['B', 'C', 'D'],
+      tieBreaks: ['nameWithoutFairPlay', undefined, undefined],
+    },
+  ])('$name', ({ tables, order, tieBreaks }) => {
+    const thirds = rankThirdPlaces(tables);
+    expect(thirds.map((third) => third.group)).toEqual(order);
+    expect(thirds.map((third) => third.tieBreak)).toEqual(tieBreaks);
+  });
+
   it('takes the third line as shown, with its figures and goals', () => {
     const [third] = rankThirdPlaces([
       group('F', { points: 4, goalDifference: -1, goalsFor: 2 }),
@@ -132,6 +175,7 @@ describe('rankThirdPlaces', () => {
       goalDifference: -1,
       points: 4,
       goalsFor: 2,
+      tieBreak: undefined,
     });
     expect(Object.isFrozen(third)).toBe(true);
   });

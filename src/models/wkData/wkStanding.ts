@@ -1,13 +1,16 @@
+import type { WkTieBreak } from './groupOrder';
 import { WK_UNKNOWN_TEAM } from './matchFacts';
 import { columnOf, columnText, type SupabaseRow } from './rowValues';
 
-/** The named fields a `WkStanding` is built from; all are required. */
+/** The named fields a `WkStanding` is built from; all but the tie-break are required. */
 export interface WkStandingFields {
   readonly position: number;
   readonly teamName: string;
   readonly played: number;
   readonly goalDifference: number;
   readonly points: number;
+  /** What placed the team above the next row, where a tie-break did (computed tables only). */
+  readonly tieBreak?: WkTieBreak | undefined;
 }
 
 /** One row of a group table; lists of them are always in display order. */
@@ -17,6 +20,7 @@ export class WkStanding {
   readonly played: number;
   readonly goalDifference: number;
   readonly points: number;
+  readonly tieBreak: WkTieBreak | undefined;
 
   constructor(fields: WkStandingFields) {
     this.position = fields.position;
@@ -24,6 +28,7 @@ export class WkStanding {
     this.played = fields.played;
     this.goalDifference = fields.goalDifference;
     this.points = fields.points;
+    this.tieBreak = fields.tieBreak;
     Object.freeze(this);
   }
 

@@ -3,8 +3,18 @@
  * others. In a module of their own that comes with the tables' chunk: the first page never reads
  * a table.
  */
-import { WkStanding, WkThirdPlace } from '../../models/wkData';
+import {
+  isWkTieBreak,
+  WkStanding,
+  WkThirdPlace,
+  type WkTieBreak,
+} from '../../models/wkData';
 import { reviver } from './keptRecords';
+
+// A kept tie-break is one this version knows, or none.
+function knownTieBreak(fields: { readonly tieBreak?: WkTieBreak | undefined }) {
+  return fields.tieBreak === undefined || isWkTieBreak(fields.tieBreak);
+}
 
 /** A kept row of a group table, or undefined. */
 export const reviveStanding = reviver<
@@ -17,8 +27,10 @@ export const reviveStanding = reviver<
     played: 'integer',
     goalDifference: 'integer',
     points: 'integer',
+    tieBreak: 'text?',
   },
   (fields) => new WkStanding(fields),
+  knownTieBreak,
 );
 
 /** A kept third-placed team, or undefined. */
@@ -34,6 +46,8 @@ export const reviveThirdPlace = reviver<
     goalDifference: 'integer',
     points: 'integer',
     goalsFor: 'integer?',
+    tieBreak: 'text?',
   },
   (fields) => new WkThirdPlace(fields),
+  knownTieBreak,
 );

@@ -15,10 +15,12 @@ import {
 import {
   canonicalTeamName,
   computedGroupTables,
+  type FairPlayPoints,
   sortWkMatches,
   type WkMatch,
 } from '../../../models/wkData';
 import type { QueryRow } from '../backendClient';
+import { boardFairPlay, lastFairPlay } from './fairPlayLoad';
 import { matchesFallback, matchesFromRows, matchRows } from './matchRows';
 import type { KeptAnswer, QueryContext } from './query';
 
@@ -31,11 +33,15 @@ export async function thirdPlaceAllocation(): Promise<ThirdPlaceAllocation> {
   return allocation;
 }
 
-/** The bracket of a match list and the backend's rows it was read from (none for built-in data). */
+/**
+ * The bracket of a match list and the backend's rows it was read from (none for built-in data),
+ * its tables ordered with the fair-play points when known.
+ */
 export async function bracketOf(
   matches: readonly WkMatch[],
   rows: readonly QueryRow[],
   names: ReadonlyMap<string, string>,
+  fairPlay?: FairPlayPoints,
 ): Promise<KnockoutBracket> {
   const knockoutRows = [];
   for (const row of rows) {
@@ -43,7 +49,7 @@ export async function bracketOf(
     if (read) knockoutRows.push(read);
   }
   return resolveBracket({
-    tables: computedGroupTables(matches),
+    tables: computedGroupTables(matches, fairPlay),
     rows: knockoutRows,
     allocation: await thirdPlaceAllocation(),
   });
@@ -54,6 +60,7 @@ interface Board {
   readonly bracket: KnockoutBracket | undefined;
   readonly answered: boolean;
   readonly savedAt?: number | undefined;
+  readonly fairPlay?: FairPlayPoints | undefined;
 }
 
 // A list with its knockout entries filled; without the bracket's table (a chunk that did not
@@ -63,16 +70,18 @@ async function filledBoard(
   rows: readonly QueryRow[],
   names: ReadonlyMap<string, string>,
   answered: boolean,
+  fairPlay?: FairPlayPoints,
 ): Promise<Board> {
   try {
-    const bracket = await bracketOf(matches, rows, names);
+    const bracket = await bracketOf(matches, rows, names, fairPlay);
     return {
       list: sortWkMatches(withKnockoutEntries(matches, bracket, answered)),
       bracket,
       answered,
+      fairPlay,
     };
   } catch {
-    return { list: matches, bracket: undefined, answered };
+    return { list: matches, bracket: undefined, answered, fairPlay };
   }
 }
 
@@ -92,15 +101,25 @@ export async function loadMatchBoard(
     const last = kept();
     if (last === undefined)
       return filledBoard(matchesFallback(), [], new Map(), false);
-    // The kept list carries its bracket; one kept without it is drawn from its tables.
+    // The kept list carries its bracket; one kept without it is drawn from its tables. The
+    // bookings are not kept with it: the points last read in this session, if any, stand.
+    const fairPlay = lastFairPlay(context);
     let bracket = bracketOfList(last.list);
     try {
-      bracket ??= await bracketOf(last.list, [], new Map());
+      bracket ??= await bracketOf(last.list, [], new Map(), fairPlay);
     } catch {
       // Its cards still show; the bracket waits for its rules.
     }
-    return { list: last.list, bracket, answered: false, savedAt: last.savedAt };
+    return {
+      list: last.list,
+      bracket,
+      answered: false,
+      savedAt: last.savedAt,
+      fairPlay,
+    };
   }
   const { rows, names } = read;
-  return filledBoard(matchesFromRows(rows, names), rows, names, true);
+  const matches = matchesFromRows(rows, names);
+  const fairPlay = await boardFairPlay(context, matches, names);
+  return filledBoard(matches, rows, names, true, fairPlay);
 }

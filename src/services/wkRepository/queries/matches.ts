@@ -6,7 +6,7 @@
  * load, in a chunk of its own.
  */
 import type { KnockoutBracket } from '../../../models/knockout';
-import type { WkMatch } from '../../../models/wkData';
+import type { FairPlayPoints, WkMatch } from '../../../models/wkData';
 import { reviveMatch } from '../keptRecords';
 import type { LoadOutcome } from '../poll';
 import type * as BoardRules from './bracketLoad';
@@ -28,6 +28,8 @@ export interface MatchBoard {
   readonly answered: boolean;
   /** When the backend answered the list of an unanswered board (a kept list), if it did. */
   readonly savedAt?: number | undefined;
+  /** The fair-play points the tables are ordered by; undefined when unknown or not needed. */
+  readonly fairPlay?: FairPlayPoints | undefined;
 }
 
 let rules: typeof BoardRules | undefined;

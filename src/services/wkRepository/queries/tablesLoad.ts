@@ -65,7 +65,9 @@ async function countedTable(
   const board = await matchBoard(context);
   return boardOutcome(
     board,
-    boardView(board, `table:${group}`, (list) => tableFromMatches(group, list)),
+    boardView(board, `table:${group}`, (list) =>
+      tableFromMatches(group, list, board.fairPlay),
+    ),
   );
 }
 
@@ -77,7 +79,7 @@ export async function loadThirdPlaces(
   context: QueryContext,
 ): Promise<LoadOutcome<WkThirdPlace>> {
   const board = await matchBoard(context);
-  const computed = computedGroupTables(board.list);
+  const computed = computedGroupTables(board.list, board.fairPlay);
   const needed = needsBackendStandings(computed);
   const backend = needed ? await allBackendStandings(context) : undefined;
   const list = rankThirdPlaces(groupTablesWithBackend(computed, backend));
