@@ -1,64 +1,26 @@
 /**
  * Match 75's full record on its page: Nederland - Marokko, 1-1 after extra time, Marokko through
- * 3-2 on penalties. The backend holds the match and the record that
- * `tools/localBackend/fixtures/match75Record.sql` writes (ground, attendance, referee, both
- * line-ups, the card, the substitutions, the ten kicks), as the importer writes it from the full
- * record; `startMatch75` is the one place that says so, and the checks hold for the real
- * tournament's backend as they stand. Opened from the Duel card's "Line-ups" tag at a phone's size,
- * the page opens at the line-ups, reads Van Dijk as captain, the shoot-out kick by kick and Diop's
- * yellow card in the timeline, and reads the line-ups once.
+ * 3-2 on penalties. The backend holds the real tournament as the demo imports it (`npm run demo
+ * -- --real`: the match file, the squads and the full record). Opened from the Duel card's
+ * "Line-ups" tag at a phone's size, the page opens at the line-ups, reads Van Dijk as captain, the
+ * shoot-out kick by kick and Diop's yellow card in the timeline, and reads the line-ups once.
  */
-import { readFile } from 'node:fs/promises';
-
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import {
-  BACKED_APP_TIMEOUT_MS,
-  type BackedApp,
-  startBackedApp,
-} from './support/backedApp';
+import { startRealTournament } from '../tools/localBackend/realTournament';
+import { BACKED_APP_TIMEOUT_MS } from './support/backedApp';
 import { launchChromium } from './support/chromium';
+import { type LiveApp, startLiveApp } from './support/liveBackend';
 import { openPhonePage, PHONE, SMALL_PHONE } from './support/phone';
 
-const RECORD_SQL = new URL(
-  '../tools/localBackend/fixtures/match75Record.sql',
-  import.meta.url,
-);
-
-/** A backend with match 75 and its full record, and the app built against it. */
-async function startMatch75(): Promise<BackedApp> {
-  const app = await startBackedApp({
-    name: 'match-record',
-    rows: {
-      wk_teams: [
-        { id: 21, name: 'Nederland', group_code: 'F' },
-        { id: 22, name: 'Marokko', group_code: 'C' },
-      ],
-      wk_matches: [
-        {
-          match_number: 75,
-          stage: 'Round of 32',
-          match_date: '2026-06-30T01:00:00Z',
-          home_team_id: 21,
-          away_team_id: 22,
-          home_label: 'Nederland',
-          away_label: 'Marokko',
-          host_city: 'Monterrey',
-          status: 'finished',
-          home_score: 1,
-          away_score: 1,
-          home_penalties: 2,
-          away_penalties: 3,
-          home_half_time_score: 0,
-          away_half_time_score: 0,
-          extra_time: true,
-        },
-      ],
-    },
+/** A backend with the real tournament in it (the seed's schedule, then the import), and the app built against it. */
+async function startRealDemo(): Promise<LiveApp> {
+  const app = await startLiveApp('dist-e2e/match-record', {
+    key: 'e2e-match-record-key',
   });
   try {
-    await app.backend.database.execAsOwner(await readFile(RECORD_SQL, 'utf8'));
+    await startRealTournament(app.backend);
   } catch (error) {
     await app.close();
     throw error;
@@ -69,10 +31,10 @@ async function startMatch75(): Promise<BackedApp> {
 const SHOTS = 'dist-e2e/screenshots';
 
 let browser: Browser;
-let backed: BackedApp;
+let backed: LiveApp;
 
 beforeAll(async () => {
-  [backed, browser] = await Promise.all([startMatch75(), launchChromium()]);
+  [backed, browser] = await Promise.all([startRealDemo(), launchChromium()]);
 }, BACKED_APP_TIMEOUT_MS);
 
 afterAll(async () => {
@@ -112,7 +74,11 @@ describe("match 75's full record", () => {
       });
       try {
         const { page } = opened;
-        await page.getByRole('link', { name: 'Line-ups' }).first().tap();
+        // The card the link opened the list at: match 75's.
+        await page
+          .locator('[aria-current="true"]')
+          .getByRole('link', { name: 'Line-ups' })
+          .tap();
         await expect
           .poll(() => page.evaluate(() => location.hash))
           .toBe('#/wedstrijd/75/line-ups');
