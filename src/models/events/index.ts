@@ -3,7 +3,13 @@
  * running score, a player's goals, the top scorers.
  */
 export type { WkScoreLine } from './scoreLine';
-export { AFTER_EXTRA_TIME, halfTimeText, matchScoreLine } from './scoreLine';
+export {
+  AFTER_EXTRA_TIME,
+  halfTimeText,
+  matchScoreLine,
+  settledNotes,
+  settledText,
+} from './scoreLine';
 export type {
   TimelineMatch,
   WkSide,

@@ -4,6 +4,7 @@
  */
 import { useMemo } from 'preact/hooks';
 
+import { matchScoreLine, settledNotes } from '../../models/events';
 import {
   sortWkMatches,
   type WkMatch,
@@ -104,6 +105,8 @@ function MatchPreviewView({
   const showScore = scoreWanted && showsResult(key);
   const hiddenResult = scoreWanted && !showScore && wkMatchHasResult(match);
   const follow = useRouteLink();
+  // Extra time and the shoot-out, under the score as on the match's card.
+  const settled = settledNotes(matchScoreLine(match, showScore));
   const title = (
     <>
       <VisuallyHidden
@@ -132,6 +135,12 @@ function MatchPreviewView({
           >
             {title}
           </a>
+        )}
+        {settled.length > 0 && (
+          // Said with the title.
+          <span class={styles.rowSubtitle} aria-hidden="true">
+            {settled.join(' · ')}
+          </span>
         )}
         <span class={styles.rowSubtitle}>
           {`${match.dateLabel} | ${match.timeLabel} | `}
