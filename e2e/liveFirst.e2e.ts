@@ -1,8 +1,8 @@
 /**
  * Home while Oranje plays, on the local backend's live matchday and on its knockout day: the live
  * card takes the banner's place, its top and score within the first screen of a phone and of a
- * small phone, nothing on the page shifts when it comes, and the route calls the match being
- * played "Nu bezig".
+ * small phone, nothing on the page shifts when it comes, the page holds to WCAG's rules, and the
+ * route calls the match being played "Nu bezig".
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +13,7 @@ import {
   setKnockoutDay,
   startLiveMatchday,
 } from '../tools/localBackend';
+import { axeViolations } from './support/axe';
 import { BACKED_APP_TIMEOUT_MS } from './support/backedApp';
 import { launchChromium } from './support/chromium';
 import { type LiveApp, startLiveApp } from './support/liveBackend';
@@ -121,6 +122,8 @@ async function expectLiveCardFirst(size: typeof PHONE, route?: RegExp) {
     expect(place.scoreBottom).toBeLessThanOrEqual(place.screenEnd);
     expect(place.screenEnd).toBeLessThanOrEqual(size.height);
     expect(place.shifted).toBe(0);
+    // The banner's place holding the live card is a state of its own: held to WCAG as every tab.
+    expect(await axeViolations(page)).toEqual([]);
     expect(phone.errors).toEqual([]);
   } finally {
     await phone.close();
