@@ -193,7 +193,10 @@ describe.each([
       const thirds = card(page, 'Beste nummers 3').getByRole('table');
       await expect
         .poll(async () =>
-          (await readTable(thirds)).map((r) => r.cells.slice(0, 3).join(' ')),
+          (await readTable(thirds)).map((r) =>
+            // Rank, team, group (the group stands before the team).
+            [r.cells[0], r.cells[2], r.cells[1]].join(' '),
+          ),
         )
         .toEqual([
           '1 Qatar B',
@@ -211,7 +214,7 @@ describe.each([
         ]);
       const lines = await readTable(thirds);
       expect(lines[7]).toMatchObject({
-        cells: ['8', 'Nederland', 'F', '3', '1', '4'],
+        cells: ['8', 'F', 'Nederland', '3', '1', '4'],
         bar: ORANGE,
         spoken: THROUGH,
       });

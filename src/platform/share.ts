@@ -6,6 +6,7 @@
 import { createContext } from 'preact';
 import { useCallback, useContext } from 'preact/hooks';
 
+import { matchScoreLine, settledText } from '../models/events';
 import {
   type WkMatch,
   wkMatchHasResult,
@@ -19,13 +20,15 @@ export const SHARE_FAILED_MESSAGE = 'Delen is niet gelukt.';
 
 /**
  * "Nederland - Japan, 14 juni 21:00, Dallas", or with the score between the sides when it may be
- * shown ("Nederland 2 - 1 Japan, …").
+ * shown ("Nederland 2 - 1 Japan, …"), and what settled it after them ("Nederland 1 - 1 Marokko
+ * n.v., Marokko wint 3-2 na strafschoppen, …").
  */
 export function matchShareText(match: WkMatch, withScore: boolean): string {
   const start = wkMatchStartDateTime(match)?.date;
+  const settled = settledText(matchScoreLine(match, withScore));
   const sides =
     withScore && wkMatchHasResult(match)
-      ? `${match.homeLabel} ${match.homeScore} - ${match.awayScore} ${match.awayLabel}`
+      ? `${match.homeLabel} ${match.homeScore} - ${match.awayScore} ${match.awayLabel}${settled === undefined ? '' : ` ${settled}`}`
       : `${match.homeLabel} - ${match.awayLabel}`;
   const when =
     start === undefined

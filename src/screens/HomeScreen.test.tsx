@@ -8,6 +8,7 @@ import {
   type WkNewsItem,
 } from '../models/wkData';
 import { matchWith, newsWith } from '../models/wkData/testing/builders';
+import { followsStore } from '../platform/follows';
 import { MESSAGE_DURATION_MS } from '../platform/messages';
 import hiddenStyles from '../widgets/VisuallyHidden.module.css';
 import { HomeScreen } from './HomeScreen';
@@ -297,6 +298,10 @@ describe('HomeScreen "Nu live"', () => {
   const coming = match('Tunesie', 'Japan', '2026-06-15T18:00:00');
   const awaiting = match('Japan', 'Tunesie', '2026-06-14T12:00:00');
 
+  // The live card stands over the banner, in the same box (the browser tests measure where).
+  const inBannerPlace = () =>
+    card('Nu live').parentElement === card('WK 2026').parentElement;
+
   const liveRow = (m: WkMatch, title: string, status: string) =>
     `${title}${m.dateLabel} | ${m.timeLabel} | Dallas${status}`;
 
@@ -324,11 +329,14 @@ describe('HomeScreen "Nu live"', () => {
   ])('$name', ({ list, live, upcoming }) => {
     const { source: data } = renderScreen(<HomeScreen />);
     data.deliver('matches', list);
-    expect(cardTitles().slice(1, 4)).toEqual([
-      'Oranje focus',
+    // Oranje plays: its live card stands first, in the banner's place.
+    expect(cardTitles().slice(0, 4)).toEqual([
+      'WK 2026',
       'Nu live',
+      'Oranje focus',
       'Laatste uitslag',
     ]);
+    expect(inBannerPlace()).toBe(true);
     expect(rowsOf('Nu live')).toEqual(live);
     // Each row's status in orange.
     expect(
@@ -341,6 +349,29 @@ describe('HomeScreen "Nu live"', () => {
       rowsOf('Volgende WK-momenten').map((row) => row.split('2026')[0]),
     ).toEqual(upcoming);
   });
+
+  it.each([
+    { name: 'nobody’s', follows: [], first: false },
+    { name: 'a followed team’s', follows: ['Tunesie'], first: true },
+    { name: 'Oranje’s, followed or not', follows: ['Nederland'], first: true },
+  ])(
+    'stands first only while our match is played: $name',
+    ({ follows, first }) => {
+      const store = followsStore(null, null);
+      store.set(follows);
+      const { source: data } = renderScreen(<HomeScreen />, { follows: store });
+      const ours = follows.includes('Nederland') ? running : justStarted;
+      data.deliver('matches', [ours, finished, coming]);
+      const titles = cardTitles().filter((title) => title !== 'Mijn teams');
+      expect(titles.slice(0, 4)).toEqual(
+        first
+          ? ['WK 2026', 'Nu live', 'Oranje focus', 'Laatste uitslag']
+          : ['WK 2026', 'Oranje focus', 'Nu live', 'Laatste uitslag'],
+      );
+      expect(inBannerPlace()).toBe(first);
+      expect(titles.filter((title) => title === 'Nu live')).toHaveLength(1);
+    },
+  );
 
   it('is left out, gap and all, when nothing is being played, and judged again at every delivery', () => {
     const { source: data } = renderScreen(<HomeScreen />);

@@ -15,6 +15,7 @@ import {
   OranjeFocus,
 } from './home/FixedCards';
 import { LiveSections, MyTeams, OranjeRoute } from './homeCards';
+import styles from './HomeScreen.module.css';
 import { useWkRepository } from './repository';
 import { useStaleLine } from './StaleLine';
 
@@ -73,7 +74,18 @@ export function HomeScreen() {
       title="TOLVAN WK 2026"
       subtitle="Nederlandse WK-hub voor nieuws, schema, standen en Oranje."
     >
-      <HeroCard />
+      {/* The live card of our matches takes the banner's place: nothing under it moves. */}
+      <div class={styles.lead}>
+        <HeroCard />
+        {live && (
+          <LiveSections
+            lead
+            matches={deliveredMatches}
+            latestNews={latestNews}
+            stale={stale}
+          />
+        )}
+      </div>
       <KeyFigures />
       <OranjeFocus currentMatches={currentMatches} />
       {live && (

@@ -156,10 +156,13 @@ export function MatchCardView({
   const quiet = [line.extraTime, line.shootout, line.halfTime].filter(
     (note) => note !== undefined,
   );
+  // The sentence says extra time and the shoot-out itself.
   const sentence = [
     matchSentence(match, { withScore: shown, status: spokenStatus }),
-    ...quiet,
-  ].join(', ');
+    line.halfTime,
+  ]
+    .filter((part) => part !== undefined)
+    .join(', ');
   const page =
     match.matchNumber === undefined
       ? undefined

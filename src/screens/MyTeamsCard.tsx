@@ -2,7 +2,9 @@
  * Home's "Mijn teams": for each followed team other than Oranje (which has cards of its own) its
  * match in play, else its next match, else its last result, and its place in its group.
  */
+import { bracketOfList, teamRoute } from '../models/knockout';
 import {
+  computedGroupTables,
   groupLabel,
   teamGroupLetter,
   teamGroupPlace,
@@ -27,8 +29,20 @@ import { matchSentence } from './matchSentence';
 const TITLE = 'Mijn teams';
 const ORANJE = 'Nederland';
 const NO_MATCH = 'Geen wedstrijd gevonden.';
+const OUT = 'uitgeschakeld';
 const CALENDAR_ICON_SIZE = 18;
 const KIND_WORDS = { live: 'Nu', next: 'Volgende', last: 'Laatste' } as const;
+
+/** Whether a team is out, by the road the list's bracket gives it: below the 32, or beaten. */
+function isOut(team: string, matches: readonly WkMatch[]): boolean {
+  const bracket = bracketOfList(matches);
+  if (bracket === undefined) return false;
+  const route = teamRoute(bracket, computedGroupTables(matches), team);
+  return (
+    route.kind === 'ended' &&
+    (route.ended.stage === 'Groepsfase' || !route.ended.won)
+  );
+}
 
 function placeText(
   team: string,
@@ -38,9 +52,14 @@ function placeText(
   const letter = teamGroupLetter(team);
   if (letter === undefined) return undefined;
   const place = showOrder ? teamGroupPlace(team, matches) : undefined;
-  return place === undefined
-    ? groupLabel(letter)
-    : `${groupLabel(letter)}, ${place}e plaats`;
+  return [
+    groupLabel(letter),
+    place === undefined ? undefined : `${place}e plaats`,
+    // Being out is a result too: hidden with the order.
+    showOrder && isOut(team, matches) ? OUT : undefined,
+  ]
+    .filter((part) => part !== undefined)
+    .join(', ');
 }
 
 function TeamLine({

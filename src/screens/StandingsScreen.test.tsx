@@ -227,16 +227,16 @@ describe('StandingsScreen: who goes through', () => {
       table()
         .getAllByRole('columnheader')
         .map((h) => h.textContent),
-    ).toEqual(['#', 'Team', 'Groep', 'G', '+/-', 'P']);
+    ).toEqual(['#', 'Groep', 'Team', 'G', '+/-', 'P']);
     // The built-in thirds until the stream delivers: all at nil, by letter.
     expect(
       lines()
-        .map((line) => line[2])
+        .map((line) => line[1])
         .join(''),
     ).toBe('ABCDEFGHIJKL');
 
     source.latest('thirdPlaces').emit(thirdsWithF(8));
-    expect(lines()[7]).toEqual(['8', 'Zweden', 'F', '3', '-2', '3']);
+    expect(lines()[7]).toEqual(['8', 'F', 'Zweden', '3', '-2', '3']);
     expect(marks()).toEqual(
       Array.from({ length: 12 }, (_, index) =>
         index < 8 ? ['orange', THROUGH] : ['', ''],
@@ -280,7 +280,7 @@ describe('StandingsScreen: who goes through', () => {
     source.latest('thirdPlaces').emit(list);
     expect(
       lines()
-        .map((line) => line[2])
+        .map((line) => line[1])
         .join(''),
     ).toBe('ABCDEFGHIJKL');
   });

@@ -24,11 +24,12 @@ function ThirdsHeader() {
         <th scope="col" class={styles.rank}>
           #
         </th>
-        <th scope="col" class={styles.team}>
-          Team
-        </th>
+        {/* The group before the team: beside the figures' "G" it would read "Groep G". */}
         <th scope="col" class={styles.groupLetter}>
           Groep
+        </th>
+        <th scope="col" class={styles.team}>
+          Team
         </th>
         <th scope="col" class={styles.thirdsFigure}>
           G
@@ -57,11 +58,11 @@ function ThirdRowView({
   return (
     <tr class={through ? styles.through : firstOut ? styles.cutOff : undefined}>
       <td>{String(third.rank)}</td>
+      <td>{third.group}</td>
       <th scope="row" class={styles.teamName}>
         {third.teamName}
         <FollowedMark followed={followed} />
       </th>
-      <td>{third.group}</td>
       <td>{String(third.played)}</td>
       <td>{String(third.goalDifference)}</td>
       <td>

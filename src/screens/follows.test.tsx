@@ -1,8 +1,31 @@
 /** What following a team changes on Teams, Home, Duel and Stand. */
 import { fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+} from 'vitest';
 
-import { wkMatches } from '../models/wkData';
+import {
+  loadThirdPlaceAllocation,
+  resolveBracket,
+  type ThirdPlaceAllocation,
+  withKnockoutEntries,
+} from '../models/knockout';
+import {
+  allGroupsInBuiltInOrder,
+  knockoutDay,
+} from '../models/knockout/testing';
+import {
+  computedGroupTables,
+  WkMatch,
+  wkMatches,
+  wkMatchIsKnockout,
+} from '../models/wkData';
 import {
   type CalendarRequest,
   teamsCalendarMatches,
@@ -14,6 +37,11 @@ import { StandingsScreen } from './StandingsScreen';
 import { TeamsScreen } from './TeamsScreen';
 import { renderScreen } from './testing/fakeDataSource';
 
+let allocation: ThirdPlaceAllocation;
+beforeAll(async () => {
+  allocation = await loadThirdPlaceAllocation();
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   // Before group F's first matchday: every match of Japan and Nederland is still to come.
@@ -23,6 +51,32 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** Every group played to the end in its built-in order, and the bracket filled from it. */
+function groupStageOver(): readonly WkMatch[] {
+  const results = allGroupsInBuiltInOrder();
+  const played = wkMatches()
+    .filter((match) => !wkMatchIsKnockout(match))
+    .map((match) => {
+      const result = results.find((r) =>
+        [match.homeLabel, match.awayLabel].every((team) =>
+          [r.home, r.away].includes(team),
+        ),
+      )!;
+      const home = result.home === match.homeLabel;
+      return new WkMatch({
+        ...match,
+        status: 'Afgelopen',
+        homeScore: home ? result.homeScore : result.awayScore,
+        awayScore: home ? result.awayScore : result.homeScore,
+      });
+    });
+  const bracket = resolveBracket({
+    tables: computedGroupTables(played),
+    allocation,
+  });
+  return withKnockoutEntries(played, bracket, true);
+}
 
 const star = (team: string) =>
   screen.getByRole('button', { name: `Volg ${team}` });
@@ -64,6 +118,40 @@ describe('following a team', () => {
     expect(rows[0]?.textContent).toContain('Groep F');
     expect(rows[0]?.textContent).not.toContain('plaats');
     expect(rows[0]?.textContent).toContain('Volgende: Nederland tegen Japan');
+  });
+
+  it.each([
+    {
+      name: 'below the 32 once the groups are over',
+      list: () => groupStageOver(),
+      lines: {
+        Japan: 'Groep F, 2e plaats',
+        Tunesie: 'Groep F, 4e plaats, uitgeschakeld',
+      },
+    },
+    {
+      name: 'beaten in the knockout rounds',
+      list: () => knockoutDay().list,
+      lines: { Marokko: 'Groep C, uitgeschakeld', Japan: 'Groep F' },
+    },
+  ])('"Mijn teams" says a team is out: $name', ({ list, lines }) => {
+    vi.setSystemTime(new Date('2026-07-01T12:00:00+02:00'));
+    const follows = followsStore(null, null);
+    follows.set(Object.keys(lines));
+    const { source } = renderScreen(<HomeScreen />, { follows });
+    source.deliver('matches', list());
+    const card = screen
+      .getByRole('heading', { level: 2, name: 'Mijn teams' })
+      .closest('section') as HTMLElement;
+    const places = Object.fromEntries(
+      within(card)
+        .getAllByRole('listitem')
+        .map((row) => [
+          row.dataset.team,
+          row.querySelectorAll('span span')[1]?.textContent,
+        ]),
+    );
+    expect(places).toEqual(lines);
   });
 
   it('Duel\'s "Mijn teams" narrows to the matches of the followed teams', () => {

@@ -1,3 +1,4 @@
+import { matchScoreLine, settledNotes } from '../models/events';
 import { type WkMatch, wkMatchHasResult } from '../models/wkData';
 
 export interface MatchSentenceOptions {
@@ -9,17 +10,19 @@ export interface MatchSentenceOptions {
 
 /**
  * A match line as a screen reader should say it: "Mexico 2, Zuid-Afrika 0, Afgelopen" rather than
- * "Mexico 2 - 0 Zuid-Afrika"; without a score, "Nederland tegen Japan".
+ * "Mexico 2 - 0 Zuid-Afrika", with what settled it after the status ("na verlenging, Marokko wint
+ * 3-2 na strafschoppen"); without a score, "Nederland tegen Japan".
  */
 export function matchSentence(
   match: WkMatch,
   { withScore, status }: MatchSentenceOptions,
 ): string {
   const { homeLabel, awayLabel } = match;
-  const parts =
-    withScore && wkMatchHasResult(match)
-      ? [`${homeLabel} ${match.homeScore}`, `${awayLabel} ${match.awayScore}`]
-      : [`${homeLabel} tegen ${awayLabel}`];
+  const scored = withScore && wkMatchHasResult(match);
+  const parts = scored
+    ? [`${homeLabel} ${match.homeScore}`, `${awayLabel} ${match.awayScore}`]
+    : [`${homeLabel} tegen ${awayLabel}`];
   if (status !== undefined && status !== '') parts.push(status);
+  if (scored) parts.push(...settledNotes(matchScoreLine(match, true)));
   return parts.join(', ');
 }

@@ -17,7 +17,13 @@ export type {
 } from './matchRecord';
 export { attendanceText, readLineupRow, readMatchDetails } from './matchRecord';
 export type { WkScoreLine } from './scoreLine';
-export { AFTER_EXTRA_TIME, halfTimeText, matchScoreLine } from './scoreLine';
+export {
+  AFTER_EXTRA_TIME,
+  halfTimeText,
+  matchScoreLine,
+  settledNotes,
+  settledText,
+} from './scoreLine';
 export type { WkKick, WkShootout } from './shootout';
 export {
   kickSentence,

@@ -7,6 +7,8 @@ import { wkMatchHasResult } from '../wkData/matchFacts';
 import type { WkMatchFields } from '../wkData/types';
 
 export const AFTER_EXTRA_TIME = 'na verlenging';
+// On one line beside the score: "1 - 1 n.v.".
+const AFTER_EXTRA_TIME_SHORT = 'n.v.';
 const NO_SCORE = '-';
 
 /** The lines of a match's score. */
@@ -76,4 +78,20 @@ export function matchScoreLine(
     shootout,
     halfTime: halfTimeText(match),
   });
+}
+
+/** What settled a match besides its score, as said aloud: "na verlenging", then the shoot-out. */
+export function settledNotes(line: WkScoreLine): readonly string[] {
+  return [line.extraTime, line.shootout].filter((note) => note !== undefined);
+}
+
+/**
+ * The same on one line after the score: "n.v., Marokko wint 3-2 na strafschoppen"; undefined
+ * for a match decided in regular time.
+ */
+export function settledText(line: WkScoreLine): string | undefined {
+  if (line.extraTime === undefined) return line.shootout;
+  return [AFTER_EXTRA_TIME_SHORT, line.shootout]
+    .filter((note) => note !== undefined)
+    .join(', ');
 }

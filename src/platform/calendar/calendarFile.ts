@@ -9,7 +9,13 @@
  */
 import ical, { ICalAlarmType, ICalCalendarMethod } from 'ical-generator';
 
-import { type WkMatch, wkMatchStartDateTime } from '../../models/wkData';
+import { matchScoreLine, settledText } from '../../models/events';
+import {
+  type WkMatch,
+  wkMatchHasResult,
+  wkMatchIsFinished,
+  wkMatchStartDateTime,
+} from '../../models/wkData';
 
 /** The calendar's own name, shown by calendar apps for the imported events. */
 export const CALENDAR_NAME = 'TOLVAN WK 2026';
@@ -107,7 +113,25 @@ function matchTitle(match: WkMatch): string {
   return `${match.homeLabel} - ${match.awayLabel}`;
 }
 
-function buildCalendar(matches: readonly WkMatch[], stamp: Date): string {
+/** Whether the file may carry a match's result: by default none does, as with results hidden. */
+export type ResultShown = (match: WkMatch) => boolean;
+
+const NO_RESULTS: ResultShown = () => false;
+
+// A finished match's result as every score line says it: "Nederland - Marokko 1 - 1 n.v., …".
+function resultLine(match: WkMatch, shows: ResultShown): string | undefined {
+  if (!wkMatchIsFinished(match) || !wkMatchHasResult(match) || !shows(match))
+    return undefined;
+  const line = matchScoreLine(match, true);
+  const settled = settledText(line);
+  return `${matchTitle(match)} ${line.score}${settled === undefined ? '' : ` ${settled}`}`;
+}
+
+function buildCalendar(
+  matches: readonly WkMatch[],
+  stamp: Date,
+  shows: ResultShown,
+): string {
   const calendar = ical({
     name: CALENDAR_NAME,
     prodId: { company: 'TOLVAN', product: 'WK 2026', language: 'NL' },
@@ -125,7 +149,13 @@ function buildCalendar(matches: readonly WkMatch[], stamp: Date): string {
       end: new Date(kickoff.getTime() + MATCH_DURATION_MS),
       summary,
       location: match.hostCity.trim() === '' ? null : match.hostCity,
-      description: `${match.stage} · ${match.group}\n${CALENDAR_NAME}`,
+      description: [
+        resultLine(match, shows),
+        `${match.stage} · ${match.group}`,
+        CALENDAR_NAME,
+      ]
+        .filter((line) => line !== undefined)
+        .join('\n'),
       alarms: [
         {
           type: ICalAlarmType.display,
@@ -144,12 +174,16 @@ function buildCalendar(matches: readonly WkMatch[], stamp: Date): string {
 }
 
 /** The file of one match: `wk2026-<number or key>.ics`. Throws when the match has no kick-off. */
-export function matchCalendarFile(match: WkMatch, stamp: Date): CalendarFile {
+export function matchCalendarFile(
+  match: WkMatch,
+  stamp: Date,
+  shows: ResultShown = NO_RESULTS,
+): CalendarFile {
   const kickoff = kickoffInstant(match);
   if (!kickoff) throw new RangeError('the match has no kick-off');
   return {
     name: `${FILE_PREFIX}-${matchKey(match, kickoff).fileKey}.ics`,
-    text: buildCalendar([match], stamp),
+    text: buildCalendar([match], stamp, shows),
   };
 }
 
@@ -158,6 +192,7 @@ export function matchesCalendarFile(
   name: string,
   matches: readonly WkMatch[],
   stamp: Date,
+  shows: ResultShown = NO_RESULTS,
 ): CalendarFile {
-  return { name, text: buildCalendar(matches, stamp) };
+  return { name, text: buildCalendar(matches, stamp, shows) };
 }

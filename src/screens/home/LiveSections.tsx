@@ -1,9 +1,11 @@
 /**
  * Home's live sections: the matches being played, the latest result, what comes next and the
- * latest news, drawn after the first paint and again with every delivery.
+ * latest news, drawn after the first paint and again with every delivery. While Oranje or a
+ * followed team plays, the matches being played stand first, over the banner.
  */
 import { useMemo } from 'preact/hooks';
 
+import { matchScoreLine, settledNotes } from '../../models/events';
 import {
   sortWkMatches,
   type WkMatch,
@@ -16,6 +18,7 @@ import {
   type WkNewsItem,
 } from '../../models/wkData';
 import { clockText } from '../../models/wkData/dates';
+import { useFollows } from '../../platform/follows';
 import { routeHash } from '../../platform/router';
 import { useResultVisibility } from '../../platform/spoilers';
 import { Icon } from '../../widgets/Icon';
@@ -32,6 +35,7 @@ import { matchSentence } from '../matchSentence';
 import { useWkRepository } from '../repository';
 import { useRouteLink } from '../routeLink';
 import { StaleLine } from '../StaleLine';
+import { ORANJE_TEAM } from './FixedCards';
 
 const UPCOMING_SHOWN = 3;
 const MATCHES_TOPIC = Object.freeze({ kind: 'matches' as const });
@@ -74,14 +78,16 @@ function matchSections(matches: readonly WkMatch[]): MatchSections {
 // Each side's name wraps as a whole: "Canada -" above "Bosnie en Herzegovina", not inside it.
 function matchTitle(match: WkMatch, showScore: boolean) {
   const { homeLabel, awayLabel } = match;
-  const between =
-    showScore && wkMatchHasResult(match)
-      ? ` ${match.homeScore} - ${match.awayScore} `
-      : ' - ';
+  // The score holds together: "1 - 0" never breaks over two lines.
+  const between = showScore && wkMatchHasResult(match) && (
+    <span class={styles.score}>
+      {`${match.homeScore} - ${match.awayScore}`}
+    </span>
+  );
   return (
     <>
       <WkName text={homeLabel} />
-      {between}
+      {between ? [' ', between, ' '] : ' - '}
       <WkName text={awayLabel} />
     </>
   );
@@ -104,6 +110,8 @@ function MatchPreviewView({
   const showScore = scoreWanted && showsResult(key);
   const hiddenResult = scoreWanted && !showScore && wkMatchHasResult(match);
   const follow = useRouteLink();
+  // Extra time and the shoot-out, under the score as on the match's card.
+  const settled = settledNotes(matchScoreLine(match, showScore));
   const title = (
     <>
       <VisuallyHidden
@@ -132,6 +140,12 @@ function MatchPreviewView({
           >
             {title}
           </a>
+        )}
+        {settled.length > 0 && (
+          // Said with the title.
+          <span class={styles.rowSubtitle} aria-hidden="true">
+            {settled.join(' · ')}
+          </span>
         )}
         <span class={styles.rowSubtitle}>
           {`${match.dateLabel} | ${match.timeLabel} | `}
@@ -208,6 +222,11 @@ function IntegrationStatus() {
 }
 
 export interface LiveSectionsProps {
+  /**
+   * The part drawn over the banner: "Nu live" alone, while Oranje or a followed team plays (the
+   * sections then leave it out).
+   */
+  readonly lead?: boolean;
   /** The match list of the newest delivery (a new list at every delivery). */
   readonly matches: readonly WkMatch[];
   readonly latestNews: readonly WkNewsItem[];
@@ -217,10 +236,12 @@ export interface LiveSectionsProps {
 
 /** Home's sections drawn from the data, in a chunk of their own that arrives after the first paint. */
 export function LiveSections({
+  lead = false,
   matches,
   latestNews,
   stale,
 }: LiveSectionsProps) {
+  const ours = [ORANJE_TEAM, ...useFollows().teams];
   // Every delivery, even of an unchanged list, makes a new list: the sections follow the clock.
   const { inPlay, latestResult, upcoming } = useMemo(
     () => matchSections(matches),
@@ -231,23 +252,29 @@ export function LiveSections({
   );
   const upcomingKeys = occurrenceKeys(upcoming.map(wkMatchKey));
   const newsKeys = occurrenceKeys(latestNews.map((item) => item.title));
+  const leads = inPlay.some(
+    ({ match }) =>
+      ours.includes(match.homeLabel) || ours.includes(match.awayLabel),
+  );
+  const liveNow = inPlay.length > 0 && (
+    <InfoCard title="Nu live">
+      <ul class={styles.rows}>
+        {inPlay.map(({ match, status }, index) => (
+          <MatchPreview
+            key={inPlayKeys[index]}
+            match={match}
+            showScore
+            liveStatus={status}
+          />
+        ))}
+      </ul>
+      <StaleLine text={stale} announce />
+    </InfoCard>
+  );
+  if (lead) return leads ? liveNow : null;
   return (
     <>
-      {inPlay.length > 0 && (
-        <InfoCard title="Nu live">
-          <ul class={styles.rows}>
-            {inPlay.map(({ match, status }, index) => (
-              <MatchPreview
-                key={inPlayKeys[index]}
-                match={match}
-                showScore
-                liveStatus={status}
-              />
-            ))}
-          </ul>
-          <StaleLine text={stale} announce />
-        </InfoCard>
-      )}
+      {!leads && liveNow}
       {latestResult && (
         <InfoCard title="Laatste uitslag">
           <ul class={styles.rows}>

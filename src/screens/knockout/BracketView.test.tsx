@@ -127,7 +127,8 @@ describe('BracketView', () => {
       'Wedstrijd 74, 29 juni 22:30, Boston: Duitsland 1, bevestigd, tegen Curacao 1, bevestigd, afgelopen, strafschoppen 4 tegen 3, Duitsland door',
     );
     const decided = within(matchItem(74));
-    expect(decided.getAllByText('Bevestigd')).toHaveLength(2);
+    // Confirmed is the rule: said in the sentence, not drawn under every team.
+    expect(decided.queryAllByText('Bevestigd')).toHaveLength(0);
     expect(decided.getByText('(4)')).toBeTruthy();
     expect(decided.getByText('(3)')).toBeTruthy();
     // Only the sentence is read out of the drawn card; the teams' toggles are its controls.
@@ -297,6 +298,15 @@ describe('BracketView', () => {
     expect(cardsWith(styles.followedRoad)).toEqual([
       74, 75, 89, 90, 97, 101, 104,
     ]);
+  });
+
+  it('names in the head only the followed teams that do not play in the match', () => {
+    renderBracket(bracketWith([SHOOT_OUT]), ['Nederland', 'Duitsland']);
+    const mark = (number: number) =>
+      matchItem(number).querySelector(`.${String(styles.followedMark)}`)
+        ?.textContent;
+    // Each plays in its own match, named in the side under the head: the star says it.
+    expect([74, 75, 97].map(mark)).toEqual(['', '', 'Nederland, Duitsland']);
   });
 
   it('redraws only the cards on the road of a team followed from now on', () => {

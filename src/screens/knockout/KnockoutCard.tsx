@@ -26,18 +26,20 @@ import {
 } from './bracketWords';
 import { KNOCKOUT_STATE_LABELS, PROVISIONAL_NOTE } from './stateWords';
 
+// A confirmed side is the rule: only a side that may still change says so on screen (the
+// match's sentence says every side's state).
 const STATE_TEXT: Readonly<Record<KnockoutSide['state'], string>> =
   Object.freeze({
-    confirmed: KNOCKOUT_STATE_LABELS.confirmed,
+    confirmed: '',
     provisional: `${KNOCKOUT_STATE_LABELS.provisional} · ${PROVISIONAL_NOTE}`,
     open: KNOCKOUT_STATE_LABELS.open,
   });
 
 const STATE_CLASS: Readonly<Record<KnockoutSide['state'], string>> =
   Object.freeze({
-    confirmed: String(styles.confirmed),
+    confirmed: '',
     provisional: String(styles.provisional),
-    open: String(styles.open),
+    open: String(styles.openSide),
   });
 
 interface SideProps {
@@ -90,12 +92,14 @@ function SideLine({
             <WkWords text={team} />
           </button>
         )}
-        <span
-          class={classes(styles.state, STATE_CLASS[side.state])}
-          aria-hidden="true"
-        >
-          {STATE_TEXT[side.state]}
-        </span>
+        {side.state === 'confirmed' ? null : (
+          <span
+            class={classes(styles.state, STATE_CLASS[side.state])}
+            aria-hidden="true"
+          >
+            {STATE_TEXT[side.state]}
+          </span>
+        )}
       </span>
       <span class={styles.score} aria-hidden="true">
         {score === undefined ? '' : String(score)}
@@ -136,6 +140,11 @@ function KnockoutCardView({
   const penalties = penaltiesOf(match);
   // The tapped road is said and drawn on its own; the followed roads beside it.
   const quiet = following.filter((team) => team !== marked);
+  // A followed team that plays here is named right under the head: the star alone marks it, so
+  // the head keeps to one line on a small phone.
+  const named = quiet.filter(
+    (team) => team !== match.home.team && team !== match.away.team,
+  );
   const follow = useRouteLink();
   return (
     <li
@@ -165,7 +174,7 @@ function KnockoutCardView({
             {quiet.length === 0 ? null : (
               <span class={styles.followedMark}>
                 <Icon name="star" filled size={FOLLOWED_STAR_SIZE} />
-                <WkName text={quiet.join(', ')} />
+                {named.length === 0 ? null : <WkName text={named.join(', ')} />}
               </span>
             )}
             {match.status === 'live' ? (

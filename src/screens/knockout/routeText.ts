@@ -62,7 +62,8 @@ export function routeLines(route: TeamRoute, team: string): readonly string[] {
       const { next, road } = route;
       const side = next.home.team === team ? 'home' : 'away';
       const lines = [
-        `Volgende wedstrijd: ${next.round}, ${matchLine(next)}, tegen ${opponentText(next, side)}`,
+        // The match being played is no next match.
+        `${next.status === 'live' ? 'Nu bezig' : 'Volgende wedstrijd'}: ${next.round}, ${matchLine(next)}, tegen ${opponentText(next, side)}`,
       ];
       if (road.length > 0)
         lines.push(

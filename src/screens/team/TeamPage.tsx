@@ -8,7 +8,9 @@ import { useMemo } from 'preact/hooks';
 
 import {
   isTeamGoal,
+  matchScoreLine,
   scorerKey,
+  settledNotes,
   type TopScorer,
   topScorers,
 } from '../../models/events';
@@ -126,14 +128,11 @@ function placeLines(
   return lines;
 }
 
+// The status and what settled the match, as every score line says it.
 function endText(match: WkMatch): string {
-  const parts = [match.status];
-  if (match.homePenalties !== undefined && match.awayPenalties !== undefined)
-    parts.push(
-      `${match.homePenalties}-${match.awayPenalties} na strafschoppen`,
-    );
-  else if (match.extraTime === true) parts.push('na verlenging');
-  return parts.join(', ');
+  return [match.status, ...settledNotes(matchScoreLine(match, true))].join(
+    ', ',
+  );
 }
 
 function MatchLine({ match }: { readonly match: WkMatch }) {
@@ -141,13 +140,14 @@ function MatchLine({ match }: { readonly match: WkMatch }) {
   const key = wkMatchKey(match);
   const scored = wkMatchHasResult(match);
   const withScore = scored && showsResult(key);
-  const status = withScore ? endText(match) : undefined;
+  const status = withScore ? match.status : undefined;
   const when = `${match.dateLabel} | ${match.timeLabel} | `;
   const body = (
     <>
       <span class={styles.matchStage}>
         {wkMatchIsKnockout(match) ? match.stage : match.group}
       </span>
+      {/* Says what settled the match itself. */}
       <VisuallyHidden text={matchSentence(match, { withScore, status })} />
       <span class={styles.matchSides} aria-hidden="true">
         <WkName text={match.homeLabel} />
@@ -156,7 +156,7 @@ function MatchLine({ match }: { readonly match: WkMatch }) {
       </span>
       {status !== undefined && (
         <span class={styles.matchMeta} aria-hidden="true">
-          {status}
+          {endText(match)}
         </span>
       )}
       <span class={styles.matchMeta}>
