@@ -185,8 +185,16 @@ async function mutations(browser, url, backend, figure) {
       await app.page.evaluate(() => {
         window.wkBenchMutations = 0;
         window.wkBenchObserver?.disconnect();
+        // A line that tells the clock ("bijgewerkt om 18:32", marked data-clock) changes when a
+        // refresh falls in a new minute: true news, not a redraw of unchanged data.
+        const clockLine = (node) =>
+          (node instanceof Element ? node : node.parentElement)?.closest(
+            '[data-clock]',
+          ) != null;
         window.wkBenchObserver = new MutationObserver((records) => {
-          window.wkBenchMutations += records.length;
+          window.wkBenchMutations += records.filter(
+            (record) => !clockLine(record.target),
+          ).length;
         });
         window.wkBenchObserver.observe(document.body, {
           subtree: true,

@@ -212,7 +212,7 @@ function IntegrationStatus() {
       : undefined;
   return (
     <InfoCard title="Integratiestatus">
-      <p>
+      <p data-clock>
         {answeredAt === undefined
           ? 'Deze eerste versie gebruikt vaste WK-data en is voorbereid op de tolvan-Sports CMS, SSO, live-score API en WebSocket updates.'
           : `Live WK-data, bijgewerkt om ${clockText(new Date(answeredAt))}`}
