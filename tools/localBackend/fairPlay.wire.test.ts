@@ -5,7 +5,11 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { type FairPlayCard, fairPlayPoints } from '../../src/models/wkData';
+import {
+  type FairPlayCard,
+  fairPlayOfList,
+  fairPlayPoints,
+} from '../../src/models/wkData';
 import {
   initBackendClient,
   WkRepository,
@@ -82,9 +86,11 @@ describe('fair play in the real tournament', () => {
         backend.requests.entries.filter((e) => e.table === 'wk_team_fair_play')
           .length;
       expect(reads()).toBe(1);
-      // An unchanged board reuses the answer.
+      // An unchanged board reuses the answer, and the list it delivers carries the points, so
+      // that a team's place drawn from the list agrees with Stand.
       await fresh.getStandings('E');
       expect(reads()).toBe(1);
+      expect(fairPlayOfList(await fresh.getMatches())?.get('Ghana')).toBe(-3);
 
       // Goals only, no bookings: level in everything, the letter orders the two.
       await backend.database.queryAsOwner(

@@ -9,7 +9,9 @@ export { wkMatches } from './builtInMatches';
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
 export {
+  carryFairPlay,
   type FairPlayCard,
+  fairPlayOfList,
   type FairPlayPoints,
   fairPlayPoints,
 } from './fairPlay';

@@ -3,6 +3,7 @@
  * match, else its last result; and its place in its group's table as the results stand.
  */
 import { sortWkMatches } from './dates';
+import { fairPlayOfList } from './fairPlay';
 import {
   canonicalTeamName,
   hasUsefulStandings,
@@ -61,7 +62,7 @@ export function teamGroupPlace(
 ): number | undefined {
   const letter = teamGroupLetter(team);
   if (letter === undefined) return undefined;
-  const table = tableFromMatches(letter, matches);
+  const table = tableFromMatches(letter, matches, fairPlayOfList(matches));
   if (!hasUsefulStandings(table)) return undefined;
   const row = table.find((standing) => standing.teamName === team);
   return row?.position;

@@ -10,7 +10,11 @@ import {
   scheduleBracket,
   teamRoute,
 } from '../../models/knockout';
-import { computedGroupTables, type WkMatch } from '../../models/wkData';
+import {
+  computedGroupTables,
+  fairPlayOfList,
+  type WkMatch,
+} from '../../models/wkData';
 import { useResultVisibility } from '../../platform/spoilers';
 import { InfoCard } from '../../widgets/InfoCard';
 import { routeLines } from './routeText';
@@ -40,7 +44,10 @@ export function RouteCard({ title, team, matches, delivered }: RouteCardProps) {
         ? routeLines(
             teamRoute(
               bracket,
-              computedGroupTables(hidingResults ? [] : matches),
+              computedGroupTables(
+                hidingResults ? [] : matches,
+                fairPlayOfList(matches),
+              ),
               team,
             ),
             team,

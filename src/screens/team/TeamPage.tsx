@@ -27,6 +27,7 @@ import type { WkTeam } from '../../models/wkData';
 import {
   canonicalTeamName,
   computedGroupTables,
+  fairPlayOfList,
   groupLabel,
   hasUsefulStandings,
   sortWkMatches,
@@ -113,7 +114,8 @@ function placeLines(
 ): readonly string[] {
   const letter = teamGroupLetter(team);
   if (letter === undefined) return [];
-  const table = tableFromMatches(letter, matches);
+  const fairPlay = fairPlayOfList(delivered);
+  const table = tableFromMatches(letter, matches, fairPlay);
   const row = table.find((standing) => standing.teamName === team);
   const lines = [
     hasUsefulStandings(table) && row !== undefined
@@ -122,7 +124,11 @@ function placeLines(
   ];
   const bracket = bracketOfList(delivered);
   if (bracket === undefined) return lines;
-  const route = teamRoute(bracket, computedGroupTables(matches), team);
+  const route = teamRoute(
+    bracket,
+    computedGroupTables(matches, fairPlay),
+    team,
+  );
   if (route.kind === 'through') lines.push(`Door naar de ${route.next.round}`);
   else if (route.kind === 'ended') lines.push(...routeLines(route, team));
   return lines;

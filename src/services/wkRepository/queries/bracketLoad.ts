@@ -14,6 +14,7 @@ import {
 } from '../../../models/knockout';
 import {
   canonicalTeamName,
+  carryFairPlay,
   computedGroupTables,
   type FairPlayPoints,
   sortWkMatches,
@@ -74,13 +75,11 @@ async function filledBoard(
 ): Promise<Board> {
   try {
     const bracket = await bracketOf(matches, rows, names, fairPlay);
-    return {
-      list: sortWkMatches(withKnockoutEntries(matches, bracket, answered)),
-      bracket,
-      answered,
-      fairPlay,
-    };
+    const list = sortWkMatches(withKnockoutEntries(matches, bracket, answered));
+    carryFairPlay(list, fairPlay);
+    return { list, bracket, answered, fairPlay };
   } catch {
+    carryFairPlay(matches, fairPlay);
     return { list: matches, bracket: undefined, answered, fairPlay };
   }
 }
