@@ -16,7 +16,7 @@ insert into public.wk_teams (id, name, group_code, is_oranje, region, flag_emoji
   (9, 'Brazilie', 'C', false, 'CONMEBOL', '🇧🇷'),
   (10, 'Marokko', 'C', false, 'CAF', '🇲🇦'),
   (11, 'Haiti', 'C', false, 'CONCACAF', '🇭🇹'),
-  (12, 'Schotland', 'C', false, 'UEFA', null),
+  (12, 'Schotland', 'C', false, 'UEFA', '🏴󠁧󠁢󠁳󠁣󠁴󠁿'),
   (13, 'Verenigde Staten', 'D', false, 'CONCACAF', '🇺🇸'),
   (14, 'Paraguay', 'D', false, 'CONMEBOL', '🇵🇾'),
   (15, 'Australie', 'D', false, 'AFC', '🇦🇺'),
@@ -51,7 +51,7 @@ insert into public.wk_teams (id, name, group_code, is_oranje, region, flag_emoji
   (44, 'Colombia', 'K', false, 'CONMEBOL', '🇨🇴'),
   (45, 'Ghana', 'L', false, 'CAF', '🇬🇭'),
   (46, 'Panama', 'L', false, 'CONCACAF', '🇵🇦'),
-  (47, 'Engeland', 'L', false, 'UEFA', null),
+  (47, 'Engeland', 'L', false, 'UEFA', '🏴󠁧󠁢󠁥󠁮󠁧󠁿'),
   (48, 'Kroatie', 'L', false, 'UEFA', '🇭🇷');
 
 insert into public.wk_matches (match_number, stage, group_code, match_date, home_label, away_label, home_team_id, away_team_id, host_city, status, home_score, away_score) values

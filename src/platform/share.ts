@@ -7,31 +7,28 @@ import { createContext } from 'preact';
 import { useCallback, useContext } from 'preact/hooks';
 
 import {
+  teamDisplayName,
   type WkMatch,
   wkMatchHasResult,
-  wkMatchStartDateTime,
+  wkMatchKickoffText,
 } from '../models/wkData';
-import { dayMonthTimeText } from '../models/wkData/dates';
 import { useMessages } from './messages';
 
 export const LINK_COPIED_MESSAGE = 'Link gekopieerd.';
 export const SHARE_FAILED_MESSAGE = 'Delen is niet gelukt.';
 
 /**
- * "Nederland - Japan, 14 juni 21:00, Dallas", or with the score between the sides when it may be
- * shown ("Nederland 2 - 1 Japan, …").
+ * "Nederland - Japan, zo 14 juni · 21:00, Dallas", or with the score between the sides when it may
+ * be shown ("Nederland 2 - 1 Japan, …").
  */
 export function matchShareText(match: WkMatch, withScore: boolean): string {
-  const start = wkMatchStartDateTime(match)?.date;
+  const home = teamDisplayName(match.homeLabel);
+  const away = teamDisplayName(match.awayLabel);
   const sides =
     withScore && wkMatchHasResult(match)
-      ? `${match.homeLabel} ${match.homeScore} - ${match.awayScore} ${match.awayLabel}`
-      : `${match.homeLabel} - ${match.awayLabel}`;
-  const when =
-    start === undefined
-      ? `${match.dateLabel} ${match.timeLabel}`
-      : dayMonthTimeText(start);
-  return [sides, when.trim(), match.hostCity]
+      ? `${home} ${match.homeScore} - ${match.awayScore} ${away}`
+      : `${home} - ${away}`;
+  return [sides, wkMatchKickoffText(match), match.hostCity]
     .filter((part) => part !== '')
     .join(', ');
 }

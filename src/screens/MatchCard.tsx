@@ -1,7 +1,12 @@
 /** One match as a Duel card: stage and group, status, both sides and the score, where and when. */
 import { matchScoreLine } from '../models/events';
 import type { WkMatch } from '../models/wkData';
-import { wkMatchHasResult, wkMatchKey } from '../models/wkData';
+import {
+  teamDisplayName,
+  wkMatchHasResult,
+  wkMatchKey,
+  wkMatchKickoffText,
+} from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { routeHash, routeUrl } from '../platform/router';
 import { matchShareText, useShare } from '../platform/share';
@@ -67,13 +72,21 @@ function tagHref(
 
 const CALENDAR_ICON_SIZE = 20;
 
+/** "Curaçao - Duitsland": both sides by their shown names. */
+export function sidesText(match: {
+  readonly homeLabel: string;
+  readonly awayLabel: string;
+}): string {
+  return `${teamDisplayName(match.homeLabel)} - ${teamDisplayName(match.awayLabel)}`;
+}
+
 export function CalendarButton({ match }: { readonly match: WkMatch }) {
   const addToCalendar = useAddToCalendar();
   return (
     <button
       type="button"
       class={styles.calendarButton}
-      aria-label={`Zet ${match.homeLabel} - ${match.awayLabel} in je agenda`}
+      aria-label={`Zet ${sidesText(match)} in je agenda`}
       onClick={() => addToCalendar({ kind: 'match', match })}
     >
       <Icon name="calendar_add_on" size={CALENDAR_ICON_SIZE} />
@@ -103,7 +116,7 @@ export function ShareButton({
     <button
       type="button"
       class={styles.calendarButton}
-      aria-label={`Delen ${match.homeLabel} - ${match.awayLabel}`}
+      aria-label={`Delen ${sidesText(match)}`}
       onClick={() =>
         share({
           text: matchShareText(match, withScore),
@@ -147,11 +160,11 @@ export function MatchCardView({
   const scoreLine = (
     <div class={styles.scoreLine} aria-hidden="true">
       <span class={`${styles.team} ${styles.home}`}>
-        <WkWords text={match.homeLabel} />
+        <WkWords text={teamDisplayName(match.homeLabel)} />
       </span>
       <span class={styles.score}>{line.score}</span>
       <span class={`${styles.team} ${styles.away}`}>
-        <WkWords text={match.awayLabel} />
+        <WkWords text={teamDisplayName(match.awayLabel)} />
       </span>
     </div>
   );
@@ -197,7 +210,7 @@ export function MatchCardView({
       {stale !== undefined && <p class={styles.stale}>{stale}</p>}
       <div class={styles.infoLine}>
         <p class={styles.info}>
-          {`${match.dateLabel} | ${match.timeLabel} | `}
+          {`${wkMatchKickoffText(match)} · `}
           <WkName text={match.hostCity} />
         </p>
         <span class={styles.cardActions}>

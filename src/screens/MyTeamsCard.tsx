@@ -4,6 +4,7 @@
  */
 import {
   groupLabel,
+  teamDisplayName,
   teamGroupLetter,
   teamGroupPlace,
   teamMoment,
@@ -11,6 +12,7 @@ import {
   wkMatchDisplayStatus,
   wkMatchHasResult,
   wkMatchKey,
+  wkMatchKickoffText,
 } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { useFollows } from '../platform/follows';
@@ -76,7 +78,7 @@ function TeamLine({
     <li class={styles.row} data-team={team}>
       <span class={styles.rowText}>
         <span class={styles.rowTitle}>
-          <WkWords text={team} />
+          <WkWords text={teamDisplayName(team)} />
         </span>
         {place !== undefined && <span class={styles.rowSubtitle}>{place}</span>}
         {match === undefined || moment === undefined ? (
@@ -89,16 +91,16 @@ function TeamLine({
               />
               <span aria-hidden="true">
                 {`${KIND_WORDS[moment.kind]}: `}
-                <WkName text={match.homeLabel} />
+                <WkName text={teamDisplayName(match.homeLabel)} />
                 {withScore && wkMatchHasResult(match)
                   ? ` ${match.homeScore} - ${match.awayScore} `
                   : ' - '}
-                <WkName text={match.awayLabel} />
+                <WkName text={teamDisplayName(match.awayLabel)} />
                 {status === undefined ? '' : ` · ${status}`}
               </span>
             </span>
             <span class={styles.rowSubtitle}>
-              {`${match.dateLabel} | ${match.timeLabel} | `}
+              {`${wkMatchKickoffText(match)} · `}
               <WkName text={match.hostCity} />
             </span>
             {hidden && (

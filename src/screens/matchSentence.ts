@@ -1,4 +1,8 @@
-import { type WkMatch, wkMatchHasResult } from '../models/wkData';
+import {
+  teamDisplayName,
+  type WkMatch,
+  wkMatchHasResult,
+} from '../models/wkData';
 
 export interface MatchSentenceOptions {
   /** Whether the line shows the score (Home's next matches do not). */
@@ -15,7 +19,8 @@ export function matchSentence(
   match: WkMatch,
   { withScore, status }: MatchSentenceOptions,
 ): string {
-  const { homeLabel, awayLabel } = match;
+  const homeLabel = teamDisplayName(match.homeLabel);
+  const awayLabel = teamDisplayName(match.awayLabel);
   const parts =
     withScore && wkMatchHasResult(match)
       ? [`${homeLabel} ${match.homeScore}`, `${awayLabel} ${match.awayScore}`]

@@ -4,6 +4,7 @@
  * each goal with the score it made. An event of another match, of a team that played neither
  * side, or twice at the same place is left out; the rest stands.
  */
+import { teamDisplayName } from '../wkData/shown';
 import {
   isGoalEvent,
   type WkEventKind,
@@ -124,7 +125,7 @@ export function spokenMinute(minute: string): string {
 export function timelineSentence(entry: WkTimelineEntry): string {
   const parts = [
     spokenMinute(entry.minute),
-    `${KIND_WORDS[entry.kind]} ${entry.team}`,
+    `${KIND_WORDS[entry.kind]} ${teamDisplayName(entry.team)}`,
   ];
   if (entry.kind === 'substitution') {
     if (entry.secondPlayer !== undefined)

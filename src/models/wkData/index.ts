@@ -34,6 +34,13 @@ export {
   wkTeamFlag,
   wkTeams,
 } from './schedule';
+export {
+  byTeamDisplayName,
+  kickoffText,
+  teamDisplayName,
+  weekdayDateText,
+  wkMatchKickoffText,
+} from './shown';
 export { fallbackStandingsForGroup } from './standings';
 export {
   wkMatchDisplayStatus,

@@ -9,7 +9,11 @@
  */
 import ical, { ICalAlarmType, ICalCalendarMethod } from 'ical-generator';
 
-import { type WkMatch, wkMatchStartDateTime } from '../../models/wkData';
+import {
+  teamDisplayName,
+  type WkMatch,
+  wkMatchStartDateTime,
+} from '../../models/wkData';
 
 /** The calendar's own name, shown by calendar apps for the imported events. */
 export const CALENDAR_NAME = 'TOLVAN WK 2026';
@@ -103,8 +107,9 @@ export function matchUid(match: WkMatch): string | undefined {
   return kickoff && uid(match, kickoff);
 }
 
+// The sides by their shown names; the UID above keeps to the data's names.
 function matchTitle(match: WkMatch): string {
-  return `${match.homeLabel} - ${match.awayLabel}`;
+  return `${teamDisplayName(match.homeLabel)} - ${teamDisplayName(match.awayLabel)}`;
 }
 
 function buildCalendar(matches: readonly WkMatch[], stamp: Date): string {

@@ -6,6 +6,7 @@ import { useMemo } from 'preact/hooks';
 
 import {
   sortWkMatches,
+  teamDisplayName,
   type WkMatch,
   wkMatchDisplayStatus,
   wkMatchHasResult,
@@ -13,6 +14,7 @@ import {
   wkMatchIsInPlay,
   wkMatchIsUpcoming,
   wkMatchKey,
+  wkMatchKickoffText,
   type WkNewsItem,
 } from '../../models/wkData';
 import { clockText } from '../../models/wkData/dates';
@@ -71,7 +73,7 @@ function matchSections(matches: readonly WkMatch[]): MatchSections {
   };
 }
 
-// Each side's name wraps as a whole: "Canada -" above "Bosnie en Herzegovina", not inside it.
+// Each side's name wraps as a whole: "Canada -" above "Bosnië en Herzegovina", not inside it.
 function matchTitle(match: WkMatch, showScore: boolean) {
   const { homeLabel, awayLabel } = match;
   const between =
@@ -80,9 +82,9 @@ function matchTitle(match: WkMatch, showScore: boolean) {
       : ' - ';
   return (
     <>
-      <WkName text={homeLabel} />
+      <WkName text={teamDisplayName(homeLabel)} />
       {between}
-      <WkName text={awayLabel} />
+      <WkName text={teamDisplayName(awayLabel)} />
     </>
   );
 }
@@ -134,7 +136,7 @@ function MatchPreviewView({
           </a>
         )}
         <span class={styles.rowSubtitle}>
-          {`${match.dateLabel} | ${match.timeLabel} | `}
+          {`${wkMatchKickoffText(match)} · `}
           <WkName text={match.hostCity} />
         </span>
         {hiddenResult && (
