@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarRequest } from '../platform/calendar';
 import { matchCalendarFile } from '../platform/calendar/calendarFile';
 import { FOLLOWS_KEY, followsStore, writeFollows } from '../platform/follows';
-import { SharerContext,type ShareRequest } from '../platform/share';
+import { SharerContext, type ShareRequest } from '../platform/share';
 import { MatchesScreen } from './MatchesScreen';
 import { TeamsScreen } from './TeamsScreen';
 import { renderScreen } from './testing/fakeDataSource';
