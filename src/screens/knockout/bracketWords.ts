@@ -10,14 +10,22 @@ import {
   type KnockoutSide,
   teamRoute,
 } from '../../models/knockout';
-import { kickoffText, teamDisplayName } from '../../models/wkData';
+import {
+  kickoffText,
+  teamDisplayName,
+  weekdayDateText,
+} from '../../models/wkData';
 import { parseDateTime } from '../../models/wkData/dates';
 import { KNOCKOUT_STATE_LABELS } from './stateWords';
 
-/** The start on the phone's own clock, "di 30 juni · 03:00"; empty when the start does not read. */
-export function kickoffLabel(kickoff: string): string {
-  const start = parseDateTime(kickoff);
-  return start === undefined ? '' : kickoffText(start.date);
+/**
+ * The start on the phone's own clock, "di 30 juni · 03:00", or with `dateOnly` its day alone; empty
+ * when the start does not read.
+ */
+export function kickoffLabel(kickoff: string, dateOnly = false): string {
+  const start = parseDateTime(kickoff)?.date;
+  if (start === undefined) return '';
+  return dateOnly ? weekdayDateText(start) : kickoffText(start);
 }
 
 /** Both figures of a side when the match has a score; undefined before it has one. */

@@ -68,7 +68,7 @@ export function routeLines(route: TeamRoute, team: string): readonly string[] {
       ];
       if (road.length > 0)
         lines.push(
-          `Daarna: ${road.map((match) => `${match.round} (${kickoffLabel(match.kickoff)}, ${match.city})`).join(', ')}`,
+          `Daarna: ${road.map((match) => `${match.round} (${kickoffLabel(match.kickoff, true)}, ${match.city})`).join(', ')}`,
         );
       return lines;
     }
