@@ -211,8 +211,8 @@ insert into public.wk_standings (group_code, team_id, played, goal_difference, p
   ('L', 48, 0, 0, 0);
 
 insert into public.wk_articles (category, title, summary, published_at, source_name, source_url) values
-  ('Oranje', 'Nederland opent Groep F tegen Japan', 'Oranje zit in Groep F met Japan, Zweden en Tunesie. De eerste wedstrijd is op 14 juni 2026 in Dallas.', '2026-06-01T10:00:00.000Z', null, null),
-  ('Oranje', 'Oranje-speelschema klaar voor de app', 'Nederland speelt tegen Japan, Zweden en Tunesie. De app toont schema, stand en Oranje-focus.', '2026-06-01T09:00:00.000Z', null, null),
+  ('Oranje', 'Nederland opent Groep F tegen Japan', 'Oranje zit in Groep F met Japan, Zweden en Tunesië. De eerste wedstrijd is op 14 juni 2026 in Dallas.', '2026-06-01T10:00:00.000Z', null, null),
+  ('Oranje', 'Oranje-speelschema klaar voor de app', 'Nederland speelt tegen Japan, Zweden en Tunesië. De app toont schema, stand en Oranje-focus.', '2026-06-01T09:00:00.000Z', null, null),
   ('Toernooi', 'Nieuw WK-format: 48 teams, 12 groepen', 'Top 2 per groep en de 8 beste nummers 3 gaan door naar de Round of 32.', '2026-06-01T08:00:00.000Z', null, null),
   ('Speelsteden', '16 host cities verdeeld over Canada, Mexico en de VS', 'De app is voorbereid op filters per land, stadion en speelstad.', '2026-06-01T07:00:00.000Z', null, null),
   ('Live', 'Live score API-ready', 'REST/WebSocket-koppeling kan later real-time goals, kaarten en wissels voeden.', '2026-06-01T06:00:00.000Z', null, null);
