@@ -367,7 +367,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     locate: (page) =>
       page.getByRole('listitem').filter({ hasText: /^Wedstrijd 79,/ }),
     snapshot: `- listitem:
-  - 'link "Wedstrijd 79, 1 juli 03:00, Mexico City: Mexico, voorlopig, tegen nummer 3 groep C/E/F/H/I, open"':
+  - 'link "Wedstrijd 79, wo 1 juli · 03:00, Mexico City: Mexico, voorlopig, tegen nummer 3 groep C/E/F/H/I, open"':
     - /url: "#/wedstrijd/79"
   - button "Route van Mexico": Mexico`,
   },
@@ -382,7 +382,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - listitem:
     - link "Mexico 2, Zuid-Afrika 0, Afgelopen":
       - /url: "#/wedstrijd/1"
-    - text: 11 juni 2026 | 21:00 | Mexico City`,
+    - text: do 11 juni · 21:00 · Mexico City`,
   },
   {
     name: 'Home, a news row: its icon hidden',
@@ -391,7 +391,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     },
     locate: (page) =>
       card(page, 'Laatste nieuws').getByRole('listitem').first(),
-    snapshot: `- listitem: Nederland opent Groep F tegen Japan Oranje zit in Groep F met Japan, Zweden en Tunesie. De eerste wedstrijd is op 14 juni 2026 in Dallas.`,
+    snapshot: `- listitem: Nederland opent Groep F tegen Japan Oranje zit in Groep F met Japan, Zweden en Tunesië. De eerste wedstrijd is op 14 juni 2026 in Dallas.`,
   },
   {
     name: 'Home, a key figure: figure and caption, its icon hidden',
@@ -425,7 +425,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
   - text: Groepsfase Groep A
   - link "Mexico 2, Zuid-Afrika 0, Afgelopen":
     - /url: "#/wedstrijd/1"
-  - paragraph: 11 juni 2026 | 21:00 | Mexico City
+  - paragraph: do 11 juni · 21:00 · Mexico City
   - button "Delen Mexico - Zuid-Afrika"
   - text: Line-ups Balbezit Schoten
   - link "Goals":
@@ -477,7 +477,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     snapshot: `- article:
   - text: Oranje Vandaag
   - heading "Nederland opent Groep F tegen Japan" [level=2]
-  - paragraph: Oranje zit in Groep F met Japan, Zweden en Tunesie. De eerste wedstrijd is op 14 juni 2026 in Dallas.`,
+  - paragraph: Oranje zit in Groep F met Japan, Zweden en Tunesië. De eerste wedstrijd is op 14 juni 2026 in Dallas.`,
   },
   {
     name: 'Nieuws, a card with a source',
@@ -512,7 +512,7 @@ const SPOKEN_CARDS: readonly SpokenCard[] = [
     locate: (page) => card(page, 'Oranje volgen'),
     snapshot: `- heading "Oranje volgen" [level=2]
 - list:
-  - listitem: Groep F staat centraal met Nederland, Japan, Zweden en Tunesie.
+  - listitem: Groep F staat centraal met Nederland, Japan, Zweden en Tunesië.
   - listitem: Wedstrijden, standen en nieuws worden compact getoond.
   - listitem: De app blijft bruikbaar als tijdelijk geen live data beschikbaar is.`,
   },
@@ -590,7 +590,7 @@ describe('keyboard and focus', () => {
         'Oranje updates volgen',
         'Oranje in je agenda',
         'Mexico 2, Zuid-Afrika 0, AfgelopenMexico',
-        'Duitsland tegen CuracaoDuitsland - Curac',
+        'Duitsland tegen CuraçaoDuitsland - Curaç',
         'Nederland tegen JapanNederland - Japan',
         'Ivoorkust tegen EcuadorIvoorkust - Ecuad',
         'Home',

@@ -8,6 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { teamDisplayName } from '../src/models/wkData';
 import {
   DEFAULT_SEED_FILE,
   type KnockoutDay,
@@ -118,8 +119,11 @@ describe.each([
         .map((line) => SHOOT_OUT_LINE.exec(line))
         .find((found) => found !== null);
       expect(shootOut).toBeDefined();
-      const [, home, homeGoals, awayGoals, away, homePens, awayPens] =
+      const [, homeKey, homeGoals, awayGoals, awayKey, homePens, awayPens] =
         shootOut!;
+      // The log names the teams by their keys; the bracket shows them as written.
+      const home = teamDisplayName(homeKey!);
+      const away = teamDisplayName(awayKey!);
       await expect
         .poll(() => sentence(page, 74))
         .toMatch(
@@ -129,14 +133,14 @@ describe.each([
         );
       const decided = matchItem(page, 74);
       await decided.scrollIntoViewIfNeeded();
-      for (const text of [home!, away!, `(${homePens})`, `(${awayPens})`]) {
+      for (const text of [home, away, `(${homePens})`, `(${awayPens})`]) {
         expect(await decided.getByText(text, { exact: true }).isVisible()).toBe(
           true,
         );
       }
       // Oranje is followed from the start: its road is marked without a tap.
       expect(await sentence(page, 75)).toMatch(
-        /^Wedstrijd 75, \d+ \w+ \d\d:\d\d, Monterrey: Nederland 1, bevestigd, tegen .+ 0, bevestigd, live, route van Nederland$/,
+        /^Wedstrijd 75, \w\w \d+ \w+ · \d\d:\d\d, Monterrey: Nederland 1, bevestigd, tegen .+ 0, bevestigd, live, route van Nederland$/,
       );
       expect(await onRoad(page, ', route van Nederland')).toEqual(ORANJE_ROAD);
       await page.screenshot({ path: `/tmp/bracket-${size.width}-round.png` });
@@ -215,7 +219,9 @@ describe('Stand → Knockout with results hidden', () => {
         .map((line) => SHOOT_OUT_LINE.exec(line))
         .find((found) => found !== null)!;
       const [, home, , , away, homePens, awayPens] = winner;
-      const through = Number(homePens) > Number(awayPens) ? home! : away!;
+      const through = teamDisplayName(
+        Number(homePens) > Number(awayPens) ? home! : away!,
+      );
       // Match 89: the winner of 74 against the winner of 77.
       await expect
         .poll(() => sentence(page, 74))

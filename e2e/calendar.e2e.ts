@@ -146,7 +146,7 @@ describe('calendar files', () => {
       expect(oranje.events.map((e) => [e.summary, e.start])).toEqual([
         ['Nederland - Japan', '2026-06-14T20:00:00.000Z'],
         ['Nederland - Zweden', '2026-06-20T17:00:00.000Z'],
-        ['Tunesie - Nederland', '2026-06-25T23:00:00.000Z'],
+        ['Tunesië - Nederland', '2026-06-25T23:00:00.000Z'],
       ]);
       // The same match is the same event in both files: a second import updates it.
       expect(oranje.events[0]).toEqual(NEDERLAND_JAPAN);

@@ -17,7 +17,7 @@ import {
 const baseUrl = inject('baseUrl');
 // The afternoon of 20 June 2026 (Amsterdam): tonight's first kick-off is at 19:00.
 const MATCH_DAY = new Date('2026-06-20T17:00:00+02:00');
-const TONIGHTS_FIRST = ['Nederland', 'Zweden', '20 juni 2026 | 19:00'];
+const TONIGHTS_FIRST = ['Nederland', 'Zweden', 'za 20 juni · 19:00'];
 // The list's gap under the chips.
 const GAP_PX = 12;
 const SCREENS_DOWN = 10;
@@ -201,7 +201,7 @@ describe('Duel on 20 June', () => {
       for (const [index, opponent] of [
         'Japan',
         'Zweden',
-        'Tunesie',
+        'Tunesië',
       ].entries()) {
         expect(texts[index]).toContain('Nederland');
         expect(texts[index]).toContain(opponent);

@@ -95,13 +95,14 @@ const FALLBACK_TITLES = fallbackNews.map((item) => item.title);
 // A side of the first knockout match (73) while no group has a result.
 const FIRST_OPEN_SLOT = 'Nummer 2 groep A';
 const OPENING_RESULT = 'Mexico 2 - 0 Zuid-Afrika';
-const GROUP_A = ['Mexico', 'Zuid-Afrika', 'Zuid-Korea', 'Tsjechie'];
+const GROUP_A = ['Mexico', 'Zuid-Afrika', 'Zuid-Korea', 'Tsjechië'];
 const GROUP_A_BY_NAME = [...GROUP_A].sort();
-const GROUP_F = ['Nederland', 'Japan', 'Zweden', 'Tunesie'];
+const GROUP_F = ['Nederland', 'Japan', 'Zweden', 'Tunesië'];
 const WRONG = String(WRONG_KIND_NUMBER);
-// The opening day as the built-in schedule writes it; backend rows without a date label show their
-// start as 11-06-2026. Duel opens there before the tournament, so its first cards carry it.
-const BUILT_IN_OPENING_DAY = '11 juni 2026';
+// The opening day as every card shows it. Duel opens there before the tournament, so its first
+// cards carry it; the backend's match 2 is played in its own city, the built-in one in Guadalajara.
+const BUILT_IN_OPENING_DAY = 'do 11 juni';
+const BUILT_IN_CITY_OF_MATCH_2 = 'Guadalajara';
 
 async function duelChecks(
   phone: ClockedPhone,
@@ -179,7 +180,7 @@ const HOME_BACKEND_MATCHES = {
 };
 const HOME_BUILT_IN_MATCHES = {
   latest: OPENING_RESULT,
-  next: '12 juni 2026 | 04:00 | Guadalajara',
+  next: 'vr 12 juni · 04:00 · Guadalajara',
   notNext: BACKEND_MARKS.city,
 };
 const HOME_BUILT_IN_NEWS = FALLBACK_TITLES[0] ?? '';
@@ -222,11 +223,11 @@ const TABS: readonly TabSpec[] = [
     cycleMs: MATCHES_REFRESH,
     states: {
       backend: (phone) =>
-        duelChecks(phone, [BACKEND_MARKS.city], [BUILT_IN_OPENING_DAY]),
+        duelChecks(phone, [BACKEND_MARKS.city], [BUILT_IN_CITY_OF_MATCH_2]),
       builtIn: (phone) =>
         duelChecks(
           phone,
-          [BUILT_IN_OPENING_DAY, 'Guadalajara'],
+          [BUILT_IN_OPENING_DAY, BUILT_IN_CITY_OF_MATCH_2],
           [BACKEND_MARKS.city],
         ),
       // The list opens at the first knockout match, whose slots are open: the rows that say
@@ -253,7 +254,7 @@ const TABS: readonly TabSpec[] = [
         const rows = await groupF(phone);
         return same(
           rows.map((row) => row.team),
-          [BACKEND_MARKS.groupFLeader, 'Japan', 'Nederland', 'Tunesie'],
+          [BACKEND_MARKS.groupFLeader, 'Japan', 'Nederland', 'Tunesië'],
           'group F',
         );
       },

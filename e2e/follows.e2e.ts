@@ -139,7 +139,9 @@ describe('Mijn teams, no spoilers and links', () => {
       const [shared] = (await page.evaluate(
         () => (window as unknown as { wkShared: unknown[] }).wkShared,
       )) as { text: string; url: string }[];
-      expect(shared?.text).toMatch(/^Nederland - Japan, 14 juni \d\d:\d\d, /);
+      expect(shared?.text).toMatch(
+        /^Nederland - Japan, zo 14 juni · \d\d:\d\d, /,
+      );
       expect(shared?.url).toMatch(/#\/wedstrijd\/\d+$/);
 
       // The link, opened in a page of its own: the match's page; its back button leads to Duel,

@@ -57,9 +57,9 @@ describe('Home on the built-in tournament', () => {
       // Noon on 14 June in Amsterdam: the matches of that evening and night.
       const rows = await next.allInnerTexts();
       [
-        ['Duitsland - Curacao', '14 juni 2026 | 19:00 | Houston'],
-        ['Nederland - Japan', '14 juni 2026 | 22:00 | Dallas'],
-        ['Ivoorkust - Ecuador', '15 juni 2026 | 01:00 | Philadelphia'],
+        ['Duitsland - Curaçao', 'zo 14 juni · 19:00 · Houston'],
+        ['Nederland - Japan', 'zo 14 juni · 22:00 · Dallas'],
+        ['Ivoorkust - Ecuador', 'ma 15 juni · 01:00 · Philadelphia'],
       ].forEach((texts, i) => {
         for (const text of texts) expect(rows[i]).toContain(text);
       });

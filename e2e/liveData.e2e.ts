@@ -122,7 +122,7 @@ describe('a result that arrives while the app is open', () => {
       'Zweden 1 2 3',
       'Japan 1 1 1',
       'Nederland 1 0 1',
-      'Tunesie 1 -3 0',
+      'Tunesië 1 -3 0',
     ]);
 
     // The user reads the news, below the match cards, while the result comes in. The new
@@ -154,7 +154,7 @@ describe('a result that arrives while the app is open', () => {
     // The table now comes from the results: one match counted.
     await poll(groupF).toEqual([
       'Nederland 1 1 3',
-      'Tunesie 0 0 0',
+      'Tunesië 0 0 0',
       'Zweden 0 0 0',
       'Japan 1 -1 0',
     ]);
@@ -204,7 +204,7 @@ describe('a kick-off that passes while the screen is open', () => {
     await poll(next).toContain('Nederland - Japan');
     await jump(home, 8 * MINUTE_MS); // 22:06: nothing in the backend has changed
     await poll(next).not.toContain('Nederland - Japan');
-    expect(await next()).toContain('Zweden - Tunesie');
+    expect(await next()).toContain('Zweden - Tunesië');
   });
 });
 
@@ -232,7 +232,7 @@ describe('a refresh under the user', () => {
     // The card's line of date, time and city.
     const opener = duel.page
       .locator('p', { hasText: 'Dallas' })
-      .filter({ hasText: '14-06-2026' })
+      .filter({ hasText: 'zo 14 juni' })
       .first();
     await opener.waitFor();
     await duel.page.getByRole('button', { name: 'Groep', exact: true }).tap();

@@ -165,7 +165,7 @@ describe('a live matchday at high speed', () => {
     // The start: 1 - 0 in the 20th minute, live on both screens and counted in group F.
     await poll(nuLive).toContain('Nederland 1 - 0 Japan');
     expect(await nuLive()).toContain('Live');
-    expect(await nuLive()).not.toContain('Zweden - Tunesie');
+    expect(await nuLive()).not.toContain('Zweden - Tunesië');
     await poll(opener).toContain('1 - 0');
     expect(await opener()).toContain('Live');
     await poll(() => oranjeLines(stand.page)).toEqual(expectedLines(1, 0));
@@ -194,7 +194,7 @@ describe('a live matchday at high speed', () => {
       }
       if (played.some((event) => event.kind === 'kick-off')) {
         // The clock alone brings Zweden - Tunesie in: its row still says "scheduled".
-        await poll(nuLive).toContain('Zweden - Tunesie');
+        await poll(nuLive).toContain('Zweden - Tunesië');
         expect(await nuLive()).toContain('Live / bezig');
         kickOffSeen = true;
       }
@@ -208,7 +208,7 @@ describe('a live matchday at high speed', () => {
     await poll(latest).toContain(text);
     expect(await latest()).toContain('Afgelopen');
     expect(await nuLive()).not.toContain('Nederland');
-    expect(await nuLive()).toContain('Zweden - Tunesie');
+    expect(await nuLive()).toContain('Zweden - Tunesië');
     expect(await opener()).toContain(`${h} - ${a}`);
     expect(await opener()).toContain('Afgelopen');
     await jump(stand, STANDINGS_REFRESH);

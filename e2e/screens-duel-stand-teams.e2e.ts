@@ -100,7 +100,7 @@ describe('Duel on a phone, without a backend', () => {
       for (const [index, opponent] of [
         'Japan',
         'Zweden',
-        'Tunesie',
+        'Tunesië',
       ].entries()) {
         const text = await cards(page).nth(index).textContent();
         expect(text).toContain('Nederland');
@@ -159,25 +159,25 @@ describe('Stand on a phone, without a backend', () => {
           ['1', 'Nederland', '0', '0', '0'],
           ['2', 'Japan', '0', '0', '0'],
           ['3', 'Zweden', '0', '0', '0'],
-          ['4', 'Tunesie', '0', '0', '0'],
+          ['4', 'Tunesië', '0', '0', '0'],
         ]);
     });
   });
 
   // Without a backend the table is computed from the built-in opening result.
-  it('shows Tsjechie above Zuid-Korea in group A after its first load', async () => {
+  it('shows Tsjechië above Zuid-Korea in group A after its first load', async () => {
     await withPhone(async (page) => {
       await openTab(page, 'Stand');
       await choice(page, 'Groep A').tap();
       await expect
         .poll(async () => (await tableLines(page)).map((line) => line[1]))
-        .toEqual(['Mexico', 'Tsjechie', 'Zuid-Korea', 'Zuid-Afrika']);
+        .toEqual(['Mexico', 'Tsjechië', 'Zuid-Korea', 'Zuid-Afrika']);
     });
   });
 });
 
 describe('Teams on a phone, without a backend', () => {
-  it('shows twelve groups, with S and E for Schotland and Engeland', async () => {
+  it('shows twelve groups, with the subdivision flags of Schotland and Engeland', async () => {
     await withPhone(async (page) => {
       await openTab(page, 'Teams');
       const groups = page.getByRole('heading', {
@@ -185,16 +185,23 @@ describe('Teams on a phone, without a backend', () => {
         name: /^Groep [A-L]$/,
       });
       await expect.poll(() => groups.count()).toBe(12);
-      for (const [name, letter] of [
-        ['Schotland', 'S'],
-        ['Engeland', 'E'],
+      // The black flag, "gbsct" or "gbeng" in tag letters, the cancel tag.
+      for (const [name, flag] of [
+        [
+          'Schotland',
+          '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+        ],
+        [
+          'Engeland',
+          '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
+        ],
       ]) {
         const card = page.getByRole('article').filter({
           has: page.getByRole('heading', { level: 3, name, exact: true }),
         });
         expect(
           await card.locator('[aria-hidden="true"]').first().textContent(),
-        ).toBe(letter);
+        ).toBe(flag);
       }
       const oranje = page.getByRole('article').filter({
         has: page.getByRole('heading', { level: 3, name: 'Nederland' }),

@@ -174,7 +174,7 @@ describe.each([
           ['1', 'Japan', '3', '4', '7'],
           ['2', 'Zweden', '3', '2', '5'],
           ['3', 'Nederland', '3', '1', '4'],
-          ['4', 'Tunesie', '3', '-7', '0'],
+          ['4', 'Tunesië', '3', '-7', '0'],
         ]);
       // The thirds stream may deliver after the table.
       await expect
@@ -200,9 +200,9 @@ describe.each([
         )
         .toEqual([
           '1 Qatar B',
-          '2 Haiti C',
-          '3 Australie D',
-          '4 Belgie G',
+          '2 Haïti C',
+          '3 Australië D',
+          '4 België G',
           '5 Spanje H',
           '6 Irak I',
           '7 Duitsland E',

@@ -16,7 +16,7 @@ insert into public.wk_teams (id, name, group_code, is_oranje, region, flag_emoji
   (9, 'Brazilie', 'C', false, 'CONMEBOL', '🇧🇷'),
   (10, 'Marokko', 'C', false, 'CAF', '🇲🇦'),
   (11, 'Haiti', 'C', false, 'CONCACAF', '🇭🇹'),
-  (12, 'Schotland', 'C', false, 'UEFA', null),
+  (12, 'Schotland', 'C', false, 'UEFA', '🏴󠁧󠁢󠁳󠁣󠁴󠁿'),
   (13, 'Verenigde Staten', 'D', false, 'CONCACAF', '🇺🇸'),
   (14, 'Paraguay', 'D', false, 'CONMEBOL', '🇵🇾'),
   (15, 'Australie', 'D', false, 'AFC', '🇦🇺'),
@@ -51,7 +51,7 @@ insert into public.wk_teams (id, name, group_code, is_oranje, region, flag_emoji
   (44, 'Colombia', 'K', false, 'CONMEBOL', '🇨🇴'),
   (45, 'Ghana', 'L', false, 'CAF', '🇬🇭'),
   (46, 'Panama', 'L', false, 'CONCACAF', '🇵🇦'),
-  (47, 'Engeland', 'L', false, 'UEFA', null),
+  (47, 'Engeland', 'L', false, 'UEFA', '🏴󠁧󠁢󠁥󠁮󠁧󠁿'),
   (48, 'Kroatie', 'L', false, 'UEFA', '🇭🇷');
 
 insert into public.wk_matches (match_number, stage, group_code, match_date, home_label, away_label, home_team_id, away_team_id, host_city, status, home_score, away_score) values
@@ -211,8 +211,8 @@ insert into public.wk_standings (group_code, team_id, played, goal_difference, p
   ('L', 48, 0, 0, 0);
 
 insert into public.wk_articles (category, title, summary, published_at, source_name, source_url) values
-  ('Oranje', 'Nederland opent Groep F tegen Japan', 'Oranje zit in Groep F met Japan, Zweden en Tunesie. De eerste wedstrijd is op 14 juni 2026 in Dallas.', '2026-06-01T10:00:00.000Z', null, null),
-  ('Oranje', 'Oranje-speelschema klaar voor de app', 'Nederland speelt tegen Japan, Zweden en Tunesie. De app toont schema, stand en Oranje-focus.', '2026-06-01T09:00:00.000Z', null, null),
+  ('Oranje', 'Nederland opent Groep F tegen Japan', 'Oranje zit in Groep F met Japan, Zweden en Tunesië. De eerste wedstrijd is op 14 juni 2026 in Dallas.', '2026-06-01T10:00:00.000Z', null, null),
+  ('Oranje', 'Oranje-speelschema klaar voor de app', 'Nederland speelt tegen Japan, Zweden en Tunesië. De app toont schema, stand en Oranje-focus.', '2026-06-01T09:00:00.000Z', null, null),
   ('Toernooi', 'Nieuw WK-format: 48 teams, 12 groepen', 'Top 2 per groep en de 8 beste nummers 3 gaan door naar de Round of 32.', '2026-06-01T08:00:00.000Z', null, null),
   ('Speelsteden', '16 host cities verdeeld over Canada, Mexico en de VS', 'De app is voorbereid op filters per land, stadion en speelstad.', '2026-06-01T07:00:00.000Z', null, null),
   ('Live', 'Live score API-ready', 'REST/WebSocket-koppeling kan later real-time goals, kaarten en wissels voeden.', '2026-06-01T06:00:00.000Z', null, null);

@@ -8,33 +8,30 @@ import { useCallback, useContext } from 'preact/hooks';
 
 import { matchScoreLine, settledText } from '../models/events';
 import {
+  teamDisplayName,
   type WkMatch,
   wkMatchHasResult,
-  wkMatchStartDateTime,
+  wkMatchKickoffText,
 } from '../models/wkData';
-import { dayMonthTimeText } from '../models/wkData/dates';
 import { useMessages } from './messages';
 
 export const LINK_COPIED_MESSAGE = 'Link gekopieerd.';
 export const SHARE_FAILED_MESSAGE = 'Delen is niet gelukt.';
 
 /**
- * "Nederland - Japan, 14 juni 21:00, Dallas", or with the score between the sides when it may be
- * shown ("Nederland 2 - 1 Japan, …"), and what settled it after them ("Nederland 1 - 1 Marokko
+ * "Nederland - Japan, zo 14 juni · 21:00, Dallas", or with the score between the sides when it may
+ * be shown ("Nederland 2 - 1 Japan, …"), and what settled it after them ("Nederland 1 - 1 Marokko
  * n.v., Marokko wint 3-2 na strafschoppen, …").
  */
 export function matchShareText(match: WkMatch, withScore: boolean): string {
-  const start = wkMatchStartDateTime(match)?.date;
+  const home = teamDisplayName(match.homeLabel);
+  const away = teamDisplayName(match.awayLabel);
   const settled = settledText(matchScoreLine(match, withScore));
   const sides =
     withScore && wkMatchHasResult(match)
-      ? `${match.homeLabel} ${match.homeScore} - ${match.awayScore} ${match.awayLabel}${settled === undefined ? '' : ` ${settled}`}`
-      : `${match.homeLabel} - ${match.awayLabel}`;
-  const when =
-    start === undefined
-      ? `${match.dateLabel} ${match.timeLabel}`
-      : dayMonthTimeText(start);
-  return [sides, when.trim(), match.hostCity]
+      ? `${home} ${match.homeScore} - ${match.awayScore} ${away}${settled === undefined ? '' : ` ${settled}`}`
+      : `${home} - ${away}`;
+  return [sides, wkMatchKickoffText(match), match.hostCity]
     .filter((part) => part !== '')
     .join(', ');
 }

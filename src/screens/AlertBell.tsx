@@ -6,6 +6,7 @@
  */
 import { useEffect, useState } from 'preact/hooks';
 
+import { teamDisplayName } from '../models/wkData';
 import { alertTeams, onAlertTeamsChange } from '../platform/alertTeams';
 import { Icon } from '../widgets/Icon';
 import styles from './AlertBell.module.css';
@@ -77,7 +78,7 @@ export function AlertBell({ team }: { readonly team: string }) {
         type="button"
         class={styles.button}
         aria-pressed={on}
-        aria-label={`Meldingen voor ${team}`}
+        aria-label={`Meldingen voor ${teamDisplayName(team)}`}
         disabled={busy}
         onClick={() => void toggle()}
       >

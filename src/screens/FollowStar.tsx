@@ -1,3 +1,4 @@
+import { teamDisplayName } from '../models/wkData';
 import { Icon } from '../widgets/Icon';
 import styles from './FollowStar.module.css';
 
@@ -18,7 +19,7 @@ export function FollowStar({
       type="button"
       class={`${styles.star} ${followed ? styles.followed : ''}`}
       aria-pressed={followed ? 'true' : 'false'}
-      aria-label={`Volg ${team}`}
+      aria-label={`Volg ${teamDisplayName(team)}`}
       onClick={() => onToggle(team)}
     >
       <Icon name="star" filled={followed} size={STAR_SIZE} />

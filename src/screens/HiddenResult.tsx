@@ -1,4 +1,5 @@
 /** A match's result while "Uitslagen verbergen" is on: the words that say so, and its reveal button. */
+import { teamDisplayName } from '../models/wkData';
 import styles from './HiddenResult.module.css';
 
 export const HIDDEN_RESULT_TEXT = 'Uitslag verborgen';
@@ -12,7 +13,7 @@ interface Sides {
 
 /** The reveal button's name: its own words, then the match it reveals. */
 export function revealLabel(match: Sides): string {
-  return `${REVEAL_TEXT} ${match.homeLabel} - ${match.awayLabel}`;
+  return `${REVEAL_TEXT} ${teamDisplayName(match.homeLabel)} - ${teamDisplayName(match.awayLabel)}`;
 }
 
 export function HiddenResult({

@@ -5,6 +5,7 @@ import {
   fallbackNews,
   WkMatch,
   type WkMatchFields,
+  wkMatchKickoffText,
   type WkNewsItem,
 } from '../models/wkData';
 import { matchWith, newsWith } from '../models/wkData/testing/builders';
@@ -130,14 +131,16 @@ describe('HomeScreen on the built-in data', () => {
     );
     expect(cardTitles()).toEqual(CARDS_WITH_RESULT);
     expect(rowsOf('Laatste uitslag')).toEqual([
-      'Mexico 2 - 0 Zuid-Afrika11 juni 2026 | 21:00 | Mexico CityAfgelopen',
+      'Mexico 2 - 0 Zuid-Afrikado 11 juni · 21:00 · Mexico CityAfgelopen',
     ]);
     expect(
       within(card('Laatste uitslag')).getByText('Afgelopen').className,
     ).toMatch(/status/);
     // 14 June, noon: the matches of that evening and night come next.
     expect(rowsOf('Volgende WK-momenten')).toHaveLength(3);
-    expect(rowsOf('Volgende WK-momenten')[0]).toMatch(/^[^|]+ - [^|]+ \|/);
+    expect(rowsOf('Volgende WK-momenten')[0]).toMatch(
+      /^[^·]+ - [^·]+ · \d\d:\d\d · /,
+    );
     expect(rowsOf('Laatste nieuws')).toEqual(
       fallbackNews.slice(0, 3).map((item) => item.title + item.summary),
     );
@@ -203,38 +206,39 @@ describe('HomeScreen match section', () => {
     {
       name: 'latest finished in start order, not in list order',
       list: [statusOnly, tonight, played],
-      result: ['Zweden - Tunesie2026-06-12 | 18:00 | DallasAfgelopen'],
-      spokenResult: ['Zweden tegen Tunesie, Afgelopen'],
-      upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+      result: ['Zweden - Tunesiëvr 12 juni · 18:00 · DallasAfgelopen'],
+      spokenResult: ['Zweden tegen Tunesië, Afgelopen'],
+      upcoming: ['Nederland - Zwedenzo 14 juni · 21:00 · Dallas'],
       spokenUpcoming: ['Nederland tegen Zweden'],
     },
     {
       name: 'score shown when both scores are present',
       list: [played, tonight],
-      result: ['Nederland 2 - 1 Japan2026-06-11 | 21:00 | DallasAfgelopen'],
+      result: ['Nederland 2 - 1 Japando 11 juni · 21:00 · DallasAfgelopen'],
       spokenResult: ['Nederland 2, Japan 1, Afgelopen'],
-      upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+      upcoming: ['Nederland - Zwedenzo 14 juni · 21:00 · Dallas'],
       spokenUpcoming: ['Nederland tegen Zweden'],
     },
     {
       name: 'a match awaiting its result is in neither card',
       list: [awaiting, tonight],
       result: undefined,
-      upcoming: ['Nederland - Zweden2026-06-14 | 21:00 | Dallas'],
+      upcoming: ['Nederland - Zwedenzo 14 juni · 21:00 · Dallas'],
       spokenUpcoming: ['Nederland tegen Zweden'],
     },
     {
       name: 'only the first three upcoming, in start order',
       list: [...later].reverse().concat(unscheduled, tonight),
       result: undefined,
-      upcoming: [tonight, ...later.slice(0, 2)].map(
-        (m) =>
-          `${m.homeLabel} - ${m.awayLabel}${m.dateLabel} | ${m.timeLabel} | Dallas`,
-      ),
+      upcoming: [
+        'Nederland - Zwedenzo 14 juni · 21:00 · Dallas',
+        'Tunesië - Japanma 15 juni · 18:00 · Dallas',
+        'Japan - Tunesiëdi 16 juni · 18:00 · Dallas',
+      ],
       spokenUpcoming: [
         'Nederland tegen Zweden',
-        'Tunesie tegen Japan',
-        'Japan tegen Tunesie',
+        'Tunesië tegen Japan',
+        'Japan tegen Tunesië',
       ],
     },
   ])('$name', ({ list, result, spokenResult, upcoming, spokenUpcoming }) => {
@@ -270,7 +274,7 @@ describe('HomeScreen match section', () => {
     // Half an hour after tonight's kick-off it is no longer coming up.
     vi.setSystemTime(new Date('2026-06-14T21:30:00+02:00'));
     data.deliver('matches', list);
-    expect(rowsOf('Volgende WK-momenten')[0]).toMatch(/^Tunesie - Japan/);
+    expect(rowsOf('Volgende WK-momenten')[0]).toMatch(/^Tunesië - Japan/);
   });
 });
 
@@ -303,7 +307,7 @@ describe('HomeScreen "Nu live"', () => {
     card('Nu live').parentElement === card('WK 2026').parentElement;
 
   const liveRow = (m: WkMatch, title: string, status: string) =>
-    `${title}${m.dateLabel} | ${m.timeLabel} | Dallas${status}`;
+    `${title}${wkMatchKickoffText(m)} · Dallas${status}`;
 
   beforeEach(() => {
     vi.setSystemTime(NOW);
@@ -315,16 +319,16 @@ describe('HomeScreen "Nu live"', () => {
       list: [coming, liveEarly, justStarted, finished, running, awaiting],
       live: [
         liveRow(running, 'Nederland 1 - 0 Japan', 'Live'),
-        liveRow(justStarted, 'Zweden - Tunesie', 'Live / bezig'),
+        liveRow(justStarted, 'Zweden - Tunesië', 'Live / bezig'),
         liveRow(liveEarly, 'Mexico - Canada', 'live'),
       ],
-      upcoming: ['Tunesie - Japan'],
+      upcoming: ['Tunesië - Japanma 15 juni · 18:00 · Dallas'],
     },
     {
       name: 'one live match',
       list: [running, finished, coming],
       live: [liveRow(running, 'Nederland 1 - 0 Japan', 'Live')],
-      upcoming: ['Tunesie - Japan'],
+      upcoming: ['Tunesië - Japanma 15 juni · 18:00 · Dallas'],
     },
   ])('$name', ({ list, live, upcoming }) => {
     const { source: data } = renderScreen(<HomeScreen />);
@@ -345,9 +349,7 @@ describe('HomeScreen "Nu live"', () => {
     expect(rowsOf('Laatste uitslag')).toEqual([
       liveRow(finished, 'Japan 2 - 2 Zweden', 'Afgelopen'),
     ]);
-    expect(
-      rowsOf('Volgende WK-momenten').map((row) => row.split('2026')[0]),
-    ).toEqual(upcoming);
+    expect(rowsOf('Volgende WK-momenten')).toEqual(upcoming);
   });
 
   it.each([

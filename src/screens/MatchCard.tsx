@@ -2,9 +2,11 @@
 import { matchScoreLine } from '../models/events';
 import type { WkMatch } from '../models/wkData';
 import {
+  teamDisplayName,
   wkMatchHasResult,
   wkMatchIsInPlay,
   wkMatchKey,
+  wkMatchKickoffText,
 } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { routeHash, routeUrl } from '../platform/router';
@@ -85,13 +87,21 @@ function tagHref(
 
 const CALENDAR_ICON_SIZE = 20;
 
+/** "Curaçao - Duitsland": both sides by their shown names. */
+export function sidesText(match: {
+  readonly homeLabel: string;
+  readonly awayLabel: string;
+}): string {
+  return `${teamDisplayName(match.homeLabel)} - ${teamDisplayName(match.awayLabel)}`;
+}
+
 export function CalendarButton({ match }: { readonly match: WkMatch }) {
   const addToCalendar = useAddToCalendar();
   return (
     <button
       type="button"
       class={styles.calendarButton}
-      aria-label={`Zet ${match.homeLabel} - ${match.awayLabel} in je agenda`}
+      aria-label={`Zet ${sidesText(match)} in je agenda`}
       onClick={() => addToCalendar({ kind: 'match', match })}
     >
       <Icon name="calendar_add_on" size={CALENDAR_ICON_SIZE} />
@@ -121,7 +131,7 @@ export function ShareButton({
     <button
       type="button"
       class={styles.calendarButton}
-      aria-label={`Delen ${match.homeLabel} - ${match.awayLabel}`}
+      aria-label={`Delen ${sidesText(match)}`}
       onClick={() =>
         share({
           text: matchShareText(match, withScore),
@@ -170,11 +180,11 @@ export function MatchCardView({
   const scoreLine = (
     <div class={styles.scoreLine} aria-hidden="true">
       <span class={`${styles.team} ${styles.home}`}>
-        <WkWords text={match.homeLabel} />
+        <WkWords text={teamDisplayName(match.homeLabel)} />
       </span>
       <span class={styles.score}>{line.score}</span>
       <span class={`${styles.team} ${styles.away}`}>
-        <WkWords text={match.awayLabel} />
+        <WkWords text={teamDisplayName(match.awayLabel)} />
       </span>
     </div>
   );
@@ -220,7 +230,7 @@ export function MatchCardView({
       {stale !== undefined && <p class={styles.stale}>{stale}</p>}
       <div class={styles.infoLine}>
         <p class={styles.info}>
-          {`${match.dateLabel} | ${match.timeLabel} | `}
+          {`${wkMatchKickoffText(match)} · `}
           <WkName text={match.hostCity} />
         </p>
         <span class={styles.cardActions}>

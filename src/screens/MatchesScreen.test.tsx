@@ -44,7 +44,7 @@ describe('MatchesScreen', () => {
     expect(first.getByText('2 - 0')).toBeTruthy();
     expect(first.getByText('Afgelopen')).toBeTruthy();
     expect(cards()[0]?.querySelector('p')?.textContent).toBe(
-      '11 juni 2026 | 21:00 | Mexico City',
+      'do 11 juni · 21:00 · Mexico City',
     );
     expect(
       first.queryAllByText(/./, { selector: `.${tagStyles.tag} *` }).length,
@@ -59,11 +59,11 @@ describe('MatchesScreen', () => {
     expect(
       cards().map((c) =>
         within(c)
-          .getAllByText(/^(Nederland|Japan|Zweden|Tunesie)$/)
+          .getAllByText(/^(Nederland|Japan|Zweden|Tunesië)$/)
           .map((e) => e.textContent)
           .join('-'),
       ),
-    ).toEqual(['Nederland-Japan', 'Nederland-Zweden', 'Tunesie-Nederland']);
+    ).toEqual(['Nederland-Japan', 'Nederland-Zweden', 'Tunesië-Nederland']);
     fireEvent.click(filter('Alles'));
     expect(cards()).toHaveLength(wkMatches().length);
   });
@@ -81,7 +81,7 @@ describe('MatchesScreen', () => {
     { name: 'Groep opens on Groep F', filter: 'Groep', row: 'Groepen', first: 'Groep F', chips: 13, count: 6, pick: 'Groep A', picked: 'Groep A' },
     { name: 'Team opens on Nederland', filter: 'Team', row: 'Teams', first: 'Nederland', chips: 48, count: 3, pick: 'Japan', picked: 'Japan' },
     { name: 'Speelstad opens on the next match\'s city', filter: 'Speelstad', row: 'Speelsteden', first: 'Houston', chips: 16, count: 7, pick: 'Toronto', picked: 'Toronto' },
-    { name: 'Datum opens on today', filter: 'Datum', row: 'Speeldagen', first: '20 juni 2026', chips: DAYS, count: 5, pick: '11 juni 2026', picked: '11 juni 2026' },
+    { name: 'Datum opens on today', filter: 'Datum', row: 'Speeldagen', first: 'za 20 juni', chips: DAYS, count: 5, pick: 'do 11 juni', picked: 'do 11 juni' },
   ])('$name and narrows to the value chosen in its second row', ({ filter: name, row, first, chips, count, pick, picked }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-06-20T17:00:00+02:00'));
@@ -145,7 +145,7 @@ describe('MatchesScreen', () => {
     const { source } = renderScreen(<MatchesScreen />);
     const stream = source.latest('matches');
     stream.emit(wkMatches());
-    const card = cardOf('Zuid-Korea', 'Tsjechie');
+    const card = cardOf('Zuid-Korea', 'Tsjechië');
     expect(within(card).getByText('Nog te spelen')).toBeTruthy();
 
     // 04:00 kick-off, and the result window has passed without a result.

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 
-import { WkMatch, wkMatches } from '../models/wkData';
+import { teamDisplayName, WkMatch, wkMatches } from '../models/wkData';
 import { useFollows } from '../platform/follows';
 import { useRouter } from '../platform/router';
 import { useMatchesShown } from '../platform/spoilers';
@@ -179,6 +179,7 @@ export function MatchesScreen() {
                 : [...values, value]
             }
             selected={value}
+            labelOf={filter === 'Team' ? teamDisplayName : undefined}
             onSelect={(chosen) => selectValue(filter, chosen)}
             revealSelected
           />

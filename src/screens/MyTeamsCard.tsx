@@ -6,6 +6,7 @@ import { bracketOfList, teamRoute } from '../models/knockout';
 import {
   computedGroupTables,
   groupLabel,
+  teamDisplayName,
   teamGroupLetter,
   teamGroupPlace,
   teamMoment,
@@ -13,6 +14,7 @@ import {
   wkMatchDisplayStatus,
   wkMatchHasResult,
   wkMatchKey,
+  wkMatchKickoffText,
 } from '../models/wkData';
 import { useAddToCalendar } from '../platform/calendar';
 import { useFollows } from '../platform/follows';
@@ -95,7 +97,7 @@ function TeamLine({
     <li class={styles.row} data-team={team}>
       <span class={styles.rowText}>
         <span class={styles.rowTitle}>
-          <WkWords text={team} />
+          <WkWords text={teamDisplayName(team)} />
         </span>
         {place !== undefined && <span class={styles.rowSubtitle}>{place}</span>}
         {match === undefined || moment === undefined ? (
@@ -108,16 +110,16 @@ function TeamLine({
               />
               <span aria-hidden="true">
                 {`${KIND_WORDS[moment.kind]}: `}
-                <WkName text={match.homeLabel} />
+                <WkName text={teamDisplayName(match.homeLabel)} />
                 {withScore && wkMatchHasResult(match)
                   ? ` ${match.homeScore} - ${match.awayScore} `
                   : ' - '}
-                <WkName text={match.awayLabel} />
+                <WkName text={teamDisplayName(match.awayLabel)} />
                 {status === undefined ? '' : ` · ${status}`}
               </span>
             </span>
             <span class={styles.rowSubtitle}>
-              {`${match.dateLabel} | ${match.timeLabel} | `}
+              {`${wkMatchKickoffText(match)} · `}
               <WkName text={match.hostCity} />
             </span>
             {hidden && (

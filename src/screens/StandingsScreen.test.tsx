@@ -97,7 +97,7 @@ describe('StandingsScreen', () => {
       ['1', 'Nederland, gevolgd', '0', '0', '0'],
       ['2', 'Japan', '0', '0', '0'],
       ['3', 'Zweden', '0', '0', '0'],
-      ['4', 'Tunesie', '0', '0', '0'],
+      ['4', 'Tunesië', '0', '0', '0'],
     ]);
     const statistics = within(
       screen.getByRole('heading', { name: 'Topstatistieken' })
@@ -118,7 +118,7 @@ describe('StandingsScreen', () => {
       ['1', 'Japan', '3', '4', '7'],
       ['2', 'Nederland, gevolgd', '3', '2', '5'],
       ['3', 'Zweden', '3', '-2', '3'],
-      ['4', 'Tunesie', '3', '-4', '1'],
+      ['4', 'Tunesië', '3', '-4', '1'],
     ]);
   });
 
@@ -136,7 +136,7 @@ describe('StandingsScreen', () => {
       'Nederland, gevolgd',
       'Japan',
       'Zweden',
-      'Tunesie',
+      'Tunesië',
     ]);
   });
 
@@ -152,7 +152,7 @@ describe('StandingsScreen', () => {
     expect(lines()).toEqual([
       ['1', 'Mexico', '1', '2', '3'],
       ['2', 'Zuid-Korea', '0', '0', '0'],
-      ['3', 'Tsjechie', '0', '0', '0'],
+      ['3', 'Tsjechië', '0', '0', '0'],
       ['4', 'Zuid-Afrika', '1', '-2', '0'],
     ]);
 
@@ -170,7 +170,7 @@ describe('StandingsScreen', () => {
       ]);
     expect(lines().map((line) => line[1])).toEqual([
       'Mexico',
-      'Tsjechie',
+      'Tsjechië',
       'Zuid-Korea',
       'Zuid-Afrika',
     ]);

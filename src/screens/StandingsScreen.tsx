@@ -1,10 +1,12 @@
 import { useMemo, useState } from 'preact/hooks';
 
 import {
+  byTeamDisplayName,
   fallbackStandingsForGroup,
   fallbackThirdPlaces,
   groupLabel,
   groupTeamNames,
+  teamDisplayName,
   THIRD_PLACES_THROUGH,
   tournamentTeam,
   wkGroups,
@@ -95,10 +97,11 @@ function StandingHeader() {
 /** A team's name in a table line: a link to its page when it is a team of the tournament. */
 function TeamNameCell({ name }: { readonly name: string }) {
   const page = tournamentTeam(name);
-  if (page === undefined) return <WkWords text={name} />;
+  const shown = teamDisplayName(name);
+  if (page === undefined) return <WkWords text={shown} />;
   return (
     <RouteLink route={{ tab: 'team', team: page }} class={styles.teamLink}>
-      <WkWords text={name} />
+      <WkWords text={shown} />
     </RouteLink>
   );
 }
@@ -166,9 +169,7 @@ function groupOrderNames(
 ): readonly string[] {
   const drawn = groupTeamNames(group);
   if (drawn.length > 0) return drawn;
-  return standings
-    .map(({ teamName }) => teamName)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return standings.map(({ teamName }) => teamName).sort(byTeamDisplayName);
 }
 
 // Each delivery brings new records; a line redraws only when its figures changed.

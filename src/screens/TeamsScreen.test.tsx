@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 
-import { wkGroups, WkTeam, wkTeams } from '../models/wkData';
+import { wkGroups, WkTeam, wkTeamFlag, wkTeams } from '../models/wkData';
 import { teamWith } from '../models/wkData/testing/builders';
 import type { WkTeamFields } from '../models/wkData/wkTeam';
 import tagStyles from '../widgets/WkWidgets.module.css';
@@ -61,7 +61,7 @@ describe('TeamsScreen', () => {
       'Mexico',
       'Zuid-Afrika',
       'Zuid-Korea',
-      'Tsjechie',
+      'Tsjechië',
     ]);
     expect(screen.getAllByRole('article')).toHaveLength(48);
   });
@@ -88,7 +88,12 @@ describe('TeamsScreen', () => {
     ({ change }) => {
       const { source } = renderScreen(<TeamsScreen />);
       source.latest('teams').emit(change(loaded()));
-      expect(namesIn('A')).toEqual(wkGroups.A?.map((t) => t.name));
+      expect(namesIn('A')).toEqual([
+        'Mexico',
+        'Zuid-Afrika',
+        'Zuid-Korea',
+        'Tsjechië',
+      ]);
       expect(namesIn('F')).toEqual([
         'Nederland*',
         'Japan*',
@@ -136,14 +141,16 @@ describe('TeamsScreen', () => {
     expect(avatar?.classList.contains(flag ? css.flag : css.letter)).toBe(true);
   });
 
-  it('shows S and E for Schotland and Engeland, and Nederland in orange with its badge lit', () => {
-    renderScreen(<TeamsScreen />);
-    for (const [name, letter] of [
-      ['Schotland', 'S'],
-      ['Engeland', 'E'],
-    ] as const) {
-      expect(avatarOf(name).textContent).toBe(letter);
-      expect(avatarOf(name).classList.contains(css.letter)).toBe(true);
+  it('draws the flags of Schotland and Engeland, also for loaded rows without one, and Nederland in orange with its badge lit', () => {
+    const { source } = renderScreen(<TeamsScreen />);
+    // The backend's rows may carry no flag for them.
+    source
+      .latest('teams')
+      .emit(wkTeams.map((t) => new WkTeam({ ...t, flagEmoji: undefined })));
+    for (const name of ['Schotland', 'Engeland']) {
+      expect(avatarOf(name).textContent).toBe(wkTeamFlag(name));
+      expect(avatarOf(name).textContent?.startsWith('\u{1F3F4}')).toBe(true);
+      expect(avatarOf(name).classList.contains(css.flag)).toBe(true);
       expect(avatarOf(name).classList.contains(css.navy)).toBe(true);
     }
     expect(avatarOf('Nederland').classList.contains(css.oranje)).toBe(true);
@@ -152,7 +159,7 @@ describe('TeamsScreen', () => {
     expect(
       badge('Nederland', 'Oranje focus').classList.contains(css.tagSelected),
     ).toBe(true);
-    for (const name of ['Japan', 'Zweden', 'Tunesie']) {
+    for (const name of ['Japan', 'Zweden', 'Tunesië']) {
       expect(
         badge(name, 'Oranje tegenstander').classList.contains(
           css.tagUnselected,
@@ -195,7 +202,7 @@ describe('TeamsScreen', () => {
 
   it("opens a team's page from its card, and names the squads once the backend lists them", () => {
     const { source } = renderScreen(<TeamsScreen />);
-    const link = within(teamCard('Bosnie en Herzegovina')).getByRole('link');
+    const link = within(teamCard('Bosnië en Herzegovina')).getByRole('link');
     expect(link.getAttribute('href')).toBe('#/team/bosnie-en-herzegovina');
     const note = () =>
       screen.getByRole('heading', { level: 2, name: 'Selecties' }).parentElement

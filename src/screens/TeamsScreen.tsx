@@ -1,8 +1,10 @@
 import {
   groupLabel,
+  teamDisplayName,
   tournamentTeam,
   wkGroups,
   WkTeam,
+  wkTeamFlag,
   wkTeams,
 } from '../models/wkData';
 import { useFollows } from '../platform/follows';
@@ -29,14 +31,16 @@ const SQUADS_TEXT =
 const SQUADS_LISTED_TEXT = 'Selecties: 26 spelers per land, bron openfootball';
 const TEAMS_PER_GROUP = 4;
 
-/** The avatar's text: the flag when there is one, else the name's first character. */
+/**
+ * The avatar's text: the flag when there is one (a loaded row without one takes the tournament's
+ * own), else the name's first character.
+ */
 function avatarOf(team: WkTeam): {
   readonly text: string;
   readonly flag: boolean;
 } {
-  if (team.flagEmoji !== undefined && team.flagEmoji !== '') {
-    return { text: team.flagEmoji, flag: true };
-  }
+  const flag = team.flagEmoji || wkTeamFlag(team.name);
+  if (flag !== undefined && flag !== '') return { text: flag, flag: true };
   // By code point, so a name that opens with an astral character is not cut in half.
   const first = team.name.codePointAt(0);
   return {
@@ -55,6 +59,7 @@ function TeamCardView({ team, followed, onToggle }: TeamCardProps) {
   const avatar = avatarOf(team);
   const summary = team.profileSummary ?? '';
   const page = tournamentTeam(team.name);
+  const name = teamDisplayName(team.name);
   return (
     <article
       class={`${styles.card} ${page === undefined ? '' : styles.linked}`}
@@ -69,14 +74,14 @@ function TeamCardView({ team, followed, onToggle }: TeamCardProps) {
         <div class={styles.text}>
           <h3 class={styles.name}>
             {page === undefined ? (
-              <WkWords text={team.name} />
+              <WkWords text={name} />
             ) : (
               // The whole card opens the team's page; the star stays a button of its own.
               <RouteLink
                 route={{ tab: 'team', team: page }}
                 class={styles.link}
               >
-                <WkWords text={team.name} />
+                <WkWords text={name} />
               </RouteLink>
             )}
           </h3>

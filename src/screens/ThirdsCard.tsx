@@ -1,5 +1,9 @@
 /** Stand's "Nummers 3": the team in third place of every group, ranked, the best eight marked. */
-import { THIRD_PLACES_THROUGH, type WkThirdPlace } from '../models/wkData';
+import {
+  teamDisplayName,
+  THIRD_PLACES_THROUGH,
+  type WkThirdPlace,
+} from '../models/wkData';
 import { useFollows } from '../platform/follows';
 import { useResultVisibility } from '../platform/spoilers';
 import { InfoCard } from '../widgets/InfoCard';
@@ -60,7 +64,7 @@ function ThirdRowView({
       <td>{String(third.rank)}</td>
       <td>{third.group}</td>
       <th scope="row" class={styles.teamName}>
-        {third.teamName}
+        {teamDisplayName(third.teamName)}
         <FollowedMark followed={followed} />
       </th>
       <td>{String(third.played)}</td>

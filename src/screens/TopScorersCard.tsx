@@ -11,7 +11,7 @@ import {
   type TopScorer,
   topScorers,
 } from '../models/events';
-import { tournamentTeam, wkTeamFlag } from '../models/wkData';
+import { teamDisplayName, tournamentTeam, wkTeamFlag } from '../models/wkData';
 import { useResultVisibility } from '../platform/spoilers';
 import { InfoCard } from '../widgets/InfoCard';
 import { structurallyEqual } from '../widgets/structurallyEqual';
@@ -61,13 +61,13 @@ function ScorerLine({ scorer }: { readonly scorer: TopScorer }) {
           <WkWords text={scorer.player} />
         </span>
         {page === undefined ? (
-          <span class={styles.team}>{scorer.team}</span>
+          <span class={styles.team}>{teamDisplayName(scorer.team)}</span>
         ) : (
           <RouteLink
             route={{ tab: 'team', team: page }}
             class={styles.teamLink}
           >
-            <WkWords text={scorer.team} />
+            <WkWords text={teamDisplayName(scorer.team)} />
           </RouteLink>
         )}
       </span>

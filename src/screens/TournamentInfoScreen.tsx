@@ -20,7 +20,7 @@ interface BulletCard {
 const ORANJE_CARD: BulletCard = Object.freeze({
   title: 'Oranje volgen',
   bullets: Object.freeze([
-    'Groep F staat centraal met Nederland, Japan, Zweden en Tunesie.',
+    'Groep F staat centraal met Nederland, Japan, Zweden en Tunesië.',
     'Wedstrijden, standen en nieuws worden compact getoond.',
     'De app blijft bruikbaar als tijdelijk geen live data beschikbaar is.',
   ]),

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { WkMatch } from '../models/wkData';
-import { wkMatches, type WkMatchFields } from '../models/wkData';
+import {
+  teamDisplayName,
+  wkMatches,
+  type WkMatchFields,
+} from '../models/wkData';
 import { matchWith } from '../models/wkData/testing/builders';
 import {
   CALENDAR_FAILED_MESSAGE,
@@ -114,7 +118,7 @@ describe('the calendar button of a Duel card', () => {
   ])('is there for $name: $shown', ({ entry, shown }) => {
     const { source } = renderScreen(<MatchesScreen />);
     source.latest('matches').emit([entry]);
-    const name = `Zet ${entry.homeLabel} - ${entry.awayLabel} in je agenda`;
+    const name = `Zet ${teamDisplayName(entry.homeLabel)} - ${teamDisplayName(entry.awayLabel)} in je agenda`;
     expect(calendarButtons().map((b) => b.getAttribute('aria-label'))).toEqual(
       shown ? [name] : [],
     );
@@ -129,7 +133,7 @@ describe('the calendar button of a Duel card', () => {
     const card = button.closest('article') as HTMLElement;
     // Beside "Delen", at the end of the info line.
     expect(button.parentElement?.parentElement?.textContent).toBe(
-      '20 juni 2026 | 19:00 | Houston',
+      'za 20 juni · 19:00 · Houston',
     );
     expect(button.parentElement?.parentElement?.lastElementChild).toBe(
       button.parentElement,
@@ -166,7 +170,7 @@ describe('the calendar button of a Duel card', () => {
     renderScreen(<MatchesScreen />, { saveToCalendar: saver.save });
     fireEvent.click(
       screen.getByRole('button', {
-        name: 'Zet Tunesie - Nederland in je agenda',
+        name: 'Zet Tunesië - Nederland in je agenda',
       }),
     );
     await settle();
@@ -183,7 +187,7 @@ describe('the calendar button of a Duel card', () => {
       renderScreen(<MatchesScreen />);
       fireEvent.click(
         screen.getByRole('button', {
-          name: 'Zet Tunesie - Nederland in je agenda',
+          name: 'Zet Tunesië - Nederland in je agenda',
         }),
       );
       await vi.waitFor(() => expect(status()).toBe(CALENDAR_FAILED_MESSAGE));

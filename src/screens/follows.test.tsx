@@ -176,7 +176,7 @@ describe('following a team', () => {
     const names = screen
       .getAllByRole('rowheader')
       .map((cell) => cell.textContent);
-    expect(names).toEqual(['Nederland', 'Japan, gevolgd', 'Zweden', 'Tunesie']);
+    expect(names).toEqual(['Nederland', 'Japan, gevolgd', 'Zweden', 'Tunesië']);
   });
 
   it('"Mijn teams in je agenda" saves one file request for all followed teams; the file holds each of their matches to come once', () => {

@@ -70,14 +70,14 @@ describe('links', () => {
     {
       name: 'a group match',
       hash: '#/duel/15',
-      sides: ['Brazilie', 'Haiti'],
-      when: '20 juni 2026 | 03:00 | Philadelphia',
+      sides: ['Brazilië', 'Haïti'],
+      when: 'za 20 juni · 03:00 · Philadelphia',
     },
     {
       name: 'a knockout match',
       hash: '#/duel/75',
       sides: ['Winnaar groep F', 'Nummer 2 groep C'],
-      when: '30 juni 2026 | 03:00 | Monterrey',
+      when: 'di 30 juni · 03:00 · Monterrey',
     },
   ])(
     'a link to $name opens Duel at it on the built-in data',
@@ -167,7 +167,7 @@ describe('links', () => {
     });
     expect(shared).toEqual([
       {
-        text: 'Nederland - Zweden, 20 juni 19:00, Houston',
+        text: 'Nederland - Zweden, za 20 juni · 19:00, Houston',
         url: expect.stringMatching(/#\/wedstrijd\/33$/),
       },
     ]);
@@ -181,12 +181,12 @@ describe('matchShareText', () => {
     {
       name: 'with the score',
       withScore: true,
-      text: 'Mexico 2 - 0 Zuid-Afrika, 11 juni 21:00, Mexico City',
+      text: 'Mexico 2 - 0 Zuid-Afrika, do 11 juni · 21:00, Mexico City',
     },
     {
       name: 'with results hidden',
       withScore: false,
-      text: 'Mexico - Zuid-Afrika, 11 juni 21:00, Mexico City',
+      text: 'Mexico - Zuid-Afrika, do 11 juni · 21:00, Mexico City',
     },
   ])('$name', ({ withScore, text }) => {
     expect(matchShareText(opener, withScore)).toBe(text);

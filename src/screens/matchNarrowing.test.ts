@@ -70,7 +70,8 @@ describe('narrowedMatches', () => {
     { name: 'a group', filter: 'Groep', value: 'Groep F', cards: ['Nederland-Japan', 'Zweden-Tunesie', 'Nederland-Zweden', 'Tunesie-Japan', 'Tunesie-Nederland', 'Japan-Zweden'] },
     { name: 'the group "TBD" of a group match', filter: 'Groep', value: 'TBD', cards: ['Team TBD-Japan'] },
     { name: 'a backend-only city', filter: 'Speelstad', value: 'Hamilton', cards: ['Canada-Qatar'] },
-    { name: 'a backend date label', filter: 'Datum', value: '13-06-2026', cards: ['Canada-Qatar'] },
+    // The day as the cards show it, whichever labels the rows carry; 03:00 in Amsterdam is that day's.
+    { name: 'a day of schedule and backend rows alike', filter: 'Datum', value: 'za 13 juni', cards: ['Verenigde Staten-Paraguay', 'Qatar-Zwitserland', 'Canada-Qatar'] },
     { name: 'a value no match has', filter: 'Speelstad', value: 'Amsterdam', cards: [] },
   ] satisfies { name: string; filter: MatchFilter; value: string; cards: string[] }[])(
     '$name', ({ filter, value, cards }) => {
@@ -89,7 +90,7 @@ describe('narrowedMatches', () => {
     const day = narrowedMatches(
       [...withBackend].reverse(),
       'Datum',
-      '20 juni 2026',
+      'za 20 juni',
     );
     const list = day.map(({ match: m }) => m);
     expect(list).toEqual(sortWkMatches(list));
@@ -97,7 +98,7 @@ describe('narrowedMatches', () => {
     const again = narrowedMatches(
       withBackend.map((m) => new WkMatch({ ...m })),
       'Datum',
-      '20 juni 2026',
+      'za 20 juni',
     );
     expect(again.map(({ key }) => key)).toEqual(day.map(({ key }) => key));
   });
@@ -123,13 +124,19 @@ describe('filterValues', () => {
     ]);
   });
 
-  it('"Team": Nederland first, then the other 47 in code-unit order, then unknown sides', () => {
-    const teams = filterValues('Team', withBackend);
-    expect(teams).toHaveLength(48 + 1);
+  it('"Team": Nederland first, then the other 47 and then unknown sides, by their shown names in Dutch order', () => {
+    const unknown = ['Zaïre', 'Éire'].map((name) =>
+      match({ homeLabel: name, awayLabel: 'Japan' }),
+    );
+    const teams = filterValues('Team', [...withBackend, ...unknown]);
+    expect(teams).toHaveLength(48 + 3);
     expect(teams[0]).toBe('Nederland');
-    const others = teams.slice(1, 48);
-    expect(others).toEqual([...others].sort());
-    expect(teams.at(-1)).toBe('Team TBD');
+    const at = (name: string) => teams.indexOf(name);
+    expect(at('Belgie')).toBeLessThan(at('Bosnie en Herzegovina'));
+    expect(at('Bosnie en Herzegovina')).toBeLessThan(at('Brazilie'));
+    expect(at('Colombia')).toBeLessThan(at('Curacao'));
+    expect(at('Curacao')).toBeLessThan(at('DR Congo'));
+    expect(teams.slice(-3)).toEqual(['Éire', 'Team TBD', 'Zaïre']);
     // Sides named by their place in the bracket are no team to pick.
     expect(teams).not.toContain('Winnaar groep F');
     expect(teams).not.toContain('Nummer 3 groep A/B/C/D/F');
@@ -144,13 +151,14 @@ describe('filterValues', () => {
 
   it('"Datum": the match days in start order, whatever order they came in', () => {
     const days = filterValues('Datum', [...withBackend].reverse());
+    // One chip a day: the backend row's "13-06-2026" and the schedule's "13 juni 2026" alike.
     expect(days.slice(0, 4)).toEqual([
-      '11 juni 2026',
-      '12 juni 2026',
-      '13 juni 2026',
-      '13-06-2026',
+      'do 11 juni',
+      'vr 12 juni',
+      'za 13 juni',
+      'zo 14 juni',
     ]);
-    expect(days.at(-1)).toBe('19 juli 2026');
+    expect(days.at(-1)).toBe('zo 19 juli');
     expect(new Set(days).size).toBe(days.length);
   });
 });
@@ -158,13 +166,13 @@ describe('filterValues', () => {
 describe('where the lists open, against the clock', () => {
   // prettier-ignore
   it.each([
-    { name: 'before the tournament', now: '2026-05-01T12:00:00+02:00', day: '11 juni 2026', city: 'Mexico City', opensAt: 'Mexico-Zuid-Afrika' },
-    { name: 'on a match day, before its next match', now: '2026-06-20T12:00:00+02:00', day: '20 juni 2026', city: 'Houston', opensAt: 'Nederland-Zweden' },
-    { name: 'during a match: it stays first', now: '2026-06-20T19:00:00+02:00', day: '20 juni 2026', city: 'Houston', opensAt: 'Nederland-Zweden' },
-    { name: 'after midnight, a match of the evening still in play', now: '2026-06-20T23:59:00+02:00', day: '20 juni 2026', city: 'Toronto', opensAt: 'Duitsland-Ivoorkust' },
-    { name: 'late on a match day, its matches over', now: '2026-06-12T23:45:00+02:00', day: '12 juni 2026', city: 'Los Angeles', opensAt: 'Verenigde Staten-Paraguay' },
-    { name: 'on a day without matches', now: '2026-07-17T12:00:00+02:00', day: '18 juli 2026', city: 'Miami', opensAt: 'Verliezer wedstrijd 101-Verliezer wedstrijd 102' },
-    { name: 'after the tournament', now: '2026-08-01T12:00:00+02:00', day: '19 juli 2026', city: 'New York New Jersey', opensAt: 'Winnaar wedstrijd 101-Winnaar wedstrijd 102' },
+    { name: 'before the tournament', now: '2026-05-01T12:00:00+02:00', day: 'do 11 juni', city: 'Mexico City', opensAt: 'Mexico-Zuid-Afrika' },
+    { name: 'on a match day, before its next match', now: '2026-06-20T12:00:00+02:00', day: 'za 20 juni', city: 'Houston', opensAt: 'Nederland-Zweden' },
+    { name: 'during a match: it stays first', now: '2026-06-20T19:00:00+02:00', day: 'za 20 juni', city: 'Houston', opensAt: 'Nederland-Zweden' },
+    { name: 'after midnight, a match of the evening still in play', now: '2026-06-20T23:59:00+02:00', day: 'za 20 juni', city: 'Toronto', opensAt: 'Duitsland-Ivoorkust' },
+    { name: 'late on a match day, its matches over', now: '2026-06-12T23:45:00+02:00', day: 'vr 12 juni', city: 'Los Angeles', opensAt: 'Verenigde Staten-Paraguay' },
+    { name: 'on a day without matches', now: '2026-07-17T12:00:00+02:00', day: 'za 18 juli', city: 'Miami', opensAt: 'Verliezer wedstrijd 101-Verliezer wedstrijd 102' },
+    { name: 'after the tournament', now: '2026-08-01T12:00:00+02:00', day: 'zo 19 juli', city: 'New York New Jersey', opensAt: 'Winnaar wedstrijd 101-Winnaar wedstrijd 102' },
   ])('$name', ({ now, day, city, opensAt }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));

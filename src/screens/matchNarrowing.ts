@@ -8,6 +8,7 @@
  */
 import { isSlotName } from '../models/knockout/slots';
 import {
+  byTeamDisplayName,
   groupLabel,
   sortWkMatches,
   WK_KNOCKOUT_LABEL as KNOCKOUT,
@@ -18,6 +19,7 @@ import {
   wkMatchIsKnockout,
   wkMatchIsUpcoming,
   wkMatchKey,
+  wkMatchKickoffText,
   wkMatchStartDateTime,
   wkTeams,
 } from '../models/wkData';
@@ -73,12 +75,13 @@ const groupLabels: readonly string[] = Object.freeze(
   Object.keys(wkGroups).map(groupLabel),
 );
 const knownGroups: ReadonlySet<string> = new Set(groupLabels);
+// Oranje first, then the others by the names the chips show.
 const teamNames: readonly string[] = Object.freeze([
   ORANJE,
   ...wkTeams
     .map((team) => team.name)
     .filter((name) => name !== ORANJE)
-    .sort(byCodeUnits),
+    .sort(byTeamDisplayName),
 ]);
 const cities: readonly string[] = Object.freeze(
   [...wkHostCities].sort(byCodeUnits),
@@ -92,11 +95,16 @@ function groupOf(match: WkMatch): string {
   return match.group;
 }
 
+/** The day a match is found under: its kick-off's day as the cards show it ("zo 14 juni"). */
+function dayOf(match: WkMatch): string {
+  return wkMatchKickoffText(match, true);
+}
+
 /** The values a match is found under for a filter; a match may stand under both its sides. */
 function valuesOf(filter: NarrowingFilter, match: WkMatch): readonly string[] {
   switch (filter) {
     case 'Datum':
-      return [match.dateLabel];
+      return [dayOf(match)];
     case 'Groep':
       return [groupOf(match)];
     case 'Speelstad':
@@ -109,18 +117,19 @@ function valuesOf(filter: NarrowingFilter, match: WkMatch): readonly string[] {
   }
 }
 
-/** Known values in their fixed order, then the others of the list in code-unit order. */
+/** Known values in their fixed order, then the others of the list (in code-unit order). */
 function withOthers(
   known: readonly string[],
   matches: readonly WkMatch[],
   filter: NarrowingFilter,
+  order: (a: string, b: string) => number = byCodeUnits,
 ): readonly string[] {
   const knownSet = new Set(known);
   const others = new Set<string>();
   for (const match of matches)
     for (const value of valuesOf(filter, match))
       if (!knownSet.has(value)) others.add(value);
-  return Object.freeze([...known, ...[...others].sort(byCodeUnits)]);
+  return Object.freeze([...known, ...[...others].sort(order)]);
 }
 
 /** The chips of a narrowing filter, in display order, for a list of matches in any order. */
@@ -131,13 +140,11 @@ export function filterValues(
   switch (filter) {
     case 'Datum':
       // Match days in start order: the days without a start (if any) come last by themselves.
-      return Object.freeze([
-        ...new Set(inStartOrder(matches).map((m) => m.dateLabel)),
-      ]);
+      return Object.freeze([...new Set(inStartOrder(matches).map(dayOf))]);
     case 'Groep':
       return withOthers([...groupLabels, KNOCKOUT], matches, filter);
     case 'Team':
-      return withOthers(teamNames, matches, filter);
+      return withOthers(teamNames, matches, filter, byTeamDisplayName);
     case 'Speelstad':
       return withOthers(cities, matches, filter);
   }
@@ -187,7 +194,8 @@ export function firstValue(
     case 'Datum': {
       const today = new Date(Date.now());
       const playedToday = matches.find((m) => isToday(m, today));
-      return (playedToday ?? matches[nowIndex(matches)])?.dateLabel ?? '';
+      const shown = playedToday ?? matches[nowIndex(matches)];
+      return shown === undefined ? '' : dayOf(shown);
     }
     case 'Speelstad':
       return matches[nowIndex(matches)]?.hostCity ?? cities[0] ?? '';

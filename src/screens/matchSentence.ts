@@ -1,5 +1,9 @@
 import { matchScoreLine, settledNotes } from '../models/events';
-import { type WkMatch, wkMatchHasResult } from '../models/wkData';
+import {
+  teamDisplayName,
+  type WkMatch,
+  wkMatchHasResult,
+} from '../models/wkData';
 
 export interface MatchSentenceOptions {
   /** Whether the line shows the score (Home's next matches do not). */
@@ -17,7 +21,8 @@ export function matchSentence(
   match: WkMatch,
   { withScore, status }: MatchSentenceOptions,
 ): string {
-  const { homeLabel, awayLabel } = match;
+  const homeLabel = teamDisplayName(match.homeLabel);
+  const awayLabel = teamDisplayName(match.awayLabel);
   const scored = withScore && wkMatchHasResult(match);
   const parts = scored
     ? [`${homeLabel} ${match.homeScore}`, `${awayLabel} ${match.awayScore}`]

@@ -190,7 +190,7 @@ describe('with results hidden', () => {
       within(table)
         .getAllByRole('rowheader')
         .map((cell) => cell.textContent),
-    ).toEqual(['Nederland, gevolgd', 'Japan', 'Zweden', 'Tunesie']);
+    ).toEqual(['Nederland, gevolgd', 'Japan', 'Zweden', 'Tunesië']);
     expect(heard(body)).not.toMatch(/\d|door/);
 
     fireEvent.click(screen.getByRole('button', { name: 'Nummers 3' }));
@@ -308,7 +308,7 @@ describe('knockout teams that came through on a result, while results are hidden
       await Promise.resolve();
     });
     expect(shared.map((request) => request.text)).toEqual([
-      'Winnaar wedstrijd 73 - Winnaar wedstrijd 75, 4 juli 19:00, Houston',
+      'Winnaar wedstrijd 73 - Winnaar wedstrijd 75, za 4 juli · 19:00, Houston',
     ]);
     const entry = saved[0]?.kind === 'match' ? saved[0].match : undefined;
     expect([entry?.homeLabel, entry?.awayLabel]).toEqual([

@@ -104,6 +104,23 @@ it.each<{
     hidden: ['Einde wedstrijd 89', NO_SPOILER_BODY],
   },
   {
+    // The message carries the data's names; the lock screen shows them as written.
+    name: 'a scorer of a team whose name has a diaeresis',
+    facts: {
+      match: 32,
+      home: 'Zweden',
+      away: 'Tunesie',
+      winner: null,
+      kind: 'goal',
+      score: [0, 1],
+      side: 'away',
+      scorer: 'Msakni',
+      minute: '9',
+    },
+    shown: ['Doelpunt Tunesië!', "Msakni 9' · Zweden 0 - 1 Tunesië"],
+    hidden: ['Doelpunt in Zweden - Tunesië', NO_SPOILER_BODY],
+  },
+  {
     name: 'knockout kick-off',
     facts: { ...KNOCKOUT, kind: 'kickoff', score: null },
     shown: ['Aftrap over 15 minuten', 'Nederland - Marokko'],

@@ -5,6 +5,7 @@
  * knockout match not even its teams, since they came through on results the fan keeps hidden.
  */
 import { teamsNamedWhileHidden } from '../models/knockout/hiddenSides';
+import { teamDisplayName } from '../models/wkData/shown';
 
 /** What the lock screen shows, and where a tap leads. */
 export interface AlertNotification {
@@ -149,6 +150,9 @@ export function alertNotification(
   facts: AlertFacts,
   hideScores: boolean,
 ): AlertNotification {
+  // The teams by their shown names ("Curaçao"); the message carries the data's names.
+  const home = teamDisplayName(facts.home);
+  const away = teamDisplayName(facts.away);
   // Who plays a knockout match tells who won the matches before it (the app's one hiding rule;
   // the sender's own mark counts too).
   const hideTeams =
@@ -156,10 +160,10 @@ export function alertNotification(
     (facts.knockout === true ||
       facts.kind === 'through' ||
       !teamsNamedWhileHidden(facts.match));
-  const teams = `${facts.home} - ${facts.away}`;
+  const teams = `${home} - ${away}`;
   const pair = hideTeams ? `wedstrijd ${facts.match}` : teams;
   const result = facts.score
-    ? `${facts.home} ${facts.score[0]} - ${facts.score[1]} ${facts.away}`
+    ? `${home} ${facts.score[0]} - ${facts.score[1]} ${away}`
     : teams;
   const body = hideScores ? NO_SPOILER_BODY : result;
   const base = {
@@ -176,11 +180,7 @@ export function alertNotification(
       };
     case 'goal': {
       const team =
-        facts.side === 'home'
-          ? facts.home
-          : facts.side === 'away'
-            ? facts.away
-            : null;
+        facts.side === 'home' ? home : facts.side === 'away' ? away : null;
       if (hideScores || team === null || !facts.scorer)
         return { ...base, title: `Doelpunt in ${pair}`, body };
       const when = facts.minute ? ` ${facts.minute}'` : '';
@@ -207,7 +207,7 @@ export function alertNotification(
         : '';
       return {
         ...base,
-        title: `${facts.winner === 'home' ? facts.home : facts.away} gaat door`,
+        title: `${facts.winner === 'home' ? home : away} gaat door`,
         body: `${result}${shootOut}`,
       };
     }

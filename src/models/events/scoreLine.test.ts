@@ -65,6 +65,23 @@ describe('matchScoreLine', () => {
       },
     },
     {
+      name: 'a shoot-out won by a team whose name has a cedilla',
+      match: {
+        awayLabel: 'Curacao',
+        homeScore: 3,
+        awayScore: 3,
+        homePenalties: 3,
+        awayPenalties: 4,
+      },
+      shown: true,
+      line: {
+        score: '3 - 3',
+        extraTime: 'na verlenging',
+        shootout: 'Curaçao wint 4-3 na strafschoppen',
+        halfTime: undefined,
+      },
+    },
+    {
       name: 'a shoot-out count beside a match that was no draw',
       match: { homeScore: 2, awayScore: 1, homePenalties: 3, awayPenalties: 2 },
       shown: true,

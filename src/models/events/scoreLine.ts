@@ -4,6 +4,7 @@
  * without a result reads "-" and says nothing more; a hidden result says nothing at all.
  */
 import { wkMatchHasResult } from '../wkData/matchFacts';
+import { teamDisplayName } from '../wkData/shown';
 import type { WkMatchFields } from '../wkData/types';
 
 export const AFTER_EXTRA_TIME = 'na verlenging';
@@ -65,8 +66,8 @@ export function matchScoreLine(
     homeShots !== awayShots &&
     match.homeScore === match.awayScore
       ? homeShots > awayShots
-        ? `${match.homeLabel} wint ${homeShots}-${awayShots} na strafschoppen`
-        : `${match.awayLabel} wint ${awayShots}-${homeShots} na strafschoppen`
+        ? `${teamDisplayName(match.homeLabel)} wint ${homeShots}-${awayShots} na strafschoppen`
+        : `${teamDisplayName(match.awayLabel)} wint ${awayShots}-${homeShots} na strafschoppen`
       : undefined;
   return Object.freeze({
     score: `${match.homeScore} - ${match.awayScore}`,

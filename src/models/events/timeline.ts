@@ -5,6 +5,7 @@
  * side, or twice at the same place is left out; the rest stands. A shoot-out's kicks are not
  * part of it: they follow the match (`shootout.ts`).
  */
+import { teamDisplayName } from '../wkData/shown';
 import {
   isGoalEvent,
   isKickEvent,
@@ -153,7 +154,7 @@ export function spokenMinute(minute: string): string {
 export function timelineSentence(entry: WkTimelineEntry): string {
   const parts = [
     spokenMinute(entry.minute),
-    `${KIND_WORDS[entry.kind]} ${entry.team}`,
+    `${KIND_WORDS[entry.kind]} ${teamDisplayName(entry.team)}`,
   ];
   if (entry.kind === 'substitution') {
     if (entry.secondPlayer !== undefined)

@@ -285,11 +285,6 @@ export function dayMonthText(date: Date): string {
   return `${date.getDate()} ${MONTH_NAMES[date.getMonth()] ?? ''}`;
 }
 
-/** A moment as a fan reads a kick-off, "14 juni 21:00", on the device's own clock. */
-export function dayMonthTimeText(date: Date): string {
-  return `${dayMonthText(date)} ${clockText(date)}`;
-}
-
 /** The date label of a backend date-time text (see `localDateLabel`); "Vandaag" when it does not read. */
 export function formatDate(text: string | null | undefined): string {
   const start = parseDateTime(text);

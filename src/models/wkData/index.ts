@@ -42,6 +42,13 @@ export {
   wkTeamFlag,
   wkTeams,
 } from './schedule';
+export {
+  byTeamDisplayName,
+  kickoffText,
+  teamDisplayName,
+  weekdayDateText,
+  wkMatchKickoffText,
+} from './shown';
 export { fallbackStandingsForGroup } from './standings';
 export {
   wkMatchDisplayStatus,

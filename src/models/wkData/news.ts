@@ -13,7 +13,7 @@ export const fallbackNews: readonly WkNewsItem[] = Object.freeze([
     category: 'Oranje',
     title: 'Nederland opent Groep F tegen Japan',
     summary:
-      'Oranje zit in Groep F met Japan, Zweden en Tunesie. De eerste wedstrijd is op 14 juni 2026 in Dallas.',
+      'Oranje zit in Groep F met Japan, Zweden en Tunesië. De eerste wedstrijd is op 14 juni 2026 in Dallas.',
     dateLabel: 'Vandaag',
     icon: 'flag',
   }),
@@ -21,7 +21,7 @@ export const fallbackNews: readonly WkNewsItem[] = Object.freeze([
     category: 'Oranje',
     title: 'Oranje-speelschema klaar voor de app',
     summary:
-      'Nederland speelt tegen Japan, Zweden en Tunesie. De app toont schema, stand en Oranje-focus.',
+      'Nederland speelt tegen Japan, Zweden en Tunesië. De app toont schema, stand en Oranje-focus.',
     dateLabel: 'Vandaag',
     icon: 'football',
   }),

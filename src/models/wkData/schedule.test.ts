@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseSlot, slotName } from '../knockout/slots';
 import { buildMatches, wkMatches } from './builtInMatches';
 import {
-  flagFromCountryCode,
   groupPairings,
   wkGroups,
   wkHostCities,
+  wkTeamFlag,
   wkTeams,
 } from './schedule';
 import { wkMatchIsUpcoming, wkMatchNeedsResult } from './status';
@@ -48,13 +48,29 @@ describe('teams and cities', () => {
     ]);
   });
 
-  it('gives every team but Schotland and Engeland a flag', () => {
-    const flagless = wkTeams.filter((t) => t.flagEmoji === undefined);
-    expect(flagless.map((t) => t.name)).toEqual(['Schotland', 'Engeland']);
-    expect(flagless.every((t) => !Object.hasOwn(t, 'flagEmoji'))).toBe(true);
-    expect(wkTeams.filter((t) => t.flagEmoji !== undefined)).toHaveLength(46);
-    expect(wkGroups.F?.[0]?.flagEmoji).toBe('🇳🇱');
-    expect(flagFromCountryCode('CW')).toBe('🇨🇼');
+  it.each([
+    { name: 'a country', team: 'Curacao', flag: '🇨🇼' },
+    { name: 'Oranje', team: 'Nederland', flag: '🇳🇱' },
+    // U+1F3F4, then "gbsct" / "gbeng" in tag letters, then the cancel tag.
+    {
+      name: 'Scotland, a subdivision',
+      team: 'Schotland',
+      flag: '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+    },
+    {
+      name: 'England, a subdivision',
+      team: 'Engeland',
+      flag: '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
+    },
+  ])('draws the flag of $name', ({ team, flag }) => {
+    expect(wkTeams.find((t) => t.name === team)?.flagEmoji).toBe(flag);
+    expect(wkTeamFlag(team)).toBe(flag);
+  });
+
+  it('gives every team a flag of its own', () => {
+    const flags = new Set(wkTeams.map((t) => t.flagEmoji));
+    expect(flags.has(undefined)).toBe(false);
+    expect(flags.size).toBe(48);
   });
 
   it('marks only Nederland as Oranje, its opponents and the hosts by badge', () => {

@@ -8,8 +8,8 @@ import { WkTeam } from './wkTeam';
 type GroupLetter =
   'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I' | 'J' | 'K' | 'L';
 
-// [name, region, focus label, ISO country code of the flag or null for none]
-type TeamRow = readonly [string, string, string, string | null];
+// [name, region, focus label, ISO code of the flag: a country's, or a subdivision's in lower case]
+type TeamRow = readonly [string, string, string, string];
 
 const GASTLAND = 'Gastland';
 const WK = 'WK 2026';
@@ -33,8 +33,7 @@ const teamRows: Readonly<Record<GroupLetter, readonly TeamRow[]>> = {
     ['Brazilie', 'CONMEBOL', WK, 'BR'],
     ['Marokko', 'CAF', WK, 'MA'],
     ['Haiti', 'CONCACAF', WK, 'HT'],
-    // Scotland and England have no flag of regional indicators.
-    ['Schotland', 'UEFA', WK, null],
+    ['Schotland', 'UEFA', WK, 'gbsct'],
   ],
   D: [
     ['Verenigde Staten', 'CONCACAF', GASTLAND, 'US'],
@@ -87,7 +86,7 @@ const teamRows: Readonly<Record<GroupLetter, readonly TeamRow[]>> = {
   L: [
     ['Ghana', 'CAF', WK, 'GH'],
     ['Panama', 'CONCACAF', WK, 'PA'],
-    ['Engeland', 'UEFA', WK, null],
+    ['Engeland', 'UEFA', WK, 'gbeng'],
     ['Kroatie', 'UEFA', WK, 'HR'],
   ],
 };
@@ -107,16 +106,27 @@ const GROUP_LETTERS: readonly GroupLetter[] = Object.freeze([
   'L',
 ]);
 
-const REGIONAL_INDICATOR_A = 0x1f1e6;
-const LETTER_A = 'A'.charCodeAt(0);
+// What a letter's code adds up to: "A" (U+0041) to REGIONAL INDICATOR SYMBOL LETTER A (U+1F1E6),
+// "a" (U+0061) to TAG LATIN SMALL LETTER A (U+E0061).
+const TO_REGIONAL_INDICATOR = 0x1f1e6 - 0x41;
+const TO_TAG = 0xe0000;
+// A subdivision's flag (Scotland, England) is the black flag, its code in tag letters, the end tag.
+const BLACK_FLAG = 0x1f3f4;
+const CANCEL_TAG = 0xe007f;
 
-/** The flag emoji of a two-letter country code: its pair of regional indicator symbols. */
+/**
+ * The flag emoji of a code: a two-letter country code's pair of regional indicator symbols, or a
+ * subdivision's tag sequence ("gbsct"). A font without the subdivision draws the black flag.
+ */
 export function flagFromCountryCode(code: string): string {
+  const symbols = Array.from(
+    code,
+    (letter) =>
+      letter.charCodeAt(0) +
+      (code.length === 2 ? TO_REGIONAL_INDICATOR : TO_TAG),
+  );
   return String.fromCodePoint(
-    ...Array.from(
-      code,
-      (letter) => REGIONAL_INDICATOR_A + letter.charCodeAt(0) - LETTER_A,
-    ),
+    ...(code.length === 2 ? symbols : [BLACK_FLAG, ...symbols, CANCEL_TAG]),
   );
 }
 
@@ -141,8 +151,7 @@ export const wkGroups: Readonly<Record<string, readonly WkTeam[]>> =
                   region,
                   focusLabel,
                   isOranje: name === ORANJE_NAME,
-                  flagEmoji:
-                    code === null ? undefined : flagFromCountryCode(code),
+                  flagEmoji: flagFromCountryCode(code),
                 }),
             ),
           ),

@@ -315,7 +315,7 @@ describe('the Oranje file', () => {
     expect(events.map((e) => [e.summary, e.start, e.location])).toEqual([
       ['Nederland - Japan', '2026-06-14T20:00:00.000Z', 'Dallas'],
       ['Nederland - Zweden', '2026-06-20T17:00:00.000Z', 'Houston'],
-      ['Tunesie - Nederland', '2026-06-25T23:00:00.000Z', 'Kansas City'],
+      ['Tunesië - Nederland', '2026-06-25T23:00:00.000Z', 'Kansas City'],
     ]);
     expect(events.every((e) => e.alarms.length === 1)).toBe(true);
   });

@@ -11,6 +11,7 @@ import ical, { ICalAlarmType, ICalCalendarMethod } from 'ical-generator';
 
 import { matchScoreLine, settledText } from '../../models/events';
 import {
+  teamDisplayName,
   type WkMatch,
   wkMatchHasResult,
   wkMatchIsFinished,
@@ -109,8 +110,9 @@ export function matchUid(match: WkMatch): string | undefined {
   return kickoff && uid(match, kickoff);
 }
 
+// The sides by their shown names; the UID above keeps to the data's names.
 function matchTitle(match: WkMatch): string {
-  return `${match.homeLabel} - ${match.awayLabel}`;
+  return `${teamDisplayName(match.homeLabel)} - ${teamDisplayName(match.awayLabel)}`;
 }
 
 /** Whether the file may carry a match's result: by default none does, as with results hidden. */

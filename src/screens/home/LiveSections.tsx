@@ -8,6 +8,7 @@ import { useMemo } from 'preact/hooks';
 import { matchScoreLine, settledNotes } from '../../models/events';
 import {
   sortWkMatches,
+  teamDisplayName,
   type WkMatch,
   wkMatchDisplayStatus,
   wkMatchHasResult,
@@ -15,6 +16,7 @@ import {
   wkMatchIsInPlay,
   wkMatchIsUpcoming,
   wkMatchKey,
+  wkMatchKickoffText,
   type WkNewsItem,
 } from '../../models/wkData';
 import { clockText } from '../../models/wkData/dates';
@@ -75,7 +77,7 @@ function matchSections(matches: readonly WkMatch[]): MatchSections {
   };
 }
 
-// Each side's name wraps as a whole: "Canada -" above "Bosnie en Herzegovina", not inside it.
+// Each side's name wraps as a whole: "Canada -" above "Bosnië en Herzegovina", not inside it.
 function matchTitle(match: WkMatch, showScore: boolean) {
   const { homeLabel, awayLabel } = match;
   // The score holds together: "1 - 0" never breaks over two lines.
@@ -86,9 +88,9 @@ function matchTitle(match: WkMatch, showScore: boolean) {
   );
   return (
     <>
-      <WkName text={homeLabel} />
+      <WkName text={teamDisplayName(homeLabel)} />
       {between ? [' ', between, ' '] : ' - '}
-      <WkName text={awayLabel} />
+      <WkName text={teamDisplayName(awayLabel)} />
     </>
   );
 }
@@ -148,7 +150,7 @@ function MatchPreviewView({
           </span>
         )}
         <span class={styles.rowSubtitle}>
-          {`${match.dateLabel} | ${match.timeLabel} | `}
+          {`${wkMatchKickoffText(match)} · `}
           <WkName text={match.hostCity} />
         </span>
         {hiddenResult && (

@@ -116,7 +116,7 @@ describe('BracketView', () => {
 
     // Oranje is followed from the start: its road is said with every match on it.
     expect(sentenceOf(75)).toBe(
-      'Wedstrijd 75, 30 juni 03:00, Monterrey: Nederland, voorlopig, tegen nummer 2 groep C, open, route van Nederland',
+      'Wedstrijd 75, di 30 juni · 03:00, Monterrey: Nederland, voorlopig, tegen nummer 2 groep C, open, route van Nederland',
     );
     const provisional = within(matchItem(75));
     provisional.getByText('Voorlopig · als de groepen nu eindigen');
@@ -124,7 +124,7 @@ describe('BracketView', () => {
     provisional.getByText('Open');
 
     expect(sentenceOf(74)).toBe(
-      'Wedstrijd 74, 29 juni 22:30, Boston: Duitsland 1, bevestigd, tegen Curacao 1, bevestigd, afgelopen, strafschoppen 4 tegen 3, Duitsland door',
+      'Wedstrijd 74, ma 29 juni · 22:30, Boston: Duitsland 1, bevestigd, tegen Curaçao 1, bevestigd, afgelopen, strafschoppen 4 tegen 3, Duitsland door',
     );
     const decided = within(matchItem(74));
     // Confirmed is the rule: said in the sentence, not drawn under every team.
@@ -146,7 +146,7 @@ describe('BracketView', () => {
     const { source } = renderBracket();
     expect(source.live('bracket')).toHaveLength(1);
     expect(sentenceOf(75)).toBe(
-      'Wedstrijd 75, 30 juni 03:00, Monterrey: Winnaar groep F, open, tegen nummer 2 groep C, open, route van Nederland',
+      'Wedstrijd 75, di 30 juni · 03:00, Monterrey: Winnaar groep F, open, tegen nummer 2 groep C, open, route van Nederland',
     );
     source.deliver('bracket', []);
     expect(sentenceOf(75)).toContain('Winnaar groep F, open');
@@ -238,14 +238,14 @@ describe('BracketView', () => {
     ).toBe('#/team/nederland');
 
     // A team that is out: its road ends where it lost.
-    fireEvent.click(screen.getByRole('button', { name: 'Route van Curacao' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Route van Curaçao' }));
     expect(onRoad()).toEqual([74]);
-    fireEvent.click(screen.getByRole('button', { name: 'Route van Curacao' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Route van Curaçao' }));
     expect(onRoad()).toEqual([]);
     expect(screen.queryByRole('link', { name: /^Teampagina/ })).toBeNull();
     expect(
       screen
-        .getByRole('button', { name: 'Route van Curacao' })
+        .getByRole('button', { name: 'Route van Curaçao' })
         .getAttribute('aria-pressed'),
     ).toBe('false');
   });
@@ -262,21 +262,30 @@ describe('BracketView', () => {
       team: 'Duitsland',
       road: [74, 89, 97, 101, 104],
     },
-    { name: 'out: where it lost', team: 'Curacao', road: [74] },
+    {
+      name: 'out: where it lost',
+      team: 'Curacao',
+      said: 'Curaçao',
+      road: [74],
+    },
     {
       name: 'not placed: its group winner’s and runner-up’s first matches',
       team: 'Brazilie',
+      said: 'Brazilië',
       road: [75, 76],
     },
     { name: 'placed nowhere by the tables', team: 'Japan', road: [] },
-  ])('marks a followed team’s road without a tap: $name', ({ team, road }) => {
-    renderBracket(bracketWith([SHOOT_OUT]), [team]);
-    expect(cardsWith(styles.followedRoad)).toEqual(road);
-    expect(cardsWith(styles.onRoad)).toEqual([]);
-    for (const number of road) {
-      expect(sentenceOf(number)).toMatch(new RegExp(`, route van ${team}$`));
-    }
-  });
+  ] as { name: string; team: string; said?: string; road: number[] }[])(
+    'marks a followed team’s road without a tap: $name',
+    ({ team, said = team, road }) => {
+      renderBracket(bracketWith([SHOOT_OUT]), [team]);
+      expect(cardsWith(styles.followedRoad)).toEqual(road);
+      expect(cardsWith(styles.onRoad)).toEqual([]);
+      for (const number of road) {
+        expect(sentenceOf(number)).toMatch(new RegExp(`, route van ${said}$`));
+      }
+    },
+  );
 
   it('draws a tapped road over the followed ones, and a second tap goes back to them', () => {
     renderBracket(bracketWith([SHOOT_OUT]), ['Nederland', 'Duitsland']);

@@ -16,7 +16,7 @@ import {
   outcomesKeptBack,
   scheduleBracket,
 } from '../../models/knockout';
-import { teamOfSlug, teamSlug } from '../../models/wkData';
+import { teamDisplayName, teamOfSlug, teamSlug } from '../../models/wkData';
 import { useFollows } from '../../platform/follows';
 import { routeUrl } from '../../platform/router';
 import { useShare } from '../../platform/share';
@@ -162,7 +162,7 @@ export function BracketView() {
           route={{ tab: 'team', team: marked }}
           class={styles.teamPage}
         >
-          {`Teampagina van ${marked}`}
+          {`Teampagina van ${teamDisplayName(marked)}`}
         </RouteLink>
       )}
       <div class={styles.tree}>

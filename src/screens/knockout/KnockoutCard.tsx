@@ -8,7 +8,11 @@ import {
   type KnockoutRound,
   type KnockoutSide,
 } from '../../models/knockout';
-import { wkMatchNumberKey, wkTeamFlag } from '../../models/wkData';
+import {
+  teamDisplayName,
+  wkMatchNumberKey,
+  wkTeamFlag,
+} from '../../models/wkData';
 import { routeHash } from '../../platform/router';
 import { Icon } from '../../widgets/Icon';
 import { memoWith } from '../../widgets/memo';
@@ -86,10 +90,10 @@ function SideLine({
             type="button"
             class={classes(styles.teamName, styles.teamButton)}
             aria-pressed={team === marked}
-            aria-label={`Route van ${team}`}
+            aria-label={`Route van ${teamDisplayName(team)}`}
             onClick={() => onToggle(team)}
           >
-            <WkWords text={team} />
+            <WkWords text={teamDisplayName(team)} />
           </button>
         )}
         {side.state === 'confirmed' ? null : (
@@ -174,7 +178,9 @@ function KnockoutCardView({
             {quiet.length === 0 ? null : (
               <span class={styles.followedMark}>
                 <Icon name="star" filled size={FOLLOWED_STAR_SIZE} />
-                {named.length === 0 ? null : <WkName text={named.join(', ')} />}
+                {named.length === 0 ? null : (
+                  <WkName text={named.map(teamDisplayName).join(', ')} />
+                )}
               </span>
             )}
             {match.status === 'live' ? (

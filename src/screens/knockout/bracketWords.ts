@@ -1,5 +1,5 @@
 /**
- * The words of the bracket view: a kick-off as the phone's own day and time ("30 juni 03:00"),
+ * The words of the bracket view: a kick-off as the phone's own day and time ("di 30 juni · 03:00"),
  * a match as a screen reader should say it, the round the view opens on, and a team's road.
  */
 import {
@@ -10,13 +10,22 @@ import {
   type KnockoutSide,
   teamRoute,
 } from '../../models/knockout';
-import { dayMonthTimeText, parseDateTime } from '../../models/wkData/dates';
+import {
+  kickoffText,
+  teamDisplayName,
+  weekdayDateText,
+} from '../../models/wkData';
+import { parseDateTime } from '../../models/wkData/dates';
 import { KNOCKOUT_STATE_LABELS } from './stateWords';
 
-/** The start on the phone's own clock, "30 juni 03:00"; empty when the start does not read. */
-export function kickoffLabel(kickoff: string): string {
-  const start = parseDateTime(kickoff);
-  return start === undefined ? '' : dayMonthTimeText(start.date);
+/**
+ * The start on the phone's own clock, "di 30 juni · 03:00", or with `dateOnly` its day alone; empty
+ * when the start does not read.
+ */
+export function kickoffLabel(kickoff: string, dateOnly = false): string {
+  const start = parseDateTime(kickoff)?.date;
+  if (start === undefined) return '';
+  return dateOnly ? weekdayDateText(start) : kickoffText(start);
 }
 
 /** Both figures of a side when the match has a score; undefined before it has one. */
@@ -51,19 +60,24 @@ function sideWords(
   leading: boolean,
 ): string {
   const name =
-    side.team ?? (leading ? side.slotName : lowerFirst(side.slotName));
+    side.team === undefined
+      ? leading
+        ? side.slotName
+        : lowerFirst(side.slotName)
+      : teamDisplayName(side.team);
   const named = score === undefined ? name : `${name} ${score}`;
   return `${named}, ${KNOCKOUT_STATE_LABELS[side.state].toLowerCase()}`;
 }
 
 // "Nederland", "Nederland en Japan", "Nederland, Japan en Canada".
-function teamList(teams: readonly string[]): string {
+function teamList(keys: readonly string[]): string {
+  const teams = keys.map(teamDisplayName);
   if (teams.length < 2) return teams.join('');
   return `${teams.slice(0, -1).join(', ')} en ${teams.at(-1)}`;
 }
 
 /**
- * A match as read aloud: "Wedstrijd 75, 30 juni 03:00, Monterrey: Nederland, voorlopig, tegen
+ * A match as read aloud: "Wedstrijd 75, di 30 juni · 03:00, Monterrey: Nederland, voorlopig, tegen
  * nummer 2 groep C, open", then the score's state, the shoot-out and who goes on, the tapped
  * team's road ("op de route van Japan") and the followed teams' ("route van Nederland").
  */
@@ -87,8 +101,9 @@ export function bracketSentence(
     parts.push(`strafschoppen ${penalties.home} tegen ${penalties.away}`);
   }
   const winner = match.winner && match[match.winner].team;
-  if (winner !== undefined) parts.push(`${winner} door`);
-  if (roadOf !== undefined) parts.push(`op de route van ${roadOf}`);
+  if (winner !== undefined) parts.push(`${teamDisplayName(winner)} door`);
+  if (roadOf !== undefined)
+    parts.push(`op de route van ${teamDisplayName(roadOf)}`);
   const followed = followedRoads.filter((team) => team !== roadOf);
   if (followed.length > 0) parts.push(`route van ${teamList(followed)}`);
   return parts.join(', ');

@@ -7,6 +7,7 @@ import type {
   RouteOption,
   TeamRoute,
 } from '../../models/knockout';
+import { teamDisplayName } from '../../models/wkData';
 import { kickoffLabel } from './bracketWords';
 
 const PLACE_WORDS: Readonly<Record<1 | 2 | 3, string>> = Object.freeze({
@@ -23,9 +24,10 @@ function lowerFirst(text: string): string {
 function opponentText(match: KnockoutMatch, side: 'home' | 'away'): string {
   const other = side === 'home' ? match.away : match.home;
   if (other.team === undefined) return lowerFirst(other.slotName);
+  const team = teamDisplayName(other.team);
   if (other.state === 'provisional')
-    return `${lowerFirst(other.slotName)} (nu: ${other.team})`;
-  return other.team;
+    return `${lowerFirst(other.slotName)} (nu: ${team})`;
+  return team;
 }
 
 function matchLine(match: KnockoutMatch): string {
@@ -67,21 +69,22 @@ export function routeLines(route: TeamRoute, team: string): readonly string[] {
       ];
       if (road.length > 0)
         lines.push(
-          `Daarna: ${road.map((match) => `${match.round} (${kickoffLabel(match.kickoff)}, ${match.city})`).join(', ')}`,
+          `Daarna: ${road.map((match) => `${match.round} (${kickoffLabel(match.kickoff, true)}, ${match.city})`).join(', ')}`,
         );
       return lines;
     }
     case 'ended': {
       const { ended } = route;
+      const name = teamDisplayName(team);
       if (ended.stage === 'Groepsfase')
-        return [`${team} is uitgeschakeld: nummer ${ended.place} in de groep`];
+        return [`${name} is uitgeschakeld: nummer ${ended.place} in de groep`];
       if (ended.won)
         return [
           ended.stage === 'Finale'
-            ? `${team} is wereldkampioen`
-            : `${team} eindigde als derde`,
+            ? `${name} is wereldkampioen`
+            : `${name} eindigde als derde`,
         ];
-      return [`${team} is uitgeschakeld in de ${ended.stage}`];
+      return [`${name} is uitgeschakeld in de ${ended.stage}`];
     }
   }
 }

@@ -8,11 +8,12 @@ import { NEXT_MATCH } from '../../models/knockout/bracketShape';
 import type { WkMatch } from '../../models/wkData';
 import {
   fallbackStandingsForGroup,
+  teamDisplayName,
+  weekdayDateText,
   wkGroups,
   wkMatchStartDateTime,
   WkStanding,
 } from '../../models/wkData';
-import { dayMonthText } from '../../models/wkData/dates';
 import { InfoCard } from '../../widgets/InfoCard';
 import { useRefreshStream } from '../../widgets/useRefreshStream';
 import { VisuallyHidden } from '../../widgets/VisuallyHidden';
@@ -63,7 +64,7 @@ function GroupTable({
         <ul class={styles.groupTeams}>
           {(wkGroups[letter] ?? []).map(({ name: team }) => (
             <li key={team} class={plays(team) ? styles.plays : undefined}>
-              <WkWords text={team} />
+              <WkWords text={teamDisplayName(team)} />
               {plays(team) && <VisuallyHidden text={IN_THIS_MATCH} />}
             </li>
           ))}
@@ -98,7 +99,7 @@ function GroupTable({
           >
             <td>{standing.position}</td>
             <th scope="row">
-              <WkWords text={standing.teamName} />
+              <WkWords text={teamDisplayName(standing.teamName)} />
               {plays(standing.teamName) && (
                 <VisuallyHidden text={IN_THIS_MATCH} />
               )}
@@ -115,10 +116,10 @@ function GroupTable({
 
 function sideOrigin(code: string | undefined, label: string): string {
   const slot = code === undefined ? undefined : parseSlot(code);
-  return slot === undefined ? label : slotName(slot);
+  return slot === undefined ? teamDisplayName(label) : slotName(slot);
 }
 
-/** "Winnaar naar wedstrijd 90, 4 juli, Houston", from the match as the list has it. */
+/** "Winnaar naar wedstrijd 90, za 4 juli, Houston", from the match as the list has it. */
 function onwardText(
   words: string,
   number: number,
@@ -128,7 +129,7 @@ function onwardText(
   const start = next === undefined ? undefined : wkMatchStartDateTime(next);
   return [
     `${words} naar wedstrijd ${number}`,
-    start === undefined ? undefined : dayMonthText(start.date),
+    start === undefined ? undefined : weekdayDateText(start.date),
     next?.hostCity,
   ]
     .filter((part) => part !== undefined && part !== '')

@@ -180,7 +180,7 @@ describe('MatchScreen', () => {
     expect(
       screen.getByRole('link', { name: /^Winnaar naar wedstrijd 90/ })
         .textContent,
-    ).toBe('Winnaar naar wedstrijd 90, 4 juli, Houston');
+    ).toBe('Winnaar naar wedstrijd 90, za 4 juli, Houston');
   });
 
   it('reads the events of a match in play at the matches pace', () => {

@@ -20,16 +20,16 @@ import {
   type WkTeamEvent,
 } from '../../models/events';
 import {
+  teamDisplayName,
   WkMatch,
   wkMatchDisplayStatus,
   wkMatches,
   wkMatchHasResult,
   wkMatchIsInPlay,
   wkMatchKey,
-  wkMatchStartDateTime,
+  wkMatchKickoffText,
   wkTeamFlag,
 } from '../../models/wkData';
-import { dayMonthTimeText } from '../../models/wkData/dates';
 import { canAddToCalendar } from '../../platform/calendar';
 import { routeHash, type WkMatchSection } from '../../platform/router';
 import { useMatchesShown, useResultVisibility } from '../../platform/spoilers';
@@ -85,13 +85,6 @@ export function matchHref(number: number): string {
   return routeHash({ tab: 'wedstrijd', match: number });
 }
 
-function kickOffText(match: WkMatch): string {
-  const start = wkMatchStartDateTime(match);
-  return start === undefined
-    ? `${match.dateLabel} ${match.timeLabel}`
-    : dayMonthTimeText(start.date);
-}
-
 function Side({
   label,
   end,
@@ -108,7 +101,7 @@ function Side({
         </span>
       )}
       <span class={styles.sideName}>
-        <WkWords text={label} />
+        <WkWords text={teamDisplayName(label)} />
       </span>
     </span>
   );
@@ -132,13 +125,13 @@ function ScoreSection({
   );
   const spoken =
     shown && wkMatchHasResult(match)
-      ? `${match.homeLabel} ${match.homeScore}, ${match.awayLabel} ${match.awayScore}`
-      : `${match.homeLabel} tegen ${match.awayLabel}`;
+      ? `${teamDisplayName(match.homeLabel)} ${match.homeScore}, ${teamDisplayName(match.awayLabel)} ${match.awayScore}`
+      : `${teamDisplayName(match.homeLabel)} tegen ${teamDisplayName(match.awayLabel)}`;
   return (
     <section class={styles.scoreCard} aria-label="Uitslag">
       <p class={styles.statusLine}>
         <span class={styles.status}>{status}</span>
-        <span>{kickOffText(match)}</span>
+        <span>{wkMatchKickoffText(match)}</span>
       </p>
       <VisuallyHidden text={[spoken, ...notes].join(', ')} />
       <div class={styles.scoreLine} aria-hidden="true">
@@ -281,7 +274,7 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
   const title =
     match === undefined
       ? `${WAITING_TITLE} ${number}`
-      : `${match.homeLabel} - ${match.awayLabel}`;
+      : `${teamDisplayName(match.homeLabel)} - ${teamDisplayName(match.awayLabel)}`;
   const goals =
     shown && match !== undefined && wkMatchHasResult(match)
       ? match.homeScore + match.awayScore
@@ -304,9 +297,9 @@ export function MatchScreen({ number, section, onBack }: MatchScreenProps) {
               title
             ) : (
               <>
-                <WkWords text={match.homeLabel} />
+                <WkWords text={teamDisplayName(match.homeLabel)} />
                 {' - '}
-                <WkWords text={match.awayLabel} />
+                <WkWords text={teamDisplayName(match.awayLabel)} />
               </>
             )}
           </h1>

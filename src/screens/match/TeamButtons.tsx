@@ -1,5 +1,5 @@
 /** The follow star and the alert bell of each real team of a match (not of a slot's name). */
-import { isWkTeamName } from '../../models/wkData';
+import { isWkTeamName, teamDisplayName } from '../../models/wkData';
 import { useFollows } from '../../platform/follows';
 import { Icon } from '../../widgets/Icon';
 import { LazyAlertBell } from '../LazyAlertBell';
@@ -24,12 +24,12 @@ export function TeamButtons({ teams }: { readonly teams: readonly string[] }) {
               type="button"
               class={`${styles.star} ${followed ? styles.followed : ''}`}
               aria-pressed={followed ? 'true' : 'false'}
-              aria-label={`Volg ${team}`}
+              aria-label={`Volg ${teamDisplayName(team)}`}
               onClick={() => toggle(team)}
             >
               <Icon name="star" filled={followed} size={STAR_SIZE} />
               <span class={styles.teamName} aria-hidden="true">
-                {team}
+                {teamDisplayName(team)}
               </span>
             </button>
             <LazyAlertBell team={team} />

@@ -32,12 +32,14 @@ import {
   hasUsefulStandings,
   sortWkMatches,
   tableFromMatches,
+  teamDisplayName,
   teamGroupLetter,
   WkMatch,
   wkMatches,
   wkMatchHasResult,
   wkMatchIsKnockout,
   wkMatchKey,
+  wkMatchKickoffText,
   wkTeams,
 } from '../../models/wkData';
 import { useFollows } from '../../platform/follows';
@@ -147,7 +149,7 @@ function MatchLine({ match }: { readonly match: WkMatch }) {
   const scored = wkMatchHasResult(match);
   const withScore = scored && showsResult(key);
   const status = withScore ? match.status : undefined;
-  const when = `${match.dateLabel} | ${match.timeLabel} | `;
+  const when = `${wkMatchKickoffText(match)} · `;
   const body = (
     <>
       <span class={styles.matchStage}>
@@ -156,9 +158,9 @@ function MatchLine({ match }: { readonly match: WkMatch }) {
       {/* Says what settled the match itself. */}
       <VisuallyHidden text={matchSentence(match, { withScore, status })} />
       <span class={styles.matchSides} aria-hidden="true">
-        <WkName text={match.homeLabel} />
+        <WkName text={teamDisplayName(match.homeLabel)} />
         {withScore ? ` ${match.homeScore} - ${match.awayScore} ` : ' - '}
-        <WkName text={match.awayLabel} />
+        <WkName text={teamDisplayName(match.awayLabel)} />
       </span>
       {status !== undefined && (
         <span class={styles.matchMeta} aria-hidden="true">
@@ -314,17 +316,18 @@ export function TeamPage({ team }: { readonly team: string }) {
 
   if (record === undefined) return null;
   const flag = record.flagEmoji ?? '';
+  const name = teamDisplayName(team);
   return (
-    <AppPage title={team} subtitle={`${record.group} | ${record.region}`}>
+    <AppPage title={name} subtitle={`${record.group} | ${record.region}`}>
       <RouteLink route={{ tab: 'teams' }} class={styles.back}>
         {`← ${ALL_TEAMS}`}
       </RouteLink>
-      <section class={styles.identity} aria-label={team}>
+      <section class={styles.identity} aria-label={name}>
         <span
           class={`${styles.avatar} ${record.isOranje ? styles.oranje : styles.navy}`}
           aria-hidden="true"
         >
-          {flag === '' ? team.charAt(0) : flag}
+          {flag === '' ? name.charAt(0) : flag}
         </span>
         <span class={styles.identityText}>
           <span
@@ -358,7 +361,7 @@ export function TeamPage({ team }: { readonly team: string }) {
         )}
       </InfoCard>
       <RouteCard
-        title={`Route van ${team}`}
+        title={`Route van ${name}`}
         team={team}
         matches={matches}
         delivered={delivered}
