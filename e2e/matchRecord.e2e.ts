@@ -126,7 +126,7 @@ describe("match 75's full record", () => {
           ].map((kick) => expect.stringContaining(kick)),
         );
         expect(await card(page, 'Strafschoppen').innerText()).toContain(
-          'Marokko wint de strafschoppenserie met 3-2',
+          'Marokko wint 3-2 na strafschoppen',
         );
         expect(await heard(page, 'Verloop')).toContain(
           '47e minuut, gele kaart Marokko, Issa Diop',

@@ -3,7 +3,7 @@
  * or, failing that, the name (the group letter among the thirds). Teams still level at nil before
  * they have played are no decision worth a line.
  */
-import type { WkTieBreak } from '../models/wkData';
+import { teamDisplayName, type WkTieBreak } from '../models/wkData';
 import { WkName } from '../widgets/WkWidgets';
 import styles from './StandingsScreen.module.css';
 
@@ -36,8 +36,9 @@ export function TieBreakNotes({
         if (above.played === 0) return null;
         return (
           <p key={above.teamName} class={styles.note}>
-            <WkName text={above.teamName} /> boven{' '}
-            <WkName text={below.teamName} /> {HOW[above.tieBreak](last)}
+            <WkName text={teamDisplayName(above.teamName)} /> boven{' '}
+            <WkName text={teamDisplayName(below.teamName)} />{' '}
+            {HOW[above.tieBreak](last)}
           </p>
         );
       })}

@@ -64,7 +64,7 @@ describe('matchShootout', () => {
       '2-3 Saibari',
     ]);
     expect(shootout && shootoutWinnerText(shootout)).toBe(
-      'Marokko wint de strafschoppenserie met 3-2',
+      'Marokko wint 3-2 na strafschoppen',
     );
     expect(shootout?.kicks.slice(0, 2).map(kickSentence)).toEqual([
       'Nederland, Teun Koopmeiners, raak, 1 - 0',

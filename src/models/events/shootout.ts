@@ -4,6 +4,7 @@
  * by his surname; then who won. The kicks are the match's events of those kinds, in the order
  * they were taken.
  */
+import { teamDisplayName } from '../wkData/shown';
 import {
   sideEvents,
   type TimelineMatch,
@@ -86,7 +87,10 @@ export function matchShootout(
 
 /** A kick as the line writes it: "1-0 Koopmeiners", "Kluivert mist"; the team when no kicker is named. */
 export function kickText(kick: WkKick): string {
-  const name = kick.player === undefined ? kick.team : surnameOf(kick.player);
+  const name =
+    kick.player === undefined
+      ? teamDisplayName(kick.team)
+      : surnameOf(kick.player);
   return kick.score === undefined
     ? `${name} mist`
     : `${kick.score[0]}-${kick.score[1]} ${name}`;
@@ -95,7 +99,7 @@ export function kickText(kick: WkKick): string {
 /** A kick as it is said: "Nederland, Teun Koopmeiners, raak, 1 - 0", "Nederland, Justin Kluivert, mist". */
 export function kickSentence(kick: WkKick): string {
   return [
-    kick.team,
+    teamDisplayName(kick.team),
     kick.player,
     kick.score === undefined
       ? 'mist'
@@ -105,9 +109,12 @@ export function kickSentence(kick: WkKick): string {
     .join(', ');
 }
 
-/** Who won, in words: "Marokko wint de strafschoppenserie met 3-2"; undefined while level. */
+/**
+ * Who won, in the words every score line uses: "Marokko wint 3-2 na strafschoppen"; undefined
+ * while level.
+ */
 export function shootoutWinnerText(shootout: WkShootout): string | undefined {
   const [home, away] = shootout.score;
   if (shootout.winner === undefined) return undefined;
-  return `${shootout.winner} wint de strafschoppenserie met ${Math.max(home, away)}-${Math.min(home, away)}`;
+  return `${teamDisplayName(shootout.winner)} wint ${Math.max(home, away)}-${Math.min(home, away)} na strafschoppen`;
 }

@@ -9,6 +9,7 @@ import {
   type WkLineupPlayer,
   type WkTeamLineup,
 } from '../../models/events';
+import { teamDisplayName } from '../../models/wkData';
 import { VisuallyHidden } from '../../widgets/VisuallyHidden';
 import { WkWords } from '../../widgets/WkWidgets';
 import styles from './MatchScreen.module.css';
@@ -52,14 +53,13 @@ function Marks({ player }: { readonly player: WkLineupPlayer }) {
 }
 
 function TeamLineup({ lineup }: { readonly lineup: WkTeamLineup }) {
+  const team = teamDisplayName(lineup.team);
   const title =
-    lineup.formation === undefined
-      ? lineup.team
-      : `${lineup.team} (${lineup.formation})`;
+    lineup.formation === undefined ? team : `${team} (${lineup.formation})`;
   return (
     <section class={styles.lineup} aria-label={`Opstelling ${title}`}>
       <h3 class={styles.lineupTitle}>
-        <WkWords text={lineup.team} />
+        <WkWords text={team} />
         {lineup.formation !== undefined && (
           <span class={styles.formation}>{lineup.formation}</span>
         )}
