@@ -326,7 +326,7 @@ describe('StandingsScreen: what decided a place', () => {
         standing(4, 'Duitsland', -3, 1),
       ],
       said: [
-        'Curacao boven Ecuador op fair play',
+        'Curaçao boven Ecuador op fair play',
         'Ecuador boven Ghana op naam (gelijk in alles)',
       ],
     },

@@ -78,28 +78,28 @@ describe('a result and what settled it', () => {
         homePenalties: 2,
         awayPenalties: 3,
       }),
-      home: 'Nederland 1 - 1 Marokkona verlenging · Marokko wint 3-2 na strafschoppen29 juni 2026 | 22:30 | HoustonAfgelopen',
+      home: 'Nederland 1 - 1 Marokkona verlenging · Marokko wint 3-2 na strafschoppenma 29 juni · 22:30 · HoustonAfgelopen',
       spoken:
         'Nederland 1, Marokko 1, Afgelopen, na verlenging, Marokko wint 3-2 na strafschoppen',
       share:
-        'Nederland 1 - 1 Marokko n.v., Marokko wint 3-2 na strafschoppen, 29 juni 22:30, Houston',
+        'Nederland 1 - 1 Marokko n.v., Marokko wint 3-2 na strafschoppen, ma 29 juni · 22:30, Houston',
       calendar:
         'Nederland - Marokko 1 - 1 n.v., Marokko wint 3-2 na strafschoppen',
     },
     {
       name: 'extra time without a shoot-out',
       match: played({ homeScore: 2, awayScore: 1, extraTime: true }),
-      home: 'Nederland 2 - 1 Marokkona verlenging29 juni 2026 | 22:30 | HoustonAfgelopen',
+      home: 'Nederland 2 - 1 Marokkona verlengingma 29 juni · 22:30 · HoustonAfgelopen',
       spoken: 'Nederland 2, Marokko 1, Afgelopen, na verlenging',
-      share: 'Nederland 2 - 1 Marokko n.v., 29 juni 22:30, Houston',
+      share: 'Nederland 2 - 1 Marokko n.v., ma 29 juni · 22:30, Houston',
       calendar: 'Nederland - Marokko 2 - 1 n.v.',
     },
     {
       name: 'a result in regular time',
       match: played({ homeScore: 2, awayScore: 0, extraTime: false }),
-      home: 'Nederland 2 - 0 Marokko29 juni 2026 | 22:30 | HoustonAfgelopen',
+      home: 'Nederland 2 - 0 Marokkoma 29 juni · 22:30 · HoustonAfgelopen',
       spoken: 'Nederland 2, Marokko 0, Afgelopen',
-      share: 'Nederland 2 - 0 Marokko, 29 juni 22:30, Houston',
+      share: 'Nederland 2 - 0 Marokko, ma 29 juni · 22:30, Houston',
       calendar: 'Nederland - Marokko 2 - 0',
     },
   ])('$name', ({ match, home, spoken, share, calendar }) => {
@@ -132,7 +132,7 @@ describe('a result and what settled it', () => {
       'Nederland tegen Marokko',
     );
     expect(matchShareText(match, false)).toBe(
-      'Nederland - Marokko, 29 juni 22:30, Houston',
+      'Nederland - Marokko, ma 29 juni · 22:30, Houston',
     );
     expect(calendarDescription(match, false)).toBe(
       'Round of 32 · Knockout\nTOLVAN WK 2026',
