@@ -70,8 +70,9 @@ export default defineConfig({
       },
     }),
   ],
-  // `npm run demo -- --dev` gives its dev server a dependency cache of its own, so that it never
-  // invalidates the one of an `npm start` serving the same checkout.
+  // `npm run demo` gives its server a cache folder of its own, so that it never invalidates the
+  // dependency cache of an `npm start` serving the same checkout, nor trips Vite's lock (kept in
+  // that folder) against a second server of one project.
   cacheDir: process.env.WK_VITE_CACHE_DIR || undefined,
   server: { port: 5173, strictPort: true },
   build: {

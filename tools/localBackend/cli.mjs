@@ -33,7 +33,6 @@ const USAGE =
   'usage: node tools/localBackend/cli.mjs backend|demo [--live [--speed N] | --knockout | --real [--at <instant> [--speed N]]] [--backend-port N] [--sql <file>] [--cache] [--dev] [vite options]';
 /** Where the demo's build goes (ignored by git, as every dist-*). */
 const DEMO_OUT_DIR = 'dist-demo';
-const DEMO_VITE_CACHE_DIR = 'node_modules/.vite-demo';
 // The dev server's port (vite.config.ts), the demo's too while it is free.
 const APP_PORT = 5173;
 
@@ -344,8 +343,10 @@ if (mode === 'backend') {
     child = spawn(process.execPath, serve, {
       cwd: ROOT,
       stdio: 'inherit',
-      // The dev server's dependency cache of its own: `npm start` in the same checkout keeps its.
-      env: { ...appEnv, WK_VITE_CACHE_DIR: DEMO_VITE_CACHE_DIR },
+      // Vite's cache folder of its own, per port: `npm start` in the same checkout keeps its
+      // dependency cache, and Vite's lock against a second server of one project (kept in that
+      // folder) lets another demo or a browser test's demo serve beside this one.
+      env: { ...appEnv, WK_VITE_CACHE_DIR: `node_modules/.vite-${outDir}` },
     });
     child.on('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
   }
