@@ -158,7 +158,10 @@ describe('a live matchday at high speed', () => {
       'Duel',
       'Stand',
     ])) as [ClockedPhone, ClockedPhone, ClockedPhone];
-    const nuLive = () => cardText(home.page, 'Nu live');
+    // Read as one line: while Oranje plays the card stands as a scoreboard, the sides and the
+    // score on lines of their own.
+    const nuLive = async () =>
+      (await cardText(home.page, 'Nu live'))?.replace(/\s+/g, ' ');
     const latest = () => cardText(home.page, 'Laatste uitslag');
     const opener = () => duelCard(duel.page, 'Nederland', 'Japan');
 
@@ -217,9 +220,9 @@ describe('a live matchday at high speed', () => {
 
   it('changes nothing in the DOM of Home when a refresh brings the same live data', async () => {
     const [home] = (await startMatchday(['Home'])) as [ClockedPhone];
-    await poll(() => cardText(home.page, 'Nu live')).toContain(
-      'Nederland 1 - 0 Japan',
-    );
+    await poll(async () =>
+      (await cardText(home.page, 'Nu live'))?.replace(/\s+/g, ' '),
+    ).toContain('Nederland 1 - 0 Japan');
     // Under load a part of Home drawn after the first paint (a card whose code came late) may
     // still be settling: frames run until one passes without a change, before the count starts.
     await home.page.evaluate(() => {
