@@ -270,7 +270,9 @@ export function LiveSections({
           />
         ))}
       </ul>
-      <StaleLine text={stale} announce />
+      <div class={styles.stale}>
+        <StaleLine text={stale} announce />
+      </div>
     </InfoCard>
   );
   if (lead) return leads ? liveNow : null;
