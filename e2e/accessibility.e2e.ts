@@ -28,6 +28,7 @@ import {
   touchTargets,
 } from './support/pageChecks';
 import {
+  homeSectionsDrawn,
   NARROW_PHONE,
   openPhonePage,
   type PhoneOptions,
@@ -584,6 +585,7 @@ describe('keyboard and focus', () => {
 
       // Home in reading order: the page body, the Oranje card's two buttons, the match rows'
       // links to their pages, then the bar.
+      await homeSectionsDrawn(page);
       const homeStops = await tabTo(page, destination('Info'));
       expect(homeStops.map((ring) => ring.name)).toEqual([
         'TOLVAN WK 2026',

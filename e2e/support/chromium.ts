@@ -15,11 +15,21 @@ declare module 'vitest' {
   }
 }
 
+// On a machine loaded by the whole suite the packaged Chromium now and then dies while it starts
+// (SIGSEGV before its first page); a second start is the browser's, not the app's, business.
+const LAUNCH_ATTEMPTS = 3;
+
 /** Launches this run's Chromium headless with the quiet flags. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [...QUIET_FLAGS],
-  });
+export async function launchChromium(): Promise<Browser> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await chromium.launch({
+        executablePath: inject('chromiumPath'),
+        headless: true,
+        args: [...QUIET_FLAGS],
+      });
+    } catch (error) {
+      if (attempt >= LAUNCH_ATTEMPTS) throw error;
+    }
+  }
 }

@@ -52,6 +52,16 @@ export async function screenDrawn(page: Page): Promise<boolean> {
   return true;
 }
 
+/**
+ * Waits until Home's sections drawn from the data are here: they come in a chunk of their own
+ * after the first paint, which on a loaded machine can be well after the app is ready.
+ */
+export async function homeSectionsDrawn(page: Page): Promise<void> {
+  await page
+    .getByRole('heading', { level: 2, name: 'Volgende WK-momenten' })
+    .waitFor();
+}
+
 /** Taps a destination of the bottom navigation bar and waits until it is the current one. */
 export async function openTab(page: Page, label: string): Promise<void> {
   const nav = page.getByRole('navigation');
