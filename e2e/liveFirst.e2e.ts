@@ -47,6 +47,8 @@ interface LiveCardPlace {
   readonly screenEnd: number;
   /** Every layout shift since the page began, as the CLS counts them. */
   readonly shifted: number;
+  /** Each shifted node and its rectangles, to say what moved. */
+  readonly moved: readonly string[];
 }
 
 function liveCardPlace(page: Page): Promise<LiveCardPlace> {
@@ -59,20 +61,25 @@ function liveCardPlace(page: Page): Promise<LiveCardPlace> {
     const score = [...(card?.querySelectorAll('[aria-hidden="true"]') ?? [])]
       .reverse()
       .find((node) => /\d+ - \d+/.test(node.textContent ?? ''));
+    // What moved, for the failure's message: each shifted node and its rectangles.
+    const moved: string[] = [];
     const shifted = await new Promise<number>((resolve) => {
       new PerformanceObserver((list, observer) => {
         observer.disconnect();
-        resolve(
-          list
-            .getEntries()
-            .filter(
-              (entry) => !(entry as unknown as LayoutShift).hadRecentInput,
-            )
-            .reduce(
-              (sum, entry) => sum + (entry as unknown as LayoutShift).value,
-              0,
-            ),
-        );
+        const shifts = list
+          .getEntries()
+          .map((entry) => entry as unknown as LayoutShift)
+          .filter((entry) => !entry.hadRecentInput);
+        for (const shift of shifts)
+          for (const source of shift.sources)
+            moved.push(
+              `${shift.value.toFixed(5)} at ${Math.round(shift.startTime)} ms: ${
+                source.node instanceof Element
+                  ? source.node.outerHTML.slice(0, 120)
+                  : (source.node?.textContent ?? '?')
+              } ${JSON.stringify(source.previousRect)} -> ${JSON.stringify(source.currentRect)}`,
+            );
+        resolve(shifts.reduce((sum, shift) => sum + shift.value, 0));
       }).observe({ type: 'layout-shift', buffered: true });
       // No shift at all gives no callback.
       setTimeout(() => resolve(0), 500);
@@ -84,6 +91,7 @@ function liveCardPlace(page: Page): Promise<LiveCardPlace> {
         document.querySelector('nav')?.getBoundingClientRect().top ??
         Number.NaN,
       shifted,
+      moved,
     };
   });
 }
@@ -91,6 +99,12 @@ function liveCardPlace(page: Page): Promise<LiveCardPlace> {
 interface LayoutShift {
   readonly value: number;
   readonly hadRecentInput: boolean;
+  readonly startTime: number;
+  readonly sources: readonly {
+    readonly node: Node | null;
+    readonly previousRect: DOMRectReadOnly;
+    readonly currentRect: DOMRectReadOnly;
+  }[];
 }
 
 const SIZES = [
@@ -121,7 +135,7 @@ async function expectLiveCardFirst(size: typeof PHONE, route?: RegExp) {
     expect(place.top).toBeGreaterThanOrEqual(0);
     expect(place.scoreBottom).toBeLessThanOrEqual(place.screenEnd);
     expect(place.screenEnd).toBeLessThanOrEqual(size.height);
-    expect(place.shifted).toBe(0);
+    expect(place.shifted, place.moved.join('\n')).toBe(0);
     // The banner's place holding the live card is a state of its own: held to WCAG as every tab.
     expect(await axeViolations(page)).toEqual([]);
     expect(phone.errors).toEqual([]);
