@@ -18,25 +18,6 @@ export interface FairPlayCard {
 /** Team name to its fair-play points (0 or below); a team without bookings has no entry. */
 export type FairPlayPoints = ReadonlyMap<string, number>;
 
-// The points each delivered match list was ordered with, so that a table a screen draws from
-// the list itself (a team's place, its route) orders ties as Stand does.
-const carried = new WeakMap<object, FairPlayPoints>();
-
-/** Records the points `list` was ordered with. */
-export function carryFairPlay(
-  list: object,
-  points: FairPlayPoints | undefined,
-): void {
-  if (points !== undefined) carried.set(list, points);
-}
-
-/** The points a delivered match list was ordered with, if any were known. */
-export function fairPlayOfList(list: unknown): FairPlayPoints | undefined {
-  return typeof list === 'object' && list !== null
-    ? carried.get(list)
-    : undefined;
-}
-
 function deduction(kinds: ReadonlySet<string>): number {
   if (kinds.has('red')) return kinds.has('yellow') ? -5 : -4;
   if (kinds.has('second_yellow')) return -3;

@@ -9,9 +9,7 @@ export { wkMatches } from './builtInMatches';
 export type { WkInstant } from './dates';
 export { sortWkMatches, wkMatchSortKey, wkMatchStartDateTime } from './dates';
 export {
-  carryFairPlay,
   type FairPlayCard,
-  fairPlayOfList,
   type FairPlayPoints,
   fairPlayPoints,
 } from './fairPlay';
@@ -23,6 +21,7 @@ export {
   hasUsefulStandings,
   tableFromMatches,
 } from './groupTable';
+export { fairPlayOfList, withFairPlay } from './listFairPlay';
 export {
   groupLabel,
   WK_GROUP_STAGE,

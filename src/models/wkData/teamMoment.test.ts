@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { carryFairPlay } from './fairPlay';
+import { withFairPlay } from './listFairPlay';
 import { teamGroupPlace } from './teamMoment';
 import { matchWith } from './testing/builders';
+import { WkMatch } from './wkMatch';
 
 const played = (homeLabel: string, awayLabel: string) =>
   matchWith({
@@ -17,15 +18,14 @@ const played = (homeLabel: string, awayLabel: string) =>
 describe('teamGroupPlace', () => {
   it('orders a tie as the delivered list was ordered: by fair play where its points came with it', () => {
     // Japan and Zweden level in everything but their cards.
-    const delivered = [
-      played('Japan', 'Tunesie'),
-      played('Zweden', 'Nederland'),
-    ];
-    const copy = [...delivered];
-    carryFairPlay(delivered, new Map([['Japan', -2]]));
+    const plain = [played('Japan', 'Tunesie'), played('Zweden', 'Nederland')];
+    const delivered = withFairPlay(plain, new Map([['Japan', -2]]));
     expect(teamGroupPlace('Zweden', delivered)).toBe(1);
     expect(teamGroupPlace('Japan', delivered)).toBe(2);
+    // A copy of a record keeps what it carries.
+    const copied = delivered.map((match) => new WkMatch({ ...match }));
+    expect(teamGroupPlace('Zweden', copied)).toBe(1);
     // A list that came with no points: the name decides.
-    expect(teamGroupPlace('Zweden', copy)).toBe(2);
+    expect(teamGroupPlace('Zweden', plain)).toBe(2);
   });
 });

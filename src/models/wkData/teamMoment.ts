@@ -3,12 +3,12 @@
  * match, else its last result; and its place in its group's table as the results stand.
  */
 import { sortWkMatches } from './dates';
-import { fairPlayOfList } from './fairPlay';
 import {
   canonicalTeamName,
   hasUsefulStandings,
   tableFromMatches,
 } from './groupTable';
+import { fairPlayOfList } from './listFairPlay';
 import { wkGroups } from './schedule';
 import {
   wkMatchIsFinished,

@@ -35,6 +35,12 @@ export interface WkMatchFields {
   readonly awayHalfTime?: number | undefined;
   /** True when extra time was played, false when the match ended in ninety minutes. */
   readonly extraTime?: boolean | undefined;
+  /**
+   * On a group match, each side's fair-play points over the group stage as they were known when
+   * the list was delivered (0 or below); absent while no points are known.
+   */
+  readonly homeFairPlay?: number | undefined;
+  readonly awayFairPlay?: number | undefined;
 }
 
 /**

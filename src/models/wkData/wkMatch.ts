@@ -44,6 +44,8 @@ export class WkMatch {
   declare readonly homeHalfTime?: number;
   declare readonly awayHalfTime?: number;
   declare readonly extraTime?: boolean;
+  declare readonly homeFairPlay?: number;
+  declare readonly awayFairPlay?: number;
 
   constructor(fields: WkMatchFields) {
     const self = this as { -readonly [K in keyof WkMatch]: WkMatch[K] };
@@ -73,6 +75,10 @@ export class WkMatch {
     if (fields.awayHalfTime !== undefined)
       self.awayHalfTime = fields.awayHalfTime;
     if (fields.extraTime !== undefined) self.extraTime = fields.extraTime;
+    if (fields.homeFairPlay !== undefined)
+      self.homeFairPlay = fields.homeFairPlay;
+    if (fields.awayFairPlay !== undefined)
+      self.awayFairPlay = fields.awayFairPlay;
     Object.freeze(this);
   }
 

@@ -116,7 +116,7 @@ function placeLines(
 ): readonly string[] {
   const letter = teamGroupLetter(team);
   if (letter === undefined) return [];
-  const fairPlay = fairPlayOfList(delivered);
+  const fairPlay = fairPlayOfList(matches);
   const table = tableFromMatches(letter, matches, fairPlay);
   const row = table.find((standing) => standing.teamName === team);
   const lines = [

@@ -94,6 +94,8 @@ export const reviveMatch = reviver<
     homeHalfTime: 'integer?',
     awayHalfTime: 'integer?',
     extraTime: 'flag?',
+    homeFairPlay: 'integer?',
+    awayFairPlay: 'integer?',
   },
   (fields) => new WkMatch(fields),
 );

@@ -14,10 +14,11 @@ import {
 } from '../../../models/knockout';
 import {
   canonicalTeamName,
-  carryFairPlay,
   computedGroupTables,
+  fairPlayOfList,
   type FairPlayPoints,
   sortWkMatches,
+  withFairPlay,
   type WkMatch,
 } from '../../../models/wkData';
 import type { QueryRow } from '../backendClient';
@@ -76,11 +77,14 @@ async function filledBoard(
   try {
     const bracket = await bracketOf(matches, rows, names, fairPlay);
     const list = sortWkMatches(withKnockoutEntries(matches, bracket, answered));
-    carryFairPlay(list, fairPlay);
-    return { list, bracket, answered, fairPlay };
+    return { list: withFairPlay(list, fairPlay), bracket, answered, fairPlay };
   } catch {
-    carryFairPlay(matches, fairPlay);
-    return { list: matches, bracket: undefined, answered, fairPlay };
+    return {
+      list: withFairPlay(matches, fairPlay),
+      bracket: undefined,
+      answered,
+      fairPlay,
+    };
   }
 }
 
@@ -100,9 +104,9 @@ export async function loadMatchBoard(
     const last = kept();
     if (last === undefined)
       return filledBoard(matchesFallback(), [], new Map(), false);
-    // The kept list carries its bracket; one kept without it is drawn from its tables. The
-    // bookings are not kept with it: the points last read in this session, if any, stand.
-    const fairPlay = lastFairPlay(context);
+    // The kept list carries its bracket (one kept without it is drawn from its tables) and the
+    // fair-play points it was ordered with; the points last read in this session come first.
+    const fairPlay = lastFairPlay(context) ?? fairPlayOfList(last.list);
     let bracket = bracketOfList(last.list);
     try {
       bracket ??= await bracketOf(last.list, [], new Map(), fairPlay);
@@ -110,7 +114,7 @@ export async function loadMatchBoard(
       // Its cards still show; the bracket waits for its rules.
     }
     return {
-      list: last.list,
+      list: withFairPlay(last.list, fairPlay),
       bracket,
       answered: false,
       savedAt: last.savedAt,
