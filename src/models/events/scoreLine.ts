@@ -52,6 +52,15 @@ export function halfTimeText(match: ScoredMatch): string | undefined {
     : `Rust ${home} - ${away}`;
 }
 
+/** Who won a shoot-out, as every score line says it: "Marokko wint 3-2 na strafschoppen". */
+export function shootoutWinnerWords(
+  team: string,
+  scored: number,
+  conceded: number,
+): string {
+  return `${teamDisplayName(team)} wint ${scored}-${conceded} na strafschoppen`;
+}
+
 /** The score lines of a match; only the score's dash while `shown` is false. */
 export function matchScoreLine(
   match: ScoredMatch,
@@ -66,8 +75,8 @@ export function matchScoreLine(
     homeShots !== awayShots &&
     match.homeScore === match.awayScore
       ? homeShots > awayShots
-        ? `${teamDisplayName(match.homeLabel)} wint ${homeShots}-${awayShots} na strafschoppen`
-        : `${teamDisplayName(match.awayLabel)} wint ${awayShots}-${homeShots} na strafschoppen`
+        ? shootoutWinnerWords(match.homeLabel, homeShots, awayShots)
+        : shootoutWinnerWords(match.awayLabel, awayShots, homeShots)
       : undefined;
   return Object.freeze({
     score: `${match.homeScore} - ${match.awayScore}`,

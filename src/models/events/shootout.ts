@@ -5,6 +5,7 @@
  * they were taken.
  */
 import { teamDisplayName } from '../wkData/shown';
+import { shootoutWinnerWords } from './scoreLine';
 import {
   sideEvents,
   type TimelineMatch,
@@ -116,5 +117,9 @@ export function kickSentence(kick: WkKick): string {
 export function shootoutWinnerText(shootout: WkShootout): string | undefined {
   const [home, away] = shootout.score;
   if (shootout.winner === undefined) return undefined;
-  return `${teamDisplayName(shootout.winner)} wint ${Math.max(home, away)}-${Math.min(home, away)} na strafschoppen`;
+  return shootoutWinnerWords(
+    shootout.winner,
+    Math.max(home, away),
+    Math.min(home, away),
+  );
 }
