@@ -10,11 +10,14 @@ import {
 
 import { bracketOfList, listWithProgressHidden } from '../../models/knockout';
 import {
+  fairPlayOfList,
   sortWkMatches,
+  withFairPlay,
   WkMatch,
   wkMatches,
   wkMatchIsProvisional,
 } from '../../models/wkData';
+import { matchWith } from '../../models/wkData/testing/builders';
 import { STALE_AFTER_CYCLES } from './freshness';
 import {
   encodeKeptList,
@@ -23,6 +26,7 @@ import {
   keptListKey,
   type KeptListStorage,
 } from './keptLists';
+import { reviveMatch } from './keptRecords';
 import {
   type FakeAnswerSource,
   FakeQueryClient,
@@ -303,6 +307,26 @@ describe('kept lists', () => {
       expect(items.has(keptListKey('matches'))).toBe(false);
     },
   );
+
+  it('revives the fair-play points a kept list was ordered with', () => {
+    const [match] = withFairPlay(
+      [
+        matchWith({
+          group: 'Groep F',
+          homeLabel: 'Japan',
+          awayLabel: 'Zweden',
+        }),
+      ],
+      new Map([['Japan', -2]]),
+    );
+    const revived = reviveMatch(JSON.parse(JSON.stringify(match)));
+    expect(revived && fairPlayOfList([revived])).toEqual(
+      new Map([
+        ['Japan', -2],
+        ['Zweden', 0],
+      ]),
+    );
+  });
 
   it('reads a good record back into frozen records', () => {
     const { storage, items } = memoryStorage();
