@@ -5,7 +5,6 @@ import { useFollows } from '../platform/follows';
 import { useMatchesShown } from '../platform/spoilers';
 import { AppPage } from '../widgets/AppPage';
 import { structurallyEqual } from '../widgets/structurallyEqual';
-import { useAfterFirstPaint } from '../widgets/useAfterFirstPaint';
 import { useRefreshStream } from '../widgets/useRefreshStream';
 import { listOf, stampDeliveries } from './deliveries';
 import {
@@ -14,7 +13,12 @@ import {
   ORANJE_TEAM,
   OranjeFocus,
 } from './home/FixedCards';
-import { LiveSections, MyTeams, OranjeRoute } from './homeCards';
+import {
+  LiveSections,
+  MyTeams,
+  OranjeRoute,
+  useHomeCardsReady,
+} from './homeCards';
 import styles from './HomeScreen.module.css';
 import { useWkRepository } from './repository';
 import { useStaleLine } from './StaleLine';
@@ -60,7 +64,7 @@ export function HomeScreen() {
 
   // The banner and the fixed cards are the first paint (and the prerendered page); the cards
   // that depend on the clock or on loaded data follow right after it.
-  const live = useAfterFirstPaint();
+  const live = useHomeCardsReady();
   const stale = useStaleLine(MATCHES_TOPIC);
   const followsOthers = useFollows().teams.some((team) => team !== ORANJE_TEAM);
   const latestNews = useMemo(

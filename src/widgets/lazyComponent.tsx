@@ -11,6 +11,8 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 export type LazyComponent<P extends object> = FunctionComponent<P> & {
   /** Fetches the code now; resolves once a drawing has it at once. */
   readonly preload: () => Promise<void>;
+  /** Whether the code is here: a drawing now has it at once. */
+  readonly isLoaded: () => boolean;
 };
 
 export interface LazyOptions {
@@ -71,5 +73,6 @@ export function lazyComponent<P extends object>(
   }
   return Object.assign(Lazy, {
     preload: () => fetchOnce().then(() => undefined),
+    isLoaded: () => loaded !== undefined,
   });
 }
