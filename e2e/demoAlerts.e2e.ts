@@ -11,7 +11,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import type { Browser, CDPSession } from 'playwright-core';
@@ -33,17 +32,6 @@ let output = '';
 let browser: Browser;
 const withCache = findNginx() !== null;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** The first match of `pattern` in the demo's output, once it has printed it. */
 async function printed(pattern: RegExp): Promise<string> {
   const deadline = Date.now() + DEMO_START_TIMEOUT_MS;
@@ -62,7 +50,6 @@ let functionsBase: string;
 let pushOrigin: string;
 
 beforeAll(async () => {
-  const port = await freePort();
   demo = spawn(
     process.execPath,
     [
@@ -71,8 +58,10 @@ beforeAll(async () => {
       ...(withCache ? ['--cache'] : []),
       '--backend-port',
       '0',
+      // Port 0: the server takes a free port as it starts and prints it. A port looked up
+      // beforehand may be taken by another test's server while the demo builds.
       '--port',
-      String(port),
+      '0',
       '--host',
       '127.0.0.1',
     ],
