@@ -4,7 +4,7 @@
  * small phone, nothing on the page shifts when it comes, the page holds to WCAG's rules, and the
  * route calls the match being played "Nu bezig".
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
@@ -21,6 +21,8 @@ import { openPhonePage, PHONE, SMALL_PHONE } from './support/phone';
 
 // A limit, not a measure: the first match load also fetches the later cards' chunks.
 const SHOW_TIMEOUT_MS = 10_000;
+// Later than the later cards' chunks, sooner than Home gives up waiting for the list.
+const LATE_MS = 800;
 
 let browser: Browser;
 let app: LiveApp;
@@ -112,8 +114,23 @@ const SIZES = [
   { name: 'a small phone', size: SMALL_PHONE },
 ];
 
-async function expectLiveCardFirst(size: typeof PHONE, route?: RegExp) {
-  const phone = await openPhonePage(browser, app.url, { phone: size });
+/** Holds back each answer of the match list: the later cards' code is here well before it. */
+async function matchesLate(context: BrowserContext): Promise<void> {
+  await context.route(/\/rest\/v1\/wk_matches\b/, async (request) => {
+    await new Promise((resolve) => setTimeout(resolve, LATE_MS));
+    await request.continue();
+  });
+}
+
+async function expectLiveCardFirst(
+  size: typeof PHONE,
+  route?: RegExp,
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
+  const phone = await openPhonePage(browser, app.url, {
+    phone: size,
+    ...(prepare === undefined ? {} : { prepare }),
+  });
   const { page } = phone;
   try {
     await page
@@ -158,6 +175,10 @@ describe('Home while Oranje plays', () => {
         await expectLiveCardFirst(size);
       },
     );
+
+    it('moves nothing when the match list comes after the later cards could', async () => {
+      await expectLiveCardFirst(PHONE, undefined, matchesLate);
+    });
   });
 
   describe('in the round of 32', () => {

@@ -120,16 +120,33 @@ class InFlight {
   }
 }
 
-/** Waits until no request is open and none has arrived for `QUIET_MS`. */
-async function settle(backend: LocalBackend): Promise<void> {
+/**
+ * Waits until no request is open and none has arrived for `QUIET_MS`, and each of `tables` has
+ * been asked for since the log was last cleared: a load runs its queries one at a time, and on a
+ * busy machine the next one may start well after the one before it was answered.
+ */
+async function settle(
+  backend: LocalBackend,
+  tables: readonly string[] = [],
+): Promise<void> {
   const deadline = Date.now() + SETTLE_TIMEOUT_MS;
   let seen = -1;
   for (;;) {
     const count = backend.requests.count();
-    if (count === seen && backend.requests.inFlight() === 0) return;
+    const waitingFor = tables.filter(
+      (table) => backend.requests.count(table) === 0,
+    );
+    if (
+      count === seen &&
+      backend.requests.inFlight() === 0 &&
+      waitingFor.length === 0
+    )
+      return;
     if (Date.now() > deadline) {
       throw new Error(
-        `the page kept ${backend.requests.inFlight()} requests open`,
+        waitingFor.length > 0
+          ? `the page never asked for ${waitingFor.join(', ')}`
+          : `the page kept ${backend.requests.inFlight()} requests open`,
       );
     }
     seen = count;
@@ -224,7 +241,7 @@ describe('a long session against a flapping backend', () => {
             // An hour of fake time also fires the time-out of every read still on its way: one
             // more cycle of every stream that its own time-out cannot cut short.
             await page.clock.fastForward(LONGEST_REFRESH_MS);
-            await settle(backend);
+            await settle(backend, Object.keys(tab.streams));
             backend.faults.clear();
             takeLog();
           }

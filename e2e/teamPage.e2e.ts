@@ -88,14 +88,18 @@ describe('a team page', () => {
       ).toEqual(['Keepers', 'Verdedigers', 'Middenvelders', 'Aanvallers']);
       const lists = squad.getByRole('list');
       expect(await lists.count()).toBe(4);
-      const forwards = (
-        await lists.nth(3).getByRole('listitem').allInnerTexts()
-      ).map((line) => line.replace(/\s+/g, ' ').trim());
+      const forwards = async () =>
+        (await lists.nth(3).getByRole('listitem').allInnerTexts()).map((line) =>
+          line.replace(/\s+/g, ' ').trim(),
+        );
       // The row with a shirt number over 99 and a birth in the future keeps its name, not those.
-      expect(forwards).toEqual([
-        `Nummer 19 ${TOP_SCORER} Fenerbahce · 29 jaar · 2 doelpunten (1 pen.)`,
-        'Nummer Te Hoog Onbekend',
-      ]);
+      // The goals come in a read of their own, and may follow the squad.
+      await expect
+        .poll(forwards, { timeout: SHOW_TIMEOUT_MS })
+        .toEqual([
+          `Nummer 19 ${TOP_SCORER} Fenerbahce · 29 jaar · 2 doelpunten (1 pen.)`,
+          'Nummer Te Hoog Onbekend',
+        ]);
 
       await page.screenshot({ path: `${SHOTS}/team-page.png` });
 

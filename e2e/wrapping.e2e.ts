@@ -108,6 +108,8 @@ describe('names on a phone', () => {
 
 /** Duel draws cards as they come near the view: scrolls its list through, top to bottom. */
 async function drawEveryCard(page: Page): Promise<void> {
+  // The list comes a moment after the screen's code: until its first card, nothing to scroll.
+  await page.locator('article').first().waitFor();
   for (let step = 0; step < 400; step++) {
     const done = await page.evaluate(() => {
       let scroller = document.querySelector('article')?.parentElement ?? null;

@@ -1,5 +1,10 @@
 /** Phone-sized pages that record what a browser test checks afterwards. */
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Page,
+} from 'playwright-core';
 import { expect } from 'vitest';
 
 import {
@@ -31,6 +36,8 @@ export interface PhonePage {
 
 export interface PhoneOptions extends BrowserContextOptions {
   readonly phone?: Viewport;
+  /** Runs on the fresh context before the page opens: to route its requests, say. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Waits until the app has taken over its prerendered page (pages without the app pass at once). */
@@ -76,12 +83,13 @@ export async function openTab(page: Page, label: string): Promise<void> {
 export async function openPhonePage(
   browser: Browser,
   url: string,
-  { phone = PHONE, ...options }: PhoneOptions = {},
+  { phone = PHONE, prepare, ...options }: PhoneOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     ...phoneContextOptions(phone),
     ...options,
   });
+  await prepare?.(context);
   const errors: string[] = [];
   const requests: string[] = [];
   context.on('request', (request) => requests.push(request.url()));

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fallbackNews,
   WkMatch,
+  wkMatches,
   type WkMatchFields,
   wkMatchKickoffText,
   type WkNewsItem,
@@ -12,6 +13,7 @@ import { matchWith, newsWith } from '../models/wkData/testing/builders';
 import { followsStore } from '../platform/follows';
 import { MESSAGE_DURATION_MS } from '../platform/messages';
 import hiddenStyles from '../widgets/VisuallyHidden.module.css';
+import { HOME_CARDS_WAIT_MS } from './homeCards';
 import { HomeScreen } from './HomeScreen';
 import { fakeDataSource, renderScreen } from './testing/fakeDataSource';
 
@@ -118,6 +120,7 @@ describe("Home's integration status", () => {
       },
     });
     renderScreen(<HomeScreen />, { source });
+    source.deliver('matches', wkMatches());
     await vi.advanceTimersByTimeAsync(0);
     expect(within(card('Integratiestatus')).getByText(text)).toBeTruthy();
   });
@@ -125,11 +128,17 @@ describe("Home's integration status", () => {
 
 describe('HomeScreen on the built-in data', () => {
   it('shows the opening result, the next three matches, the first three news items and the fixed figures', () => {
-    renderScreen(<HomeScreen />);
+    const { source } = renderScreen(<HomeScreen />);
+    source.deliver('matches', wkMatches());
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
       'TOLVAN WK 2026',
     );
-    expect(cardTitles()).toEqual(CARDS_WITH_RESULT);
+    expect(cardTitles()).toEqual([
+      'WK 2026',
+      'Oranje focus',
+      'Route van Oranje',
+      ...CARDS_WITH_RESULT.slice(2),
+    ]);
     expect(rowsOf('Laatste uitslag')).toEqual([
       'Mexico 2 - 0 Zuid-Afrikado 11 juni · 21:00 · Mexico CityAfgelopen',
     ]);
@@ -153,6 +162,26 @@ describe('HomeScreen on the built-in data', () => {
       '12Groepen',
       '16Host cities',
       '11 jun - 19 julToernooi',
+    ]);
+  });
+
+  it('draws its later cards once the match list has come, or on the built-in one when it is late', () => {
+    const first = renderScreen(<HomeScreen />);
+    expect(cardTitles()).toEqual(['WK 2026', 'Oranje focus']);
+    first.source.deliver('matches', wkMatches());
+    expect(cardTitles()).toContain('Laatste uitslag');
+    first.unmount();
+
+    renderScreen(<HomeScreen />);
+    act(() => {
+      vi.advanceTimersByTime(HOME_CARDS_WAIT_MS - 1);
+    });
+    expect(cardTitles()).toEqual(['WK 2026', 'Oranje focus']);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(rowsOf('Laatste uitslag')).toEqual([
+      'Mexico 2 - 0 Zuid-Afrikado 11 juni · 21:00 · Mexico CityAfgelopen',
     ]);
   });
 
@@ -411,6 +440,7 @@ describe('HomeScreen news section', () => {
     },
   ])('shows at most three entries: $name', ({ list, shown }) => {
     const { source: data } = renderScreen(<HomeScreen />);
+    data.deliver('matches', wkMatches());
     data.deliver('news', list);
     expect(rowsOf('Laatste nieuws')).toEqual(
       list.slice(0, shown).map((item) => item.title + item.summary),

@@ -63,8 +63,8 @@ export function HomeScreen() {
   const currentMatches = useCallback(() => latestMatchesRef.current, []);
 
   // The banner and the fixed cards are the first paint (and the prerendered page); the cards
-  // that depend on the clock or on loaded data follow right after it.
-  const live = useHomeCardsReady();
+  // that depend on the clock or on loaded data follow once the match list has come.
+  const live = useHomeCardsReady(matchDelivery !== undefined);
   const stale = useStaleLine(MATCHES_TOPIC);
   const followsOthers = useFollows().teams.some((team) => team !== ORANJE_TEAM);
   const latestNews = useMemo(

@@ -100,14 +100,19 @@ describe('following a team', () => {
   it('Home shows "Mijn teams" after the Oranje cards only when a team besides Oranje is followed', () => {
     const follows = followsStore(null, null);
     const home = renderScreen(<HomeScreen />, { follows });
+    home.source.deliver('matches', wkMatches());
+    expect(cardTitles()).toContain('Oranje focus');
     expect(cardTitles()).not.toContain('Mijn teams');
     home.unmount();
 
     follows.set(['Nederland', 'Japan']);
-    renderScreen(<HomeScreen />, { follows });
+    renderScreen(<HomeScreen />, { follows }).source.deliver(
+      'matches',
+      wkMatches(),
+    );
     const titles = cardTitles();
     expect(titles.indexOf('Mijn teams')).toBe(
-      titles.indexOf('Oranje focus') + 1,
+      titles.indexOf('Route van Oranje') + 1,
     );
     const card = screen
       .getByRole('heading', { level: 2, name: 'Mijn teams' })
@@ -189,7 +194,7 @@ describe('following a team', () => {
         requests.push(request);
         return Promise.resolve();
       },
-    });
+    }).source.deliver('matches', wkMatches());
     fireEvent.click(
       screen.getByRole('button', { name: 'Mijn teams in je agenda' }),
     );

@@ -32,13 +32,22 @@ const homeCardsLoaded = () =>
   LiveSections.isLoaded() && OranjeRoute.isLoaded() && MyTeams.isLoaded();
 
 /**
- * True once the first paint is done and the code of all of Home's later cards is here (or failed):
- * they then appear in one frame, and a card whose chunk came first never stands where a later one
- * pushes it down.
+ * How long Home's later cards wait for the first match list after the first paint: a backend that
+ * answers late gets them drawn on the built-in list, and redrawn once it answers.
  */
-export function useHomeCardsReady(): boolean {
+export const HOME_CARDS_WAIT_MS = 1500;
+
+/**
+ * True once the first paint is done, the code of all of Home's later cards is here (or failed),
+ * and the first match list has come (`delivered`) or waiting for it took too long. The cards then
+ * appear in one frame, on the list they will keep: a card whose chunk came first never stands
+ * where a later one pushes it down, and a route drawn from the built-in list does not grow under
+ * the fan's eyes when the backend's list comes a moment later.
+ */
+export function useHomeCardsReady(delivered: boolean): boolean {
   const painted = useAfterFirstPaint();
   const [loaded, setLoaded] = useState(homeCardsLoaded);
+  const [waited, setWaited] = useState(false);
   useEffect(() => {
     if (!painted || loaded) return undefined;
     let mounted = true;
@@ -49,5 +58,10 @@ export function useHomeCardsReady(): boolean {
       mounted = false;
     };
   }, [painted, loaded]);
-  return painted && loaded;
+  useEffect(() => {
+    if (!painted || delivered || waited) return undefined;
+    const timer = setTimeout(() => setWaited(true), HOME_CARDS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [painted, delivered, waited]);
+  return painted && loaded && (delivered || waited);
 }

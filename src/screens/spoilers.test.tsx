@@ -20,7 +20,7 @@ import {
   type ThirdPlaceAllocation,
 } from '../models/knockout';
 import { knockoutDay, tablesFromResults } from '../models/knockout/testing';
-import { WkStanding } from '../models/wkData';
+import { wkMatches, WkStanding } from '../models/wkData';
 import type { CalendarRequest } from '../platform/calendar';
 import { followsStore } from '../platform/follows';
 import { SharerContext, type ShareRequest } from '../platform/share';
@@ -135,7 +135,10 @@ describe('with results hidden', () => {
 
   it('Home: the latest result keeps its score back until revealed', () => {
     const spoilers = hidingResults();
-    renderScreen(<HomeScreen />, { spoilers });
+    renderScreen(<HomeScreen />, { spoilers }).source.deliver(
+      'matches',
+      wkMatches(),
+    );
     const card = screen
       .getByRole('heading', { level: 2, name: 'Laatste uitslag' })
       .closest('section') as HTMLElement;
