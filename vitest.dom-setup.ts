@@ -1,6 +1,8 @@
-import { cleanup } from '@testing-library/preact';
+import { cleanup, configure } from '@testing-library/preact';
 import { afterEach, beforeAll } from 'vitest';
 
+// A limit, not a measure: a screen's chunk and first draw take longer when every core is busy.
+configure({ asyncUtilTimeout: 5_000 });
 // Without Vitest globals, Testing Library cannot unmount by itself between tests.
 afterEach(cleanup);
 // The address says which tab is shown: every test starts on Home.

@@ -49,19 +49,14 @@ export function useHomeCardsReady(delivered: boolean): boolean {
   const [loaded, setLoaded] = useState(homeCardsLoaded);
   const [waited, setWaited] = useState(false);
   useEffect(() => {
-    if (!painted || loaded) return undefined;
+    if (!painted) return undefined;
     let mounted = true;
-    void preloadHomeCards().then(() => {
-      if (mounted) setLoaded(true);
-    });
+    void preloadHomeCards().then(() => mounted && setLoaded(true));
+    const timer = setTimeout(() => setWaited(true), HOME_CARDS_WAIT_MS);
     return () => {
       mounted = false;
+      clearTimeout(timer);
     };
-  }, [painted, loaded]);
-  useEffect(() => {
-    if (!painted || delivered || waited) return undefined;
-    const timer = setTimeout(() => setWaited(true), HOME_CARDS_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [painted, delivered, waited]);
+  }, [painted]);
   return painted && loaded && (delivered || waited);
 }

@@ -119,13 +119,17 @@ describe('links', () => {
     });
     expect(card.closest('[inert]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Terug' }));
-    await vi.waitFor(() => expect(window.location.hash).toBe('#/duel'));
-    await vi.waitFor(() =>
-      expect(
-        screen
-          .getByRole('button', { name: 'Oranje' })
-          .getAttribute('aria-pressed'),
-      ).toBe('true'),
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/duel'), {
+      timeout: 5_000,
+    });
+    await vi.waitFor(
+      () =>
+        expect(
+          screen
+            .getByRole('button', { name: 'Oranje' })
+            .getAttribute('aria-pressed'),
+        ).toBe('true'),
+      { timeout: 5_000 },
     );
     expect(heading()).toBe('Wedstrijden & uitslagen');
     expect(document.activeElement).toBe(card);

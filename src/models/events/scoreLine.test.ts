@@ -82,6 +82,41 @@ describe('matchScoreLine', () => {
       },
     },
     {
+      name: 'a shoot-out being taken: the count so far, no winner yet',
+      match: {
+        status: 'Live',
+        homeScore: 1,
+        awayScore: 1,
+        homePenalties: 2,
+        awayPenalties: 1,
+        extraTime: true,
+      },
+      shown: true,
+      line: {
+        score: '1 - 1',
+        extraTime: 'na verlenging',
+        shootout: 'Strafschoppen 2-1',
+        halfTime: undefined,
+      },
+    },
+    {
+      name: 'a shoot-out being taken, level after the first kicks',
+      match: {
+        status: 'live',
+        homeScore: 0,
+        awayScore: 0,
+        homePenalties: 1,
+        awayPenalties: 1,
+      },
+      shown: true,
+      line: {
+        score: '0 - 0',
+        extraTime: 'na verlenging',
+        shootout: 'Strafschoppen 1-1',
+        halfTime: undefined,
+      },
+    },
+    {
       name: 'a shoot-out count beside a match that was no draw',
       match: { homeScore: 2, awayScore: 1, homePenalties: 3, awayPenalties: 2 },
       shown: true,

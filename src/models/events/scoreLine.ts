@@ -5,6 +5,7 @@
  */
 import { wkMatchHasResult } from '../wkData/matchFacts';
 import { teamDisplayName } from '../wkData/shown';
+import { wkStatusIsLive } from '../wkData/status';
 import type { WkMatchFields } from '../wkData/types';
 
 export const AFTER_EXTRA_TIME = 'na verlenging';
@@ -18,7 +19,10 @@ export interface WkScoreLine {
   readonly score: string;
   /** "na verlenging" when the score stands after extra time. */
   readonly extraTime: string | undefined;
-  /** "Marokko wint 3-2 na strafschoppen" after a shoot-out with a winner. */
+  /**
+   * "Marokko wint 3-2 na strafschoppen" after a shoot-out with a winner; while it is being taken
+   * the count so far, "Strafschoppen 2-1", and no winner yet.
+   */
   readonly shootout: string | undefined;
   /** "Rust 0 - 0" when the half-time score is known. */
   readonly halfTime: string | undefined;
@@ -31,18 +35,19 @@ const NOTHING: WkScoreLine = Object.freeze({
   halfTime: undefined,
 });
 
-type ScoredMatch = Pick<
-  WkMatchFields,
-  | 'homeLabel'
-  | 'awayLabel'
-  | 'homeScore'
-  | 'awayScore'
-  | 'homePenalties'
-  | 'awayPenalties'
-  | 'homeHalfTime'
-  | 'awayHalfTime'
-  | 'extraTime'
->;
+type ScoredMatch = Partial<Pick<WkMatchFields, 'status'>> &
+  Pick<
+    WkMatchFields,
+    | 'homeLabel'
+    | 'awayLabel'
+    | 'homeScore'
+    | 'awayScore'
+    | 'homePenalties'
+    | 'awayPenalties'
+    | 'homeHalfTime'
+    | 'awayHalfTime'
+    | 'extraTime'
+  >;
 
 /** The half-time score, "Rust 0 - 0", when both halves of it are known. */
 export function halfTimeText(match: ScoredMatch): string | undefined {
@@ -68,16 +73,20 @@ export function matchScoreLine(
 ): WkScoreLine {
   if (!shown || !wkMatchHasResult(match)) return NOTHING;
   const { homePenalties: homeShots, awayPenalties: awayShots } = match;
-  // A shoot-out settles a draw only; a tied or one-sided count is no shoot-out to tell.
+  // A shoot-out settles a draw only; a tied or one-sided count of a finished match is no
+  // shoot-out to tell. A live one may stand level, and names no winner before its last kick.
   const shootout =
-    homeShots !== undefined &&
-    awayShots !== undefined &&
-    homeShots !== awayShots &&
-    match.homeScore === match.awayScore
-      ? homeShots > awayShots
-        ? shootoutWinnerWords(match.homeLabel, homeShots, awayShots)
-        : shootoutWinnerWords(match.awayLabel, awayShots, homeShots)
-      : undefined;
+    homeShots === undefined ||
+    awayShots === undefined ||
+    match.homeScore !== match.awayScore
+      ? undefined
+      : wkStatusIsLive(match.status ?? '')
+        ? `Strafschoppen ${homeShots}-${awayShots}`
+        : homeShots === awayShots
+          ? undefined
+          : homeShots > awayShots
+            ? shootoutWinnerWords(match.homeLabel, homeShots, awayShots)
+            : shootoutWinnerWords(match.awayLabel, awayShots, homeShots);
   return Object.freeze({
     score: `${match.homeScore} - ${match.awayScore}`,
     // A shoot-out comes only after extra time.

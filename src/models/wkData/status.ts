@@ -95,10 +95,15 @@ export function formatStatus(status: string | null | undefined): string {
 }
 
 /** True when the match has both scores or is stored as finished, unless it is stored as live. */
+/** True when a match is stored as live: then no score of it is final yet. */
+export function wkStatusIsLive(status: string): boolean {
+  // Compared like "afgelopen": lower-cased, not trimmed.
+  return status.toLowerCase() === LIVE.toLowerCase();
+}
+
 export function wkMatchIsFinished(match: WkMatchFields): boolean {
   const stored = match.status.toLowerCase();
-  // Compared like "afgelopen": lower-cased, not trimmed.
-  if (stored === LIVE.toLowerCase()) return false;
+  if (wkStatusIsLive(stored)) return false;
   if (hasBothScores(match.homeScore, match.awayScore)) return true;
   return stored === FINISHED.toLowerCase();
 }

@@ -57,19 +57,6 @@ export function canAddToCalendar(match: WkMatch): boolean {
   );
 }
 
-/** The matches of a list in which Nederland plays that have a start and are not finished, in start order. */
-export function oranjeCalendarMatches(
-  matches: readonly WkMatch[],
-): readonly WkMatch[] {
-  return sortWkMatches(matches).filter(
-    (match) =>
-      (match.homeLabel === ORANJE || match.awayLabel === ORANJE) &&
-      wkMatchStartDateTime(match) !== undefined &&
-      !wkMatchIsFinished(match) &&
-      !wkMatchIsProvisional(match),
-  );
-}
-
 /**
  * The matches of a list in which any of `teams` plays that have a start and are not finished, in
  * start order, each once; a knockout match only once its teams are confirmed.
@@ -86,6 +73,13 @@ export function teamsCalendarMatches(
       !wkMatchIsFinished(match) &&
       !wkMatchIsProvisional(match),
   );
+}
+
+/** The matches of a list in which Nederland plays that have a start and are not finished, in start order. */
+export function oranjeCalendarMatches(
+  matches: readonly WkMatch[],
+): readonly WkMatch[] {
+  return teamsCalendarMatches(matches, [ORANJE]);
 }
 
 /** Makes the file on the device and shares or downloads it. */
