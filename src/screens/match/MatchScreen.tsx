@@ -65,7 +65,7 @@ const SECTION_IDS: Readonly<Record<WkMatchSection, string>> = {
   'line-ups': 'wk-match-opstellingen',
 };
 const HIDDEN_TIMELINE =
-  'Uitslagen verborgen: doelpunten en kaarten staan hier na "Toon uitslag".';
+  'Uitslagen verborgen: doelpunten, kaarten en wissels staan hier na "Toon uitslag".';
 const NO_EVENTS: readonly WkTeamEvent[] = Object.freeze([]);
 
 function isMatch(value: unknown): value is WkMatch {
