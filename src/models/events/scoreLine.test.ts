@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { matchScoreLine } from './scoreLine';
+import { matchScoreLine, settledText } from './scoreLine';
 
 const sides = { homeLabel: 'Nederland', awayLabel: 'Marokko' };
 
@@ -82,6 +82,17 @@ describe('matchScoreLine', () => {
       },
     },
     {
+      name: 'extra time being played',
+      match: { status: 'Live', homeScore: 1, awayScore: 1, extraTime: true },
+      shown: true,
+      line: {
+        score: '1 - 1',
+        extraTime: 'verlenging',
+        shootout: undefined,
+        halfTime: undefined,
+      },
+    },
+    {
       name: 'a shoot-out being taken: the count so far, no winner yet',
       match: {
         status: 'Live',
@@ -95,7 +106,7 @@ describe('matchScoreLine', () => {
       line: {
         score: '1 - 1',
         extraTime: 'na verlenging',
-        shootout: 'Strafschoppen 2-1',
+        shootout: 'strafschoppen 2-1',
         halfTime: undefined,
       },
     },
@@ -112,7 +123,7 @@ describe('matchScoreLine', () => {
       line: {
         score: '0 - 0',
         extraTime: 'na verlenging',
-        shootout: 'Strafschoppen 1-1',
+        shootout: 'strafschoppen 1-1',
         halfTime: undefined,
       },
     },
@@ -181,5 +192,40 @@ describe('matchScoreLine', () => {
     },
   ])('$name', ({ match, shown, line }) => {
     expect(matchScoreLine({ ...sides, ...match }, shown)).toEqual(line);
+  });
+});
+
+describe('settledText', () => {
+  it.each([
+    {
+      name: 'after extra time and a shoot-out',
+      match: { homeScore: 1, awayScore: 1, homePenalties: 2, awayPenalties: 3 },
+      text: 'n.v., Marokko wint 3-2 na strafschoppen',
+    },
+    {
+      name: 'while extra time is played',
+      match: { status: 'Live', homeScore: 0, awayScore: 0, extraTime: true },
+      text: 'verlenging',
+    },
+    {
+      name: 'while the kicks are taken',
+      match: {
+        status: 'Live',
+        homeScore: 0,
+        awayScore: 0,
+        homePenalties: 1,
+        awayPenalties: 0,
+      },
+      text: 'n.v., strafschoppen 1-0',
+    },
+    {
+      name: 'in regular time',
+      match: { homeScore: 2, awayScore: 0 },
+      text: undefined,
+    },
+  ])('$name', ({ match, text }) => {
+    expect(settledText(matchScoreLine({ ...sides, ...match }, true))).toBe(
+      text,
+    );
   });
 });

@@ -9,6 +9,8 @@ import { wkStatusIsLive } from '../wkData/status';
 import type { WkMatchFields } from '../wkData/types';
 
 export const AFTER_EXTRA_TIME = 'na verlenging';
+// While extra time is being played.
+const IN_EXTRA_TIME = 'verlenging';
 // On one line beside the score: "1 - 1 n.v.".
 const AFTER_EXTRA_TIME_SHORT = 'n.v.';
 const NO_SCORE = '-';
@@ -17,11 +19,11 @@ const NO_SCORE = '-';
 export interface WkScoreLine {
   /** "2 - 1", or "-" without a result. */
   readonly score: string;
-  /** "na verlenging" when the score stands after extra time. */
+  /** "na verlenging" when the score stands after extra time; "verlenging" while it is played. */
   readonly extraTime: string | undefined;
   /**
    * "Marokko wint 3-2 na strafschoppen" after a shoot-out with a winner; while it is being taken
-   * the count so far, "Strafschoppen 2-1", and no winner yet.
+   * the count so far, "strafschoppen 2-1", and no winner yet.
    */
   readonly shootout: string | undefined;
   /** "Rust 0 - 0" when the half-time score is known. */
@@ -73,6 +75,7 @@ export function matchScoreLine(
 ): WkScoreLine {
   if (!shown || !wkMatchHasResult(match)) return NOTHING;
   const { homePenalties: homeShots, awayPenalties: awayShots } = match;
+  const live = wkStatusIsLive(match.status ?? '');
   // A shoot-out settles a draw only; a tied or one-sided count of a finished match is no
   // shoot-out to tell. A live one may stand level, and names no winner before its last kick.
   const shootout =
@@ -80,8 +83,8 @@ export function matchScoreLine(
     awayShots === undefined ||
     match.homeScore !== match.awayScore
       ? undefined
-      : wkStatusIsLive(match.status ?? '')
-        ? `Strafschoppen ${homeShots}-${awayShots}`
+      : live
+        ? `strafschoppen ${homeShots}-${awayShots}`
         : homeShots === awayShots
           ? undefined
           : homeShots > awayShots
@@ -91,9 +94,13 @@ export function matchScoreLine(
     score: `${match.homeScore} - ${match.awayScore}`,
     // A shoot-out comes only after extra time.
     extraTime:
-      match.extraTime === true || shootout !== undefined
+      shootout !== undefined
         ? AFTER_EXTRA_TIME
-        : undefined,
+        : match.extraTime === true
+          ? live
+            ? IN_EXTRA_TIME
+            : AFTER_EXTRA_TIME
+          : undefined,
     shootout,
     halfTime: halfTimeText(match),
   });
@@ -110,7 +117,12 @@ export function settledNotes(line: WkScoreLine): readonly string[] {
  */
 export function settledText(line: WkScoreLine): string | undefined {
   if (line.extraTime === undefined) return line.shootout;
-  return [AFTER_EXTRA_TIME_SHORT, line.shootout]
+  return [
+    line.extraTime === AFTER_EXTRA_TIME
+      ? AFTER_EXTRA_TIME_SHORT
+      : line.extraTime,
+    line.shootout,
+  ]
     .filter((note) => note !== undefined)
     .join(', ');
 }
