@@ -305,13 +305,25 @@ describe('a refresh under the user', () => {
         (globalThis as unknown as { domChanges: string[] }).domChanges = seen;
         new MutationObserver((records) => {
           for (const record of records) {
-            seen.push(`${record.type} in ${record.target.nodeName}`);
+            // What changed, and where, for the failure's message.
+            const inside =
+              record.target instanceof Element
+                ? record.target
+                : record.target.parentElement;
+            const change =
+              record.type === 'characterData'
+                ? `: "${record.oldValue ?? ''}" -> "${record.target.textContent ?? ''}"`
+                : '';
+            seen.push(
+              `${record.type} in ${record.target.nodeName} of ${inside?.outerHTML.slice(0, 80) ?? '?'}${change}`,
+            );
           }
         }).observe(screen ?? document.body, {
           subtree: true,
           childList: true,
           attributes: true,
           characterData: true,
+          characterDataOldValue: true,
         });
       });
 

@@ -157,10 +157,11 @@ function MatchPreviewView({
           <HiddenResult match={match} onReveal={() => reveal(key)} />
         )}
       </span>
-      {/* Read out with the title. */}
+      {/* Read out with the title. No text node for no status: Preact writes an empty text
+          anew at every redraw of the row, which is a change in the page like any other. */}
       {liveStatus === undefined ? (
         <span class={styles.status} aria-hidden="true">
-          {showScore ? match.status : ''}
+          {(showScore && match.status) || null}
         </span>
       ) : (
         <span class={styles.liveStatus} aria-hidden="true">
