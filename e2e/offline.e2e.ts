@@ -1,7 +1,8 @@
 /**
- * A phone on a stadium network: the scores the backend last gave survive a restart while it cannot
- * be reached, a stored record that does not read is dropped, and data that has not been updated
- * for two refresh cycles says since when, until the next answer.
+ * A phone on a stadium network: the scores the backend last gave, and the line-ups of a match
+ * page seen, survive a restart while it cannot be reached, a stored record that does not read is
+ * dropped, and data that has not been updated for two refresh cycles says since when, until the
+ * next answer.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -16,6 +17,7 @@ import {
   GROUP_MATCHES,
   markedBackendRows,
   matchRow,
+  TEAM_IDS,
 } from './support/backendData';
 import { launchChromium } from './support/chromium';
 import {
@@ -38,8 +40,19 @@ let browser: Browser;
 let app: BackedApp;
 const phones: ClockedPhone[] = [];
 
+// Oranje's keeper and captain in the opener's line-up.
+const OPENER_LINEUP = [
+  { line: 0, place: 1, player: 'Bart Verbruggen', captain: false },
+  { line: 1, place: 1, player: 'Virgil van Dijk', captain: true },
+].map((starter) => ({
+  ...starter,
+  match_number: ORANJE_OPENER,
+  team_id: TEAM_IDS.get('Nederland'),
+}));
+
 const rowsWithOpenerAt = (home: number, away: number) => ({
   ...markedBackendRows(),
+  wk_match_lineups: OPENER_LINEUP,
   wk_matches: GROUP_MATCHES.map((match) =>
     match.matchNumber === ORANJE_OPENER
       ? {
@@ -100,15 +113,26 @@ const staleLines = (page: Page) =>
 const poll = (read: () => Promise<unknown>) =>
   expect.poll(read, { timeout: SHOW_TIMEOUT_MS, interval: FRAME_MS });
 
-/** The same phone started again: a new page in the same browser profile. */
-async function restart(phone: ClockedPhone): Promise<Page> {
+/** The same phone started again: a new page in the same browser profile, at `hash`. */
+async function restart(phone: ClockedPhone, hash = ''): Promise<Page> {
   await phone.page.close();
   const page = await phone.context.newPage();
-  await page.goto(app.url, { waitUntil: 'load' });
+  await page.goto(app.url + hash, { waitUntil: 'load' });
   await waitForApp(page);
   await page.clock.runFor(FRAME_MS);
-  await openTabOnPausedClock(page, 'Duel');
+  if (hash === '') await openTabOnPausedClock(page, 'Duel');
   return page;
+}
+
+/** The text of the line-ups' card on the opener's page, a frame on: empty while it is not drawn. */
+async function openerLineups(page: Page): Promise<string> {
+  await page.clock.runFor(FRAME_MS);
+  const texts = await page
+    .locator(`[data-match-page="${ORANJE_OPENER}"] section`, {
+      has: page.getByRole('heading', { level: 2, name: 'Opstellingen' }),
+    })
+    .allInnerTexts();
+  return texts.join('\n');
 }
 
 describe('the last scores on the phone', () => {
@@ -133,6 +157,20 @@ describe('the last scores on the phone', () => {
     await page.clock.fastForward(MATCHES_REFRESH);
     await poll(() => openerCard(page).innerText()).toContain('3 - 1');
     await poll(() => staleLines(page)).toBe(0);
+  });
+
+  it("a match's page seen with signal shows its line-ups again on a restart without it", async () => {
+    const phone = await phoneOnDuel();
+    const opener = `#/wedstrijd/${ORANJE_OPENER}`;
+    await phone.page.evaluate((hash) => (location.hash = hash), opener);
+    await poll(() => openerLineups(phone.page)).toContain('Virgil van Dijk');
+    expect(await phone.backendSettled()).toBe(true);
+
+    app.backend.faults.set('*', 'refuse');
+    const page = await restart(phone, opener);
+    await poll(() => openerLineups(page)).toContain('Virgil van Dijk');
+    expect(await openerLineups(page)).toContain('Bart Verbruggen');
+    expect(phone.appErrors).toEqual([]);
   });
 
   it.each([

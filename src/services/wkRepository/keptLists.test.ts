@@ -31,7 +31,11 @@ import {
   type FakeAnswerSource,
   FakeQueryClient,
 } from './testing/fakeQueryClient';
-import { liveOpener, loadRuleChunks } from './testing/repositoryFixtures';
+import {
+  firstValue,
+  liveOpener,
+  loadRuleChunks,
+} from './testing/repositoryFixtures';
 import {
   MATCHES_REFRESH,
   STANDINGS_REFRESH,
@@ -108,8 +112,13 @@ const scores = (list: readonly WkMatch[]) =>
     .filter((match) => match.matchNumber === 31)
     .map((match) => `${match.homeScore}-${match.awayScore}`);
 
-// The knockout rules come in chunks of their own: loaded before the fake clock runs.
-beforeAll(loadRuleChunks);
+// The knockout rules and a match record's load come in chunks of their own: loaded before the
+// fake clock runs.
+beforeAll(async () => {
+  await loadRuleChunks();
+  const offline = repository(memoryStorage().storage, { wk_teams: failing });
+  await firstValue(offline.watchMatchRecord(1));
+});
 
 describe('kept lists', () => {
   beforeEach(() => {
@@ -307,6 +316,52 @@ describe('kept lists', () => {
       expect(items.has(keptListKey('matches'))).toBe(false);
     },
   );
+
+  it('a match page opened again without signal shows the line-ups and details it was last given', async () => {
+    const { storage, items } = memoryStorage();
+    const starter = {
+      match_number: 75,
+      team_id: 21,
+      line: 1,
+      place: 1,
+      player: 'Virgil van Dijk',
+      captain: true,
+    };
+    const online = repository(storage, {
+      wk_teams: {
+        data: [
+          { id: 21, name: 'Nederland' },
+          { id: 22, name: 'Marokko' },
+        ],
+      },
+      wk_match_lineups: {
+        data: [starter, { ...starter, team_id: 22, captain: false }],
+      },
+      wk_matches: {
+        data: [{ stadium: 'Monterrey Stadium', attendance: 51243 }],
+      },
+    });
+    const [seen] = await valuesOver(online.watchMatchRecord(75), 0);
+    expect(seen?.[0]?.lineups).toHaveLength(2);
+
+    const offline = repository(storage, {
+      wk_teams: failing,
+      wk_match_lineups: failing,
+      wk_matches: failing,
+    });
+    // At once, and again in place of the failed load.
+    expect(await valuesOver(offline.watchMatchRecord(75), 0)).toEqual([
+      seen,
+      seen,
+    ]);
+    // Moved under another match's key, it is no record of that match.
+    items.set(
+      keptListKey('matchRecord:76'),
+      items.get(keptListKey('matchRecord:75')) ?? '',
+    );
+    expect(await valuesOver(offline.watchMatchRecord(76), 0)).toEqual([[]]);
+    expect(items.has(keptListKey('matchRecord:76'))).toBe(false);
+  });
 
   it('revives the fair-play points a kept list was ordered with', () => {
     const [match] = withFairPlay(

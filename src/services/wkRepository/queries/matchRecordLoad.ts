@@ -1,7 +1,8 @@
 /**
  * The load of one match's line-ups and details, in a chunk of its own: work for a match's page,
  * never for the first page. Two small reads one after the other (a stream never has two in
- * flight): the starters, then the match's ground, attendance and referee.
+ * flight): the starters, then the match's ground, attendance and referee. The reader of its kept
+ * records comes with it.
  */
 import {
   readLineupRow,
@@ -11,13 +12,15 @@ import {
 import type { LoadOutcome } from '../poll';
 import { backendAnswer, type QueryContext } from './query';
 
+export { matchRecordReviver as revive } from '../keptMatchRecords';
+
 // Two teams of eleven, with room for a feed that repeats itself.
 const LINEUP_LIMIT = 60;
 const LINEUP_COLUMNS = 'match_number,team_id,line,place,player,captain';
 const DETAIL_COLUMNS = 'stadium,attendance,referee';
 
 /** One match's record; throws when its starters cannot be put to their teams. */
-export async function loadMatchRecord(
+export async function load(
   matchNumber: number,
   context: QueryContext,
 ): Promise<LoadOutcome<WkMatchRecord>> {
