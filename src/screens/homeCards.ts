@@ -50,13 +50,12 @@ export function useHomeCardsReady(delivered: boolean): boolean {
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     if (!painted) return undefined;
-    let mounted = true;
-    void preloadHomeCards().then(() => mounted && setLoaded(true));
+    // Preact drops a state set after the screen has gone.
+    void preloadHomeCards().then(() => setLoaded(true));
+    // Once the list is here the wait is over: no redraw of Home when it would have run out.
+    if (delivered) return undefined;
     const timer = setTimeout(() => setWaited(true), HOME_CARDS_WAIT_MS);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
-  }, [painted]);
+    return () => clearTimeout(timer);
+  }, [painted, delivered]);
   return painted && loaded && (delivered || waited);
 }
