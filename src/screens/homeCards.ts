@@ -49,11 +49,12 @@ export function useHomeCardsReady(delivered: boolean): boolean {
   const [loaded, setLoaded] = useState(homeCardsLoaded);
   const [waited, setWaited] = useState(false);
   useEffect(() => {
-    if (!painted) return undefined;
     // Preact drops a state set after the screen has gone.
-    void preloadHomeCards().then(() => setLoaded(true));
+    if (painted) void preloadHomeCards().then(() => setLoaded(true));
+  }, [painted]);
+  useEffect(() => {
     // Once the list is here the wait is over: no redraw of Home when it would have run out.
-    if (delivered) return undefined;
+    if (!painted || delivered) return undefined;
     const timer = setTimeout(() => setWaited(true), HOME_CARDS_WAIT_MS);
     return () => clearTimeout(timer);
   }, [painted, delivered]);

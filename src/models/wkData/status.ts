@@ -94,18 +94,17 @@ export function formatStatus(status: string | null | undefined): string {
   return TO_BE_PLAYED;
 }
 
-/** True when the match has both scores or is stored as finished, unless it is stored as live. */
 /** True when a match is stored as live: then no score of it is final yet. */
 export function wkStatusIsLive(status: string): boolean {
   // Compared like "afgelopen": lower-cased, not trimmed.
   return status.toLowerCase() === LIVE.toLowerCase();
 }
 
+/** True when the match has both scores or is stored as finished, unless it is stored as live. */
 export function wkMatchIsFinished(match: WkMatchFields): boolean {
-  const stored = match.status.toLowerCase();
-  if (wkStatusIsLive(stored)) return false;
+  if (wkStatusIsLive(match.status)) return false;
   if (hasBothScores(match.homeScore, match.awayScore)) return true;
-  return stored === FINISHED.toLowerCase();
+  return match.status.toLowerCase() === FINISHED.toLowerCase();
 }
 
 /** True when an unfinished match started longer ago than the result window. */
