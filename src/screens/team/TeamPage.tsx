@@ -15,14 +15,7 @@ import {
   topScorers,
 } from '../../models/events';
 import { bracketOfList, teamRoute } from '../../models/knockout';
-import {
-  ageAtTournamentStart,
-  type SquadSection,
-  squadSections,
-  WK_POSITIONS,
-  type WkPlayer,
-  type WkPosition,
-} from '../../models/squads';
+import { squadSections } from '../../models/squads';
 import type { WkTeam } from '../../models/wkData';
 import {
   canonicalTeamName,
@@ -43,13 +36,14 @@ import {
   wkTeams,
 } from '../../models/wkData';
 import { useFollows } from '../../platform/follows';
+import { routeHash } from '../../platform/router';
 import { useMatchesShown, useResultVisibility } from '../../platform/spoilers';
 import { AppPage } from '../../widgets/AppPage';
 import { InfoCard } from '../../widgets/InfoCard';
 import { structurallyEqual } from '../../widgets/structurallyEqual';
 import { useRefreshStream } from '../../widgets/useRefreshStream';
 import { VisuallyHidden } from '../../widgets/VisuallyHidden';
-import { WkName, WkTag, WkWords } from '../../widgets/WkWidgets';
+import { WkName, WkTag } from '../../widgets/WkWidgets';
 import { listOf } from '../deliveries';
 import { FollowStar } from '../FollowStar';
 import { HiddenResult } from '../HiddenResult';
@@ -60,38 +54,16 @@ import { matchSentence } from '../matchSentence';
 import { useWkRepository } from '../repository';
 import { RouteLink } from '../RouteLink';
 import styles from './TeamPage.module.css';
+import { isPlayer, SquadCard } from './TeamSquad';
 
 const PLACE_TITLE = 'Nu';
 const MATCHES_TITLE = 'Wedstrijden';
-const SQUAD_TITLE = 'Selectie';
 const ALL_TEAMS = 'Alle teams';
 const NO_MATCHES = 'Geen wedstrijden gevonden.';
 const HIDDEN_PLACE =
   'Uitslagen verborgen: plaats en punten worden niet getoond.';
-const POSITION_TITLES: Readonly<Record<WkPosition, string>> = Object.freeze({
-  GK: 'Keepers',
-  DF: 'Verdedigers',
-  MF: 'Middenvelders',
-  FW: 'Aanvallers',
-});
-
 function isWkMatch(entry: unknown): entry is WkMatch {
   return entry instanceof WkMatch;
-}
-
-function isPlayer(entry: unknown): entry is WkPlayer {
-  if (typeof entry !== 'object' || entry === null) return false;
-  const player = entry as Partial<Record<keyof WkPlayer, unknown>>;
-  return (
-    typeof player.name === 'string' &&
-    typeof player.teamId === 'string' &&
-    (WK_POSITIONS as readonly unknown[]).includes(player.position)
-  );
-}
-
-/** The address of a match's own page. */
-function matchPageHash(matchNumber: number): string {
-  return `#/wedstrijd/${matchNumber}`;
 }
 
 // A side the team holds only as the groups stand now is not its match yet.
@@ -179,7 +151,7 @@ function MatchLine({ match }: { readonly match: WkMatch }) {
         <span class={styles.matchBody}>{body}</span>
       ) : (
         <a
-          href={matchPageHash(match.matchNumber)}
+          href={routeHash({ tab: 'wedstrijd', match: match.matchNumber })}
           class={`${styles.matchBody} ${styles.matchLink}`}
         >
           {body}
@@ -189,75 +161,6 @@ function MatchLine({ match }: { readonly match: WkMatch }) {
         <HiddenResult match={match} onReveal={() => reveal(key)} />
       )}
     </li>
-  );
-}
-
-function PlayerLine({
-  player,
-  scored,
-}: {
-  readonly player: WkPlayer;
-  readonly scored: TopScorer | undefined;
-}) {
-  const facts = [
-    player.club,
-    player.dateOfBirth === undefined
-      ? undefined
-      : `${ageAtTournamentStart(player.dateOfBirth)} jaar`,
-    scored === undefined
-      ? undefined
-      : `${scored.goals} ${scored.goals === 1 ? 'doelpunt' : 'doelpunten'}${scored.penalties > 0 ? ` (${scored.penalties} pen.)` : ''}`,
-  ].filter((fact): fact is string => fact !== undefined);
-  return (
-    <li class={styles.player}>
-      <span class={styles.shirt}>
-        {player.shirtNumber === undefined ? (
-          ''
-        ) : (
-          <>
-            <VisuallyHidden text="Nummer " />
-            {String(player.shirtNumber)}
-          </>
-        )}
-      </span>
-      <span class={styles.playerText}>
-        <span class={styles.playerName}>
-          <WkWords text={player.name} />
-        </span>
-        {facts.length > 0 && (
-          <span class={styles.playerMeta}>{facts.join(' · ')}</span>
-        )}
-      </span>
-    </li>
-  );
-}
-
-function SquadCard({
-  team,
-  sections,
-  tally,
-}: {
-  readonly team: string;
-  readonly sections: readonly SquadSection[];
-  readonly tally: ReadonlyMap<string, TopScorer>;
-}) {
-  return (
-    <InfoCard title={SQUAD_TITLE}>
-      {sections.map(({ position, players }) => (
-        <section key={position} class={styles.position}>
-          <h3 class={styles.positionTitle}>{POSITION_TITLES[position]}</h3>
-          <ul class={styles.players}>
-            {players.map((player) => (
-              <PlayerLine
-                key={`${player.shirtNumber ?? ''}:${player.name}`}
-                player={player}
-                scored={tally.get(scorerKey(team, player.name))}
-              />
-            ))}
-          </ul>
-        </section>
-      ))}
-    </InfoCard>
   );
 }
 
